@@ -1,0 +1,199 @@
+import { formatDistance } from './formatDistance';
+
+/** The challenge names of the liveness service, as its enumeration spells them. */
+export type ChallengeName = 'blink' | 'turnLeft' | 'turnRight' | 'smile' | 'nodUp';
+
+export interface SpoofVerdict {
+  isReal: boolean;
+  reason: string;
+  score: number;
+}
+
+/** What the flow reads of the screen's state when the button is pressed. */
+export interface VerificationInput {
+  type: string;
+  isMocked: boolean;
+  locationReady: boolean;
+  branchLat: number | null;
+  branchLng: number | null;
+  insideRadius: boolean;
+  distance: number | null;
+  prototype: readonly number[] | null;
+  legacyEmbeddings: readonly (readonly number[])[] | null;
+  /** Kept when the new photo cannot be read at all. */
+  selfieDataUrl: string | null;
+}
+
+/** The scores and selfie of this attempt; the screen keeps them and the submission sends them. */
+export interface AttemptEvidence {
+  spoofScore: number;
+  faceMatchScore: number;
+  selfieDataUrl: string | null;
+}
+
+export interface FlowResult {
+  success: boolean;
+  message: string;
+}
+
+export interface VerificationDeps {
+  /** False once the screen is closed: every step after a wait checks it. */
+  isMounted(): boolean;
+  haptic: { medium(): void; error(): void; success(): void };
+  /** The 4-second bar at the bottom of the screen. */
+  notice(text: string): void;
+  drawChallenges(): ChallengeName[];
+  /** Resolves to the photo's path, or null on time-out, failure or back. */
+  runLiveness(
+    challenges: ChallengeName[],
+    title: string,
+    secondsPerChallenge: number,
+  ): Promise<string | null>;
+  /** The liveness screen is closed and the analysis begins. */
+  onBusy(): void;
+  analyzeSpoof(path: string): Promise<SpoofVerdict>;
+  embed(path: string): Promise<number[] | null>;
+  lastFailureReason(): string | null;
+  cosineSimilarity(a: readonly number[], b: readonly number[]): number;
+  bestMatch(
+    query: readonly number[],
+    candidates: readonly (readonly number[])[],
+  ): { index: number; similarity: number };
+  /** The photo's data URL for the server, or null when the file cannot be read. */
+  selfieDataUrl(path: string): Promise<string | null>;
+  deleteFile(path: string): Promise<void>;
+  tr(key: string): string;
+  log(line: string): void;
+  submit(evidence: AttemptEvidence): Promise<FlowResult | null>;
+  matchThreshold: number;
+}
+
+export type VerificationOutcome =
+  | { kind: 'refused'; notice: string }
+  | { kind: 'cancelled' }
+  | { kind: 'result'; result: FlowResult; evidence: AttemptEvidence };
+
+const EMBEDDING_LENGTH = 192;
+
+export const MULTIPLE_FACES_MESSAGE =
+  "Kadrda bir nechta yuz aniqlandi. Faqat o'zingiz bo'ling va qayta urinib ko'ring.";
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The first failed precondition's notice, or null when the flow may start. */
+export function checkinPreconditionNotice(input: VerificationInput): string | null {
+  const isCheckIn = input.type === 'check_in';
+  if (input.isMocked) return 'Soxta joylashuv aniqlandi. Check-in mumkin emas.';
+  if (!input.locationReady && isCheckIn) return 'Joylashuv aniqlanmagan. Biroz kuting.';
+  if (input.branchLat === null || input.branchLng === null) {
+    return "Sizga ish filiali biriktirilmagan. HR admin bilan bog'laning.";
+  }
+  if (!input.insideRadius) {
+    const d =
+      input.distance === null ? 'hududdan tashqaridasiz' : formatDistance(input.distance) + ' uzoqdasiz';
+    return `Siz ofisdan ${d}. Faqat ofis hududida ${isCheckIn ? 'check-in' : 'check-out'} mumkin.`;
+  }
+  return null;
+}
+
+/** The anti-spoof refusal: the general text, then the reason and the score when the reason has a text. */
+export function spoofMessage(verdict: SpoofVerdict, tr: (key: string) => string): string {
+  const general = tr('anti_spoof.spoof_detected');
+  const reason = tr('anti_spoof.reason.' + verdict.reason);
+  if (!reason) return general;
+  return `${general}\n\n(${reason}, score=${Math.floor(verdict.score * 100)}%)`;
+}
+
+/** Similarity to the stored face: the prototype when it is whole, else the best older embedding, else 0. */
+export function matchScore(emb: readonly number[], input: VerificationInput, deps: VerificationDeps): number {
+  if (input.prototype !== null && input.prototype.length === EMBEDDING_LENGTH) {
+    return deps.cosineSimilarity(emb, input.prototype);
+  }
+  if (input.legacyEmbeddings !== null && input.legacyEmbeddings.length > 0) {
+    return deps.bestMatch(emb, input.legacyEmbeddings).similarity;
+  }
+  return 0;
+}
+
+/**
+ * The check-in button's action, from the preconditions to the submission. Every rejection ends in a
+ * result with a message, and the photo is deleted whatever happens after the liveness screen.
+ */
+export async function runCheckinVerification(
+  input: VerificationInput,
+  deps: VerificationDeps,
+): Promise<VerificationOutcome> {
+  const refusal = checkinPreconditionNotice(input);
+  if (refusal !== null) {
+    deps.haptic.error();
+    deps.notice(refusal);
+    return { kind: 'refused', notice: refusal };
+  }
+
+  deps.haptic.medium();
+  const title = input.type === 'check_in' ? 'Ishga kelish tasdiqi' : 'Ishdan ketish tasdiqi';
+  const path = await deps.runLiveness(deps.drawChallenges(), title, 15);
+  if (path === null || !deps.isMounted()) {
+    if (path !== null) await deps.deleteFile(path).catch(() => undefined);
+    return { kind: 'cancelled' };
+  }
+
+  deps.onBusy();
+  const evidence: AttemptEvidence = {
+    spoofScore: 1,
+    faceMatchScore: 0,
+    selfieDataUrl: input.selfieDataUrl,
+  };
+  let deleted = false;
+  const deletePhoto = async (): Promise<void> => {
+    if (deleted) return;
+    deleted = true;
+    await deps.deleteFile(path).catch(() => undefined);
+  };
+  const fail = (message: string): VerificationOutcome => ({
+    kind: 'result',
+    result: { success: false, message },
+    evidence: { ...evidence },
+  });
+
+  try {
+    const verdict = await deps.analyzeSpoof(path);
+    evidence.spoofScore = verdict.score;
+    if (!verdict.isReal) {
+      await deletePhoto();
+      deps.haptic.error();
+      return fail(spoofMessage(verdict, deps.tr));
+    }
+
+    const emb = await deps.embed(path);
+    const dataUrl = await deps.selfieDataUrl(path);
+    if (dataUrl !== null) evidence.selfieDataUrl = dataUrl;
+    await deletePhoto();
+
+    if (emb === null) {
+      return fail(
+        deps.lastFailureReason() === 'multiple_faces'
+          ? MULTIPLE_FACES_MESSAGE
+          : "Yuz aniqlanmadi. Yorug'roq joyda qayta urinib ko'ring.",
+      );
+    }
+
+    const score = matchScore(emb, input, deps);
+    evidence.faceMatchScore = score;
+    deps.log(`[Checkin] Face match: score=${score.toFixed(3)} threshold=${deps.matchThreshold}`);
+    if (score < deps.matchThreshold) {
+      deps.haptic.error();
+      return fail(`Yuz mos kelmadi (${Math.floor(score * 100)}%). Siz ro'yxatdagi xodim emassiz.`);
+    }
+
+    deps.haptic.success();
+    const result = await deps.submit({ ...evidence });
+    return result === null ? { kind: 'cancelled' } : { kind: 'result', result, evidence: { ...evidence } };
+  } catch (e) {
+    return fail('Xatolik: ' + errorMessage(e));
+  } finally {
+    await deletePhoto();
+  }
+}
