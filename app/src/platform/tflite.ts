@@ -1,0 +1,27 @@
+/** A loaded TensorFlow Lite model with float32 inputs and outputs. */
+export interface TfliteModel {
+  readonly inputShapes: readonly (readonly number[])[];
+  readonly outputShapes: readonly (readonly number[])[];
+  /** Runs once; one flat row-major buffer per input, in the model's input order. */
+  run(inputs: readonly Float32Array[]): Promise<Float32Array[]>;
+}
+
+/** Loads the model at an app asset path such as "assets/models/mobilefacenet.tflite". */
+export type TfliteLoader = (assetPath: string) => Promise<TfliteModel>;
+
+let loader: TfliteLoader | null = null;
+
+export async function loadTfliteModel(assetPath: string): Promise<TfliteModel> {
+  const load = loader ?? (await import('./tflite.litert')).loadLiteRtModel;
+  return load(assetPath);
+}
+
+/** Swaps the runtime (tests). */
+export function setTfliteLoader(next: TfliteLoader | null): void {
+  loader = next;
+}
+
+/** "[1, 112, 112, 3]" — how shapes are printed in diagnostics. */
+export function formatShape(shape: readonly number[]): string {
+  return `[${shape.join(', ')}]`;
+}
