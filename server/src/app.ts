@@ -1,0 +1,201 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { systemClock, type Clock } from './clock.js';
+import type { OtpTransport } from './otp/transport.js';
+import { noopPushSender, type PushSender } from './push/pushSender.js';
+import { createDiskBlobStore, type BlobStore } from './storage/blobStore.js';
+import { createPhotoUrls, type PhotoUrls } from './storage/photoUrl.js';
+import { createTokenService, type Auth, type TokenService } from './auth/tokens.js';
+import { HttpError, msg } from './errors.js';
+import { routePlugins } from './routes/index.js';
+import { filesRoutes } from './routes/files.js';
+
+export interface AppDeps {
+  config: Config;
+  db: Db;
+  otpTransport: OtpTransport;
+  clock?: Clock;
+  pushSender?: PushSender;
+  blobStore?: BlobStore;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** What every route reaches through `app.deps`. */
+export interface Services {
+  config: Config;
+  db: Db['db'];
+  dialect: Db['dialect'];
+  clock: Clock;
+  otpTransport: OtpTransport;
+  pushSender: PushSender;
+  blobStore: BlobStore;
+  tokens: TokenService;
+  photos: PhotoUrls;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: Services;
+  }
+  interface FastifyRequest {
+    /** The caller from the bearer token; null on routes that do not require one. */
+    auth: Auth | null;
+  }
+  interface FastifyContextConfig {
+    /** 'none': no token needed (auth endpoints); 'optional': a valid token is decoded when sent. */
+    auth?: 'none' | 'optional';
+  }
+}
+
+export type App = FastifyInstance;
+
+const STATUS_TEXT: Record<number, string> = {
+  400: msg.badInput,
+  404: msg.routeNotFound,
+  405: msg.methodNotAllowed,
+  413: msg.tooLarge,
+  415: msg.unsupportedMedia,
+  429: msg.tooManyAttempts,
+};
+
+function validationText(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return msg.badInput;
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const field = missing ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return field ? `${msg.badInput}: ${field}` : msg.badInput;
+}
+
+const isAppPath = (url: string) => !url.startsWith('/api') && !url.startsWith('/files/');
+
+/** Builds the whole server around the given database, clock, code transport, push sender and blob store. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { config } = deps;
+  const clock = deps.clock ?? systemClock;
+  const app = Fastify({
+    logger: deps.logger ?? false,
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Bodies are validated as sent: no type coercion (a text salary stays a text and is refused).
+    // Query strings and path parameters therefore arrive as texts.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const services: Services = {
+    config,
+    db: deps.db.db,
+    dialect: deps.db.dialect,
+    clock,
+    otpTransport: deps.otpTransport,
+    pushSender: deps.pushSender ?? noopPushSender,
+    blobStore: deps.blobStore ?? createDiskBlobStore(join(config.dataDir, 'blobs')),
+    tokens: createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now()),
+    photos: createPhotoUrls({
+      secret: config.jwtSecret,
+      publicBaseUrl: config.publicBaseUrl,
+      ttlSeconds: config.photoUrlTtlSeconds,
+      now: () => clock.now(),
+    }),
+  };
+  app.decorate('deps', services);
+  app.decorateRequest('auth', null);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless GET/DELETE/PUT included.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJson(req, text, (err, value) => {
+      if (err) return done(new HttpError(400, msg.badJson), undefined);
+      done(null, value);
+    });
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.status(err.status).send({ ...err.extra, success: false, error: err.message });
+    }
+    if (err.validation) return reply.status(400).send({ success: false, error: validationText(err) });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text =
+        err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? msg.badJson : (STATUS_TEXT[status] ?? msg.badInput);
+      return reply.status(status).send({ success: false, error: text });
+    }
+    req.log.error({ err }, 'unhandled error');
+    return reply.status(500).send({ success: false, error: msg.internal });
+  });
+
+  const hasApp = existsSync(join(config.appDir, 'index.html'));
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const lastSegment = path.split('/').pop() ?? '';
+    if (
+      hasApp &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      isAppPath(path) &&
+      !lastSegment.includes('.')
+    ) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ success: false, error: msg.routeNotFound });
+  });
+
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders(res, filePath) {
+        if (/(?:^|\/)(?:index\.html|sw\.js)$/.test(filePath)) res.header('Cache-Control', 'no-cache');
+      },
+    });
+    // Cross-origin isolation lets the on-device face models run multi-threaded.
+    app.addHook('onSend', async (req, reply) => {
+      if (isAppPath(req.url)) {
+        reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+        reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+      }
+    });
+  }
+
+  await app.register(filesRoutes);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req) => {
+        const mode = req.routeOptions.config?.auth;
+        if (mode === 'none') return;
+        const header = req.headers.authorization;
+        const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+        const auth = token ? await services.tokens.verify(token) : null;
+        const active = auth && (await isActive(services, auth));
+        if (active) req.auth = auth;
+        else if (mode !== 'optional') throw new HttpError(401, msg.unauthorized);
+      });
+      api.get('/', { config: { auth: 'none' } }, async () => ({ success: true, name: 'qel' }));
+      for (const plugin of routePlugins) await api.register(plugin);
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}
+
+/** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
+async function isActive(s: Services, auth: Auth): Promise<boolean> {
+  const table = auth.kind === 'employee' ? 'employees' : 'admins';
+  const row = await s.db
+    .selectFrom(table)
+    .select(['company_id', 'blocked_at'])
+    .where('id', '=', auth.id)
+    .executeTakeFirst();
+  return !!row && row.blocked_at === null && row.company_id === auth.companyId;
+}

@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export type OtpTransportKind = { kind: 'telegram' } | { kind: 'console' } | { kind: 'outbox'; file: string };
+
+export interface Config {
+  nodeEnv: string;
+  host: string;
+  port: number;
+  databaseUrl: string;
+  dataDir: string;
+  appDir: string;
+  jwtSecret: string;
+  /** True when JWT_SECRET was not given and a random one is in use (tokens die with the process). */
+  jwtSecretGenerated: boolean;
+  tokenTtlDays: number;
+  publicBaseUrl: string;
+  telegramBotToken: string | null;
+  telegramBotUsername: string;
+  botUrl: string;
+  otpTransport: OtpTransportKind;
+  otpRevalidateDays: number;
+  appMinVersion: string | null;
+  appStoreUrl: string | null;
+  maintenance: boolean;
+  seedDemo: boolean;
+  firebaseCredentials: string | null;
+  /** Lifetime of signed photo addresses. */
+  photoUrlTtlSeconds: number;
+  bodyLimitBytes: number;
+  /** Read the client address from X-Forwarded-For (behind a load balancer). */
+  trustProxy: boolean;
+  /** Failed sign-ins allowed per phone and per address within `signInWindowMinutes`. */
+  signInMaxFailuresPerPhone: number;
+  signInMaxFailuresPerAddress: number;
+  signInWindowMinutes: number;
+  deletionGraceDays: number;
+  defaultLateGraceMinutes: number;
+  defaultMonthlyLateLimitMinutes: number;
+}
+
+export class ConfigError extends Error {}
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min)
+    throw new ConfigError(`${name} must be an integer >= ${min}, got "${raw}"`);
+  return n;
+}
+
+function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${env[name]}"`);
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  return raw ? raw : null;
+}
+
+/** Reads every setting from the environment; throws ConfigError on a value that cannot work. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const nodeEnv = env.NODE_ENV ?? 'development';
+  const production = nodeEnv === 'production';
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = int(env, 'PORT', 8080);
+  if (port > 65535) throw new ConfigError(`PORT must be at most 65535`);
+
+  let jwtSecret = text(env, 'JWT_SECRET');
+  let jwtSecretGenerated = false;
+  if (!jwtSecret) {
+    if (production) throw new ConfigError('JWT_SECRET is required when NODE_ENV=production');
+    jwtSecret = randomBytes(32).toString('base64url');
+    jwtSecretGenerated = true;
+  } else if (production && jwtSecret.length < 32) {
+    throw new ConfigError('JWT_SECRET must be at least 32 characters when NODE_ENV=production');
+  }
+
+  const telegramBotToken = text(env, 'TELEGRAM_BOT_TOKEN');
+  const telegramBotUsername = (text(env, 'TELEGRAM_BOT_USERNAME') ?? 'qel_auth_bot').replace(/^@/, '');
+  const rawTransport = text(env, 'OTP_TRANSPORT') ?? (telegramBotToken ? 'telegram' : 'console');
+  let otpTransport: OtpTransportKind;
+  if (rawTransport === 'telegram') {
+    if (!telegramBotToken) throw new ConfigError('OTP_TRANSPORT=telegram needs TELEGRAM_BOT_TOKEN');
+    otpTransport = { kind: 'telegram' };
+  } else if (rawTransport === 'console') {
+    if (production) throw new ConfigError('OTP_TRANSPORT=console is refused when NODE_ENV=production');
+    otpTransport = { kind: 'console' };
+  } else if (rawTransport.startsWith('outbox:') && rawTransport.length > 'outbox:'.length) {
+    if (production) throw new ConfigError('OTP_TRANSPORT=outbox is refused when NODE_ENV=production');
+    otpTransport = { kind: 'outbox', file: resolve(rawTransport.slice('outbox:'.length)) };
+  } else {
+    throw new ConfigError(`OTP_TRANSPORT must be telegram, console or outbox:<file>, got "${rawTransport}"`);
+  }
+
+  const publicBaseUrl = (text(env, 'PUBLIC_BASE_URL') ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  try {
+    new URL(publicBaseUrl);
+  } catch {
+    throw new ConfigError(`PUBLIC_BASE_URL is not an absolute address: "${publicBaseUrl}"`);
+  }
+
+  return {
+    nodeEnv,
+    host,
+    port,
+    databaseUrl: text(env, 'DATABASE_URL') ?? 'sqlite:./data/qel.sqlite',
+    dataDir: resolve(text(env, 'QEL_DATA_DIR') ?? './data'),
+    appDir: resolve(text(env, 'QEL_APP_DIR') ?? resolve(repoRoot, 'app/dist')),
+    jwtSecret,
+    jwtSecretGenerated,
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1),
+    publicBaseUrl,
+    telegramBotToken,
+    telegramBotUsername,
+    botUrl: `https://t.me/${telegramBotUsername}`,
+    otpTransport,
+    otpRevalidateDays: int(env, 'OTP_REVALIDATE_DAYS', 30, 0),
+    appMinVersion: text(env, 'APP_MIN_VERSION'),
+    appStoreUrl: text(env, 'APP_STORE_URL'),
+    maintenance: bool(env, 'MAINTENANCE', false),
+    seedDemo: bool(env, 'QEL_SEED_DEMO', true),
+    firebaseCredentials: text(env, 'FIREBASE_CREDENTIALS'),
+    photoUrlTtlSeconds: int(env, 'PHOTO_URL_TTL_SECONDS', 24 * 3600, 60),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 3 * 1024 * 1024, 1024),
+    trustProxy: bool(env, 'TRUST_PROXY', false),
+    signInMaxFailuresPerPhone: int(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', 10, 1),
+    signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
+    signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
+    deletionGraceDays: 30,
+    defaultLateGraceMinutes: 5,
+    defaultMonthlyLateLimitMinutes: 60,
+  };
+}

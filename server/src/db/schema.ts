@@ -1,0 +1,181 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
+// booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
+
+export interface CompaniesTable {
+  id: string;
+  name: string;
+  inn: string;
+  late_grace_minutes: Generated<number>;
+  monthly_late_limit_minutes: Generated<number>;
+  created_at: string;
+}
+
+export interface AdminsTable {
+  id: string;
+  company_id: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  password_hash: string;
+  blocked_at: string | null;
+  created_at: string;
+}
+
+export interface EmployeesTable {
+  id: string;
+  company_id: string;
+  short_id: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  phone_secondary: string | null;
+  email: string | null;
+  passport_serial: string | null;
+  pinfl: string | null;
+  birth_date: string | null;
+  gender: string | null;
+  /** JSON text of { street, house, apartment }. */
+  address_actual: string | null;
+  address_registered: string | null;
+  position: string | null;
+  role: string;
+  department_id: string | null;
+  shift_id: string | null;
+  branch_id: string | null;
+  rest_days: string | null;
+  salary: ColumnType<number | null, number | null | undefined, number | null>;
+  photo_key: string | null;
+  photo_approved: Generated<number>;
+  fcm_token: string | null;
+  hire_date: string | null;
+  created_at: string;
+  password_hash: string;
+  otp_confirmed_at: string | null;
+  blocked_at: string | null;
+}
+
+export interface DepartmentsTable {
+  id: string;
+  company_id: string;
+  name: string;
+  head_employee_id: string | null;
+  created_at: string;
+}
+
+export interface BranchesTable {
+  id: string;
+  company_id: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius_meters: number;
+  created_at: string;
+}
+
+export interface ShiftsTable {
+  id: string;
+  company_id: string;
+  name: string;
+  start_time: string;
+  end_time: string;
+  created_at: string;
+}
+
+export type ChangeKind = 'salary' | 'shift' | 'department';
+
+/** Effective-dated salary/shift/department changes: history and pending changes in one list. */
+export interface EmployeeChangesTable {
+  id: string;
+  company_id: string;
+  employee_id: string;
+  kind: ChangeKind;
+  /** Salary as decimal text, shift id, or department id; null = no department. */
+  value: string | null;
+  /** Department or shift name when the change was recorded. */
+  label: string | null;
+  /** Shift hours ("09:00-18:00") when the change was recorded. */
+  schedule: string | null;
+  effective_from: string;
+  note: string | null;
+  created_at: string;
+  applied_at: string | null;
+}
+
+export type OtpPurpose = 'login' | 'register' | 'delete';
+
+export interface OtpCodesTable {
+  id: string;
+  phone: string;
+  purpose: OtpPurpose;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  consumed_at: string | null;
+}
+
+/** Fixed-window counters (failed sign-ins per phone and per address), shared by every instance. */
+export interface AttemptCountersTable {
+  key: string;
+  window_start: string;
+  count: number;
+}
+
+export interface TelegramLinksTable {
+  phone: string;
+  chat_id: string;
+  telegram_user_id: string;
+  linked_at: string;
+}
+
+export interface FeedbackTable {
+  id: string;
+  company_id: string | null;
+  user_kind: string | null;
+  user_id: string | null;
+  type: string;
+  subject: string | null;
+  message: string;
+  app_version: string | null;
+  os_info: string | null;
+  screen_path: string | null;
+  source: string | null;
+  created_at: string;
+}
+
+export interface AccountDeletionsTable {
+  id: string;
+  user_kind: 'employee' | 'admin';
+  user_id: string;
+  company_id: string;
+  requested_at: string;
+  remove_after: string;
+  removed_at: string | null;
+}
+
+export interface Database {
+  companies: CompaniesTable;
+  admins: AdminsTable;
+  employees: EmployeesTable;
+  departments: DepartmentsTable;
+  branches: BranchesTable;
+  shifts: ShiftsTable;
+  employee_changes: EmployeeChangesTable;
+  otp_codes: OtpCodesTable;
+  attempt_counters: AttemptCountersTable;
+  telegram_links: TelegramLinksTable;
+  feedback: FeedbackTable;
+  account_deletions: AccountDeletionsTable;
+}
+
+export type EmployeeRow = Selectable<EmployeesTable>;
+export type NewEmployee = Insertable<EmployeesTable>;
+export type EmployeeUpdate = Updateable<EmployeesTable>;
+export type CompanyRow = Selectable<CompaniesTable>;
+export type AdminRow = Selectable<AdminsTable>;
+export type DepartmentRow = Selectable<DepartmentsTable>;
+export type BranchRow = Selectable<BranchesTable>;
+export type ShiftRow = Selectable<ShiftsTable>;
+export type EmployeeChangeRow = Selectable<EmployeeChangesTable>;

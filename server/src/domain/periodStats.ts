@@ -1,0 +1,89 @@
+import { addDays, weekdayOf, type Weekday } from './tashkentTime.js';
+import { dayOffLeaveOn, type LeaveSpan } from './leaveRules.js';
+
+export const PERIODS = ['this_week', 'this_month', 'last_month'] as const;
+export type Period = (typeof PERIODS)[number];
+
+/** First and last day of the period that contains `today` (all YYYY-MM-DD, Tashkent). */
+export function periodRange(period: Period, today: string): { from: string; to: string } {
+  if (period === 'this_week') {
+    const back = (new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7; // days since Monday
+    const from = addDays(today, -back);
+    return { from, to: addDays(from, 6) };
+  }
+  const [y, m] = today.split('-').map(Number) as [number, number];
+  const first = (year: number, month: number) => new Date(Date.UTC(year, month - 1, 1)).toISOString().slice(0, 10);
+  if (period === 'this_month') return { from: first(y, m), to: addDays(first(y, m + 1), -1) };
+  return { from: first(y, m - 1), to: addDays(first(y, m), -1) };
+}
+
+export interface DayCheckIn {
+  /** ISO-8601 timestamp as answered. */
+  at: string;
+  status: string;
+  late_minutes: number;
+}
+
+export interface PeriodInput {
+  from: string;
+  to: string;
+  today: string;
+  /** YYYY-MM-DD (or an ISO date-time); null counts every day of the period. */
+  hireDate: string | null;
+  restDays: ReadonlySet<Weekday>;
+  /** The employee's approved leaves. */
+  leaves: readonly LeaveSpan[];
+  checkIns: ReadonlyMap<string, DayCheckIn>;
+  checkOuts: ReadonlyMap<string, string>;
+  /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
+  todayShiftOver: boolean;
+}
+
+export interface StatDay {
+  date: string;
+  status: string;
+  late_minutes: number;
+  check_in: string | null;
+  check_out: string | null;
+}
+
+export interface PeriodSummary {
+  total_days: number;
+  on_time: number;
+  late: number;
+  absent: number;
+  total_late_minutes: number;
+}
+
+/** Day-by-day attendance of a period up to today, and its totals. */
+export function periodStats(input: PeriodInput): { days: StatDay[]; summary: PeriodSummary } {
+  const hire = input.hireDate ? input.hireDate.slice(0, 10) : null;
+  const last = input.to < input.today ? input.to : input.today;
+  const days: StatDay[] = [];
+  for (let d = input.from; d <= last; d = addDays(d, 1)) {
+    const ci = input.checkIns.get(d);
+    const co = input.checkOuts.get(d) ?? null;
+    if (ci) {
+      days.push({ date: d, status: ci.status, late_minutes: ci.late_minutes, check_in: ci.at, check_out: co });
+      continue;
+    }
+    const working = (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d));
+    if (!working) continue;
+    const leave = dayOffLeaveOn(input.leaves, d);
+    if (leave) {
+      days.push({ date: d, status: leave.type, late_minutes: 0, check_in: null, check_out: co });
+      continue;
+    }
+    if (d === input.today && !input.todayShiftOver) continue;
+    days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
+  }
+  const summary: PeriodSummary = { total_days: days.length, on_time: 0, late: 0, absent: 0, total_late_minutes: 0 };
+  for (const day of days) {
+    if (day.status === 'on_time' || day.status === 'present') summary.on_time += 1;
+    else if (day.status === 'late') {
+      summary.late += 1;
+      summary.total_late_minutes += day.late_minutes;
+    } else if (day.status === 'absent') summary.absent += 1;
+  }
+  return { days, summary };
+}

@@ -1,0 +1,50 @@
+export type GeofenceMode = 'idle' | 'awaiting_checkin' | 'awaiting_checkout';
+
+export interface TodayStatusInput {
+  nowMinutes: number;
+  /** Not a rest day and not a day off on approved leave. */
+  isWorkDay: boolean;
+  shift: { startMinutes: number; endMinutes: number } | null;
+  hasCheckin: boolean;
+  hasCheckout: boolean;
+  hasBranch: boolean;
+}
+
+export interface TodayStatus {
+  is_work_day: boolean;
+  shift_start_minutes: number | null;
+  shift_end_minutes: number | null;
+  now_minutes: number;
+  has_checkin: boolean;
+  has_checkout: boolean;
+  geofence_mode: GeofenceMode;
+  should_track_geofence: boolean;
+}
+
+/** How long before the shift the phone starts watching for the arrival. */
+export const CHECKIN_LEAD_MINUTES = 30;
+
+/** What the reminder banner and the geofence monitor need to know right now. */
+export function todayStatus(input: TodayStatusInput): TodayStatus {
+  const { nowMinutes, isWorkDay, shift, hasCheckin, hasCheckout, hasBranch } = input;
+  let mode: GeofenceMode = 'idle';
+  if (isWorkDay && shift) {
+    // A shift that ends at or before its start runs past midnight.
+    const end = shift.endMinutes <= shift.startMinutes ? shift.endMinutes + 24 * 60 : shift.endMinutes;
+    if (!hasCheckin && nowMinutes >= shift.startMinutes - CHECKIN_LEAD_MINUTES && nowMinutes <= end) {
+      mode = 'awaiting_checkin';
+    } else if (hasCheckin && !hasCheckout && nowMinutes > end) {
+      mode = 'awaiting_checkout';
+    }
+  }
+  return {
+    is_work_day: isWorkDay,
+    shift_start_minutes: shift?.startMinutes ?? null,
+    shift_end_minutes: shift?.endMinutes ?? null,
+    now_minutes: nowMinutes,
+    has_checkin: hasCheckin,
+    has_checkout: hasCheckout,
+    geofence_mode: mode,
+    should_track_geofence: hasBranch && mode !== 'idle',
+  };
+}
