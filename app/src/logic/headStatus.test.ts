@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { headStatusFromAnswer } from './headStatus';
+
+describe('headStatusFromAnswer', () => {
+  it.each([
+    [{ success: true, is_head: true, departments: [{ id: 7 }, { id: 8 }] }, { headDepartmentId: '7' }],
+    [{ success: true, is_head: true, departments: [] }, { headDepartmentId: null }],
+    [{ success: true, is_head: true, departments: null }, { headDepartmentId: null }],
+    [{ success: true, is_head: false, departments: [{ id: 7 }] }, null],
+    [{ success: false, is_head: true }, null],
+  ])('%j', (answer, expected) => {
+    expect(headStatusFromAnswer(answer)).toEqual(expected);
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { computeMonthStats, workingDaysSoFar } from './monthStats';
+
+// 2025-03-10 is a Monday; 2025-03-08/09 and 15/16 are the weekend.
+const at = (day: number, hour = 12): Date => new Date(2025, 2, day, hour, 0);
+const checkIn = (day: number, hm: string, status?: string) => ({
+  type: 'check_in',
+  status,
+  timestamp: `2025-03-${String(day).padStart(2, '0')}T${hm}:00`,
+});
+const checkOut = (day: number, hm: string) => ({
+  type: 'check_out',
+  timestamp: `2025-03-${String(day).padStart(2, '0')}T${hm}:00`,
+});
+
+describe('workingDaysSoFar', () => {
+  it.each([
+    ['weekend by default', {}, at(12), 8],
+    ['only Sunday', { rest_days: 'Sunday' }, at(12), 10],
+    ['no known rest day', { rest_days: 'holiday' }, at(12), 12],
+    ['hired this month', { hire_date: '2025-03-10' }, at(12), 3],
+    ['hired later this month', { hire_date: '2025-03-10' }, at(9), 0],
+    ['hired in another month', { hire_date: '2025-02-20' }, at(12), 8],
+    ['hire date with time', { hire_date: '2025-03-10T00:00:00Z' }, at(12), 3],
+    ['unparsable hire date', { hire_date: '2025-3-10' }, at(12), 8],
+  ])('%s', (_name, employee, now, expected) => {
+    expect(workingDaysSoFar(employee, now)).toBe(expected);
+  });
+
+  it('counts with the weekend when the profile is not there yet', () => {
+    expect(workingDaysSoFar(null, at(3))).toBe(1);
+  });
+});
+
+describe('computeMonthStats', () => {
+  const hired = { hire_date: '2025-03-10' };
+
+  it('counts statuses, absences and today', () => {
+    const s = computeMonthStats(
+      [
+        checkIn(10, '08:55', 'on_time'),
+        checkIn(11, '09:20', 'late'),
+        checkIn(12, '08:05', 'present'),
+        checkOut(12, '18:01'),
+      ],
+      hired,
+      at(12, 19),
+    );
+    expect(s).toEqual({
+      onTimeCount: 1,
+      lateCount: 1,
+      absentCount: 0,
+      checkedInToday: true,
+      checkedOutToday: true,
+      todayCheckInTime: '08:05',
+      todayCheckOutTime: '18:01',
+    });
+  });
+
+  it('never counts a negative absence and counts every check-in against absences', () => {
+    expect(computeMonthStats([checkIn(10, '08:00'), checkIn(10, '09:00')], hired, at(12)).absentCount).toBe(
+      1,
+    );
+    expect(computeMonthStats([checkIn(10, '08:00'), checkIn(10, '09:00')], hired, at(10)).absentCount).toBe(
+      0,
+    );
+    expect(computeMonthStats([checkIn(10, '08:00')], hired, at(12)).absentCount).toBe(2);
+  });
+
+  it('a check-out without a check-in today leaves the check-in undone', () => {
+    const s = computeMonthStats([checkOut(12, '18:00')], hired, at(12, 19));
+    expect([s.checkedInToday, s.checkedOutToday, s.todayCheckInTime]).toEqual([false, true, null]);
+  });
+
+  it("takes today's first check-in in the server's order, not the earliest time", () => {
+    const s = computeMonthStats([checkIn(12, '10:00'), checkIn(12, '08:00')], hired, at(12));
+    expect(s.todayCheckInTime).toBe('10:00');
+  });
+});
