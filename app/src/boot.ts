@@ -1,0 +1,50 @@
+import { push } from './platform/push';
+import { appSettings } from './services/appSettings';
+import { errorText } from './logic/errorText';
+
+export interface BootStep {
+  name: string;
+  run: () => Promise<void>;
+  /** Printed around the error when the step throws: prefix + error + suffix; the boot goes on. */
+  failure?: readonly [prefix: string, suffix: string];
+  /**
+   * 'beforeRender' (default) steps finish before the root view appears; 'afterRender' steps run,
+   * still in list order, right after it, so heavy work (ML models) never delays the first screen.
+   */
+  when?: 'beforeRender' | 'afterRender';
+}
+
+/**
+ * The start-up sequence, in order. Each step's failure is logged and tolerated. Services plug in
+ * here with one entry each (keep the order: push, face model, anti-spoof model, geofence, settings):
+ *   { name: 'faceRecognition', when: 'afterRender',
+ *     run: async () => (await import('./services/faceRecognitionService')).FaceRecognitionService.initialize(),
+ *     failure: ['FaceRecognition init xato: ', ' — check-in paytida qayta urinadi'] },
+ *   { name: 'antiSpoof', when: 'afterRender', run: …, failure: ['AntiSpoof init xato: ', ' — heuristic fallback ishlaydi'] },
+ *   { name: 'geofence', when: 'afterRender', run: …, failure: ['Geofence init xato: ', ' — banner orqali eslatma ishlaydi'] },
+ */
+export const bootSteps: BootStep[] = [
+  { name: 'firebase', run: () => push.initialize(), failure: ['Firebase init xato: ', ' — davom etilmoqda'] },
+  { name: 'settings', run: () => appSettings.load() },
+];
+
+export async function runSteps(
+  steps: readonly BootStep[],
+  log: (line: string) => void = console.log,
+): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      const [prefix, suffix] = step.failure ?? [`${step.name} init xato: `, ''];
+      log(prefix + errorText(e) + suffix);
+    }
+  }
+}
+
+/** Runs the pre-render steps, then `render`, then the deferred steps. */
+export async function bootApp(render: () => void, steps: readonly BootStep[] = bootSteps): Promise<void> {
+  await runSteps(steps.filter((s) => (s.when ?? 'beforeRender') === 'beforeRender'));
+  render();
+  await runSteps(steps.filter((s) => s.when === 'afterRender'));
+}

@@ -1,0 +1,214 @@
+import { IonModal, useIonRouter } from '@ionic/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useLocation } from 'react-router-dom';
+import { exitApp } from '../platform/appInfo';
+
+/**
+ * Navigation for Qel's screens.
+ *
+ * Route pages (registered in `routes.tsx`, shown in the Ionic router outlet):
+ * - `open(path, args?)` — push a page on top; Back (Android's too) returns to the one below.
+ * - `replace(path, args?)` — replace the current page (splash → login).
+ * - `replaceStack(path, args?)` — show `path` alone: every other page and every pushed screen is
+ *   removed, so Back leaves the app (sign-in, sign-out, a 401).
+ * - `back()` — pop the top page.
+ * - `useRouteArgs<T>()` inside a page — the `args` it was opened with (captured when the page mounts;
+ *   undefined when reached without any, e.g. by typing the URL).
+ *
+ * Screens that return a result (liveness, enrollment, check-in, branch picker):
+ * - `push<T>(render, options?)` — shows `render(close)` as a full-screen modal above everything and
+ *   resolves with the value the screen passes to `close(value)`, or `undefined` when it is closed
+ *   without one: `close()`, Android Back, Escape, or `replaceStack`. `options.canDismiss` may veto
+ *   the user's Back/Escape (e.g. to ask "cancel enrollment?"); `close` is never vetoed.
+ *
+ * Outside React (services) the same object is reachable as `appNavigator` once the root view mounted.
+ */
+export interface Navigator {
+  open(path: string, args?: unknown): Promise<void>;
+  replace(path: string, args?: unknown): Promise<void>;
+  replaceStack(path: string, args?: unknown): Promise<void>;
+  back(): void;
+  push<T>(render: (close: (result?: T) => void) => ReactNode, options?: PushOptions): Promise<T | undefined>;
+}
+
+export interface PushOptions {
+  /** Asked before a Back/Escape closes the screen; answer false to keep it open. */
+  canDismiss?: () => Promise<boolean>;
+  /** Extra CSS class for the modal (it always has `qel-fullscreen`). */
+  className?: string;
+}
+
+interface PushedEntry {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  options: PushOptions;
+  open: boolean;
+  closing: boolean;
+  result: unknown;
+  resolve: (value: unknown) => void;
+}
+
+const routeArgs = new Map<string, unknown>();
+/** Loaders of lazy route pages by path, so navigation can fetch the chunk first. */
+const preloaders = new Map<string, () => Promise<void>>();
+
+export function registerPreload(path: string, preload: () => Promise<void>): void {
+  preloaders.set(path, preload);
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+let current: Navigator | null = null;
+/** The navigator for code outside React; throws before the root view has mounted. */
+export const appNavigator: Navigator = {
+  open: (p, a) => need().open(p, a),
+  replace: (p, a) => need().replace(p, a),
+  replaceStack: (p, a) => need().replaceStack(p, a),
+  back: () => need().back(),
+  push: (r, o) => need().push(r, o),
+};
+function need(): Navigator {
+  if (!current) throw new Error('navigator is not mounted yet');
+  return current;
+}
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorProvider');
+  return nav;
+}
+
+/** The args the current page was opened with. */
+export function useRouteArgs<T>(): T | undefined {
+  const { pathname } = useLocation();
+  const [args] = useState(() => routeArgs.get(pathname) as T | undefined);
+  return args;
+}
+
+function pathnameOf(path: string): string {
+  const q = path.search(/[?#]/);
+  return q < 0 ? path : path.slice(0, q);
+}
+
+async function prepare(path: string, args: unknown): Promise<void> {
+  const pathname = pathnameOf(path);
+  routeArgs.set(pathname, args);
+  const preload = preloaders.get(pathname);
+  if (preload) await preload();
+}
+
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const [pushed, setPushed] = useState<PushedEntry[]>([]);
+  const pushedRef = useRef<PushedEntry[]>([]);
+  pushedRef.current = pushed;
+  const nextId = useRef(1);
+
+  const update = useCallback((fn: (list: PushedEntry[]) => PushedEntry[]) => {
+    setPushed((list) => fn(list));
+  }, []);
+
+  const closeEntry = useCallback(
+    (id: number, result: unknown) => {
+      update((list) =>
+        list.map((e) => (e.id === id && !e.closing ? { ...e, open: false, closing: true, result } : e)),
+      );
+    },
+    [update],
+  );
+
+  const nav = useMemo<Navigator>(
+    () => ({
+      async open(path, args) {
+        await prepare(path, args);
+        routerRef.current.push(path, 'forward', 'push');
+      },
+      async replace(path, args) {
+        await prepare(path, args);
+        routerRef.current.push(path, 'forward', 'replace');
+      },
+      async replaceStack(path, args) {
+        await prepare(path, args);
+        for (const e of pushedRef.current) e.resolve(undefined);
+        setPushed([]);
+        routerRef.current.push(path, 'root', 'replace');
+      },
+      back() {
+        routerRef.current.goBack();
+      },
+      push<T>(render: (close: (result?: T) => void) => ReactNode, options: PushOptions = {}) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          const entry: PushedEntry = {
+            id,
+            render: render as PushedEntry['render'],
+            options,
+            open: true,
+            closing: false,
+            result: undefined,
+            resolve: resolve as (v: unknown) => void,
+          };
+          update((list) => [...list, entry]);
+        });
+      },
+    }),
+    [update],
+  );
+
+  useEffect(() => {
+    current = nav;
+    return () => {
+      if (current === nav) current = null;
+    };
+  }, [nav]);
+
+  // Android Back on the last page leaves the app; pushed screens (priority 100) and the outlet go first.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>)
+        .detail;
+      detail.register(1, (next) => {
+        if (pushedRef.current.length > 0 || routerRef.current.canGoBack()) next();
+        else void exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {children}
+      {pushed.map((entry) => (
+        <IonModal
+          key={entry.id}
+          isOpen={entry.open}
+          className={`qel-fullscreen ${entry.options.className ?? ''}`}
+          canDismiss={async () => {
+            const live = pushedRef.current.find((e) => e.id === entry.id);
+            if (!live || live.closing || !entry.options.canDismiss) return true;
+            return entry.options.canDismiss();
+          }}
+          onDidDismiss={() => {
+            const live = pushedRef.current.find((e) => e.id === entry.id);
+            live?.resolve(live.closing ? live.result : undefined);
+            update((list) => list.filter((e) => e.id !== entry.id));
+          }}
+        >
+          {entry.render((result) => closeEntry(entry.id, result))}
+        </IonModal>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
