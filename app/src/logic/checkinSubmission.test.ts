@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './errorText';
-import {
-  submitCheckin,
-  type CheckinBody,
-  type SubmissionDeps,
-  type SubmissionInput,
-} from './checkinSubmission';
+import type { CheckInRequest } from '../services/apiService';
+import { submitCheckin, type SubmissionDeps, type SubmissionInput } from './checkinSubmission';
 
 const input: SubmissionInput = {
   employeeId: 'e1',
@@ -16,8 +12,10 @@ const input: SubmissionInput = {
   evidence: { faceMatchScore: 0.91, spoofScore: 0.7, selfieDataUrl: 'data:image/jpeg;base64,AA==' },
 };
 
-function deps(over: Partial<SubmissionDeps> = {}): SubmissionDeps & { sent: CheckinBody[]; logs: string[] } {
-  const sent: CheckinBody[] = [];
+function deps(
+  over: Partial<SubmissionDeps> = {},
+): SubmissionDeps & { sent: CheckInRequest[]; logs: string[] } {
+  const sent: CheckInRequest[] = [];
   const logs: string[] = [];
   return {
     sent,
@@ -36,34 +34,29 @@ function deps(over: Partial<SubmissionDeps> = {}): SubmissionDeps & { sent: Chec
 }
 
 describe('submitCheckin', () => {
-  it('sends the fresh fix, the device id and the evidence in the documented field order', async () => {
+  it('sends the fresh fix, the device id and the evidence', async () => {
     const d = deps();
     expect(await submitCheckin(input, d)).toEqual({ success: true, message: 'Ajoyib!' });
-    expect(Object.keys(d.sent[0] ?? {})).toEqual([
-      'company_id',
-      'employee_id',
-      'type',
-      'branch_id',
-      'latitude',
-      'longitude',
-      'device_id',
-      'is_mock_location',
-      'face_match_score',
-      'spoof_score',
-      'selfie_base64',
+    expect(d.sent).toEqual([
+      {
+        companyId: 'c1',
+        employeeId: 'e1',
+        type: 'check_in',
+        latitude: 41.31,
+        longitude: 69.21,
+        deviceId: 'dev-1',
+        isMockLocation: false,
+        faceMatchScore: 0.91,
+        spoofScore: 0.7,
+        selfieBase64: 'data:image/jpeg;base64,AA==',
+      },
     ]);
-    expect(d.sent[0]).toMatchObject({
-      branch_id: null,
-      latitude: 41.31,
-      longitude: 69.21,
-      device_id: 'dev-1',
-    });
   });
 
   it('omits the selfie when there is none and falls back to the earlier fix', async () => {
     const d = deps({ freshFix: async () => Promise.reject(new Error('timeout')) });
     await submitCheckin({ ...input, evidence: { ...input.evidence, selfieDataUrl: null } }, d);
-    expect(d.sent[0]).not.toHaveProperty('selfie_base64');
+    expect(d.sent[0]?.selfieBase64).toBeNull();
     expect(d.sent[0]).toMatchObject({ latitude: 41.3, longitude: 69.2 });
   });
 
@@ -83,7 +76,7 @@ describe('submitCheckin', () => {
   it('goes on with "unknown_" and the time when the device id fails', async () => {
     const d = deps({ deviceId: async () => Promise.reject(new Error('store locked')) });
     await submitCheckin(input, d);
-    expect(d.sent[0]?.device_id).toBe('unknown_1700000000000');
+    expect(d.sent[0]?.deviceId).toBe('unknown_1700000000000');
     expect(d.logs).toEqual(['Device ID olishda xato: Error: store locked']);
   });
 

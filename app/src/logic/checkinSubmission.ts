@@ -1,3 +1,4 @@
+import type { CheckInRequest } from '../services/apiService';
 import type { AttemptEvidence, FlowResult } from './checkinVerification';
 
 export interface Fix {
@@ -5,25 +6,10 @@ export interface Fix {
   longitude: number;
 }
 
-/** The POST /attendance body, in the order the server's log shows it. */
-export interface CheckinBody {
-  company_id: string;
-  employee_id: string;
-  type: string;
-  branch_id: null;
-  latitude: number | null;
-  longitude: number | null;
-  device_id: string;
-  is_mock_location: boolean;
-  face_match_score: number;
-  spoof_score: number;
-  selfie_base64?: string;
-}
-
 export interface SubmissionInput {
   employeeId: string;
   companyId: string;
-  type: string;
+  type: 'check_in' | 'check_out';
   /** The fix taken when the screen opened. */
   position: Fix | null;
   isMocked: boolean;
@@ -42,31 +28,30 @@ export interface SubmissionDeps {
   freshFix(): Promise<Fix>;
   deviceId(): Promise<string>;
   now(): number;
-  post(body: CheckinBody): Promise<CheckinAnswer>;
+  post(request: CheckInRequest): Promise<CheckinAnswer>;
   log(line: string): void;
   /** The fresh fix replaces the screen's position. */
   onPosition(fix: Fix): void;
 }
 
-export function buildCheckinBody(
+/** The record as the API client posts it; the selfie only when there is one. */
+export function buildCheckinRequest(
   input: SubmissionInput,
   position: Fix | null,
   deviceId: string,
-): CheckinBody {
-  const body: CheckinBody = {
-    company_id: input.companyId,
-    employee_id: input.employeeId,
+): CheckInRequest {
+  return {
+    companyId: input.companyId,
+    employeeId: input.employeeId,
     type: input.type,
-    branch_id: null,
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,
-    device_id: deviceId,
-    is_mock_location: input.isMocked,
-    face_match_score: input.evidence.faceMatchScore,
-    spoof_score: input.evidence.spoofScore,
+    deviceId,
+    isMockLocation: input.isMocked,
+    faceMatchScore: input.evidence.faceMatchScore,
+    spoofScore: input.evidence.spoofScore,
+    selfieBase64: input.evidence.selfieDataUrl,
   };
-  if (input.evidence.selfieDataUrl !== null) body.selfie_base64 = input.evidence.selfieDataUrl;
-  return body;
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
@@ -104,7 +89,7 @@ export async function submitCheckin(input: SubmissionInput, deps: SubmissionDeps
   }
 
   try {
-    const answer = await deps.post(buildCheckinBody(input, position, deviceId));
+    const answer = await deps.post(buildCheckinRequest(input, position, deviceId));
     if (answer.success === true) return { success: true, message: successMessage(answer) };
     return { success: false, message: present(answer.error) ? String(answer.error) : 'Xatolik yuz berdi' };
   } catch (e) {
