@@ -3,6 +3,8 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
+  /** Tile servers ask apps to name themselves; a page cannot set User-Agent, the WebView can. */
+  appendUserAgent?: string;
   android?: { backgroundColor?: string };
 }
 
@@ -10,6 +12,7 @@ const config: ShellConfig = {
   appId: 'com.qel.app',
   appName: 'Qel',
   webDir: 'dist',
+  appendUserAgent: 'com.qel.app',
   android: { backgroundColor: '#060E14' },
 };
 

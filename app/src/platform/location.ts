@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** "prompt": never asked (or asked again next time); callers that must not ask treat it as not granted. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
@@ -71,6 +71,17 @@ type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'
 const fromNative = (s: PermissionState): LocationPermission =>
   s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'prompt';
 
+/** Native plugin of the Android shell: one fix with Android's mock-provider flag. */
+interface ShellLocationPlugin {
+  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout?: number }): Promise<{
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    isMock?: boolean;
+  }>;
+}
+const shellLocation = registerPlugin<ShellLocationPlugin>('QelLocation');
+
 const nativeLocation: LocationAdapter = {
   async checkPermission() {
     const { Geolocation } = await import('@capacitor/geolocation');
@@ -81,6 +92,17 @@ const nativeLocation: LocationAdapter = {
     return fromNative((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   },
   async getCurrentPosition({ highAccuracy, timeoutMs }) {
+    // The Android shell's own plugin reports mock providers; the stock plugin cannot (see the README).
+    if (Capacitor.isPluginAvailable('QelLocation')) {
+      const timeout = Number.isFinite(timeoutMs) ? timeoutMs : undefined;
+      const p = await shellLocation.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout });
+      return {
+        latitude: p.latitude,
+        longitude: p.longitude,
+        accuracy: p.accuracy,
+        isMocked: p.isMock === true,
+      };
+    }
     const { Geolocation } = await import('@capacitor/geolocation');
     const p = await Geolocation.getCurrentPosition({
       enableHighAccuracy: highAccuracy,
