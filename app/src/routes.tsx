@@ -27,4 +27,5 @@ export const routes: AppRoute[] = [
   lazyRoute('/home', () => import('./screens/SignedInFrame').then((m) => ({ default: m.EmployeeFrame }))),
   // args: AdminHomeArgs (screens/homeArgs.ts)
   lazyRoute('/admin', () => import('./screens/SignedInFrame').then((m) => ({ default: m.AdminFrame }))),
+  lazyRoute('/guide', () => import('./screens/GuideScreen')),
 ];
