@@ -52,6 +52,7 @@ export function LanguagePickerDialog({ isOpen, onClosed }: LanguagePickerDialogP
       ref={modal}
       isOpen={isOpen}
       className="qel-lang-picker"
+      data-testid="language-picker"
       backdropDismiss={false}
       canDismiss={async () => chosen.current}
       onWillPresent={() => {
