@@ -37,7 +37,8 @@ export interface ValidLeave {
 
 export type LeaveCheck = { ok: true; leave: ValidLeave } | { ok: false; error: string };
 
-const daysBetween = (from: string, to: string) => Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
+const daysBetween = (from: string, to: string) =>
+  Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
 
 /** Checks a new leave request against today's date in Tashkent. */
 export function validateLeave(input: LeaveInput, today: string): LeaveCheck {
@@ -45,18 +46,20 @@ export function validateLeave(input: LeaveInput, today: string): LeaveCheck {
   if (!(LEAVE_TYPES as readonly string[]).includes(input.type)) return fail("So'rov turi noto'g'ri");
   const type = input.type as LeaveType;
   if (input.reason.length === 0) return fail('Sabab yozing');
-  if (input.reason.length > MAX_REASON_LENGTH) return fail(`Sabab ${MAX_REASON_LENGTH} belgidan oshmasligi kerak`);
+  if (input.reason.length > MAX_REASON_LENGTH)
+    return fail(`Sabab ${MAX_REASON_LENGTH} belgidan oshmasligi kerak`);
 
   const start = input.date;
   if (!isDateString(start)) return fail("Sana YYYY-MM-DD ko'rinishida bo'lishi kerak");
   if (input.start_date != null && input.start_date !== start) {
-    return fail('Boshlanish sanasi va sana bir xil bo\'lishi kerak');
+    return fail("Boshlanish sanasi va sana bir xil bo'lishi kerak");
   }
   const end = input.end_date ?? start;
   if (!isDateString(end)) return fail("Tugash sanasi YYYY-MM-DD ko'rinishida bo'lishi kerak");
-  if (end < start) return fail('Tugash sanasi boshlanish sanasidan oldin bo\'lishi mumkin emas');
+  if (end < start) return fail("Tugash sanasi boshlanish sanasidan oldin bo'lishi mumkin emas");
   if (!MULTI_DAY.includes(type) && end !== start) return fail("Bu turdagi so'rov faqat bir kunlik bo'ladi");
-  if (daysBetween(start, end) > MAX_SPAN_DAYS) return fail(`So'rov ${MAX_SPAN_DAYS} kundan uzun bo'lmasligi kerak`);
+  if (daysBetween(start, end) > MAX_SPAN_DAYS)
+    return fail(`So'rov ${MAX_SPAN_DAYS} kundan uzun bo'lmasligi kerak`);
 
   if (type === 'sick') {
     if (start < addDays(today, -SICK_DAYS_BACK)) {
@@ -65,15 +68,20 @@ export function validateLeave(input: LeaveInput, today: string): LeaveCheck {
   } else if (start < today) {
     return fail("O'tgan sana uchun so'rov yuborib bo'lmaydi");
   }
-  if (start > addDays(today, MAX_DAYS_AHEAD)) return fail(`Sana ${MAX_DAYS_AHEAD} kundan uzoq bo'lmasligi kerak`);
+  if (start > addDays(today, MAX_DAYS_AHEAD))
+    return fail(`Sana ${MAX_DAYS_AHEAD} kundan uzoq bo'lmasligi kerak`);
 
   let expected: string | null = null;
   if (type === 'late') {
     if (input.expected_time == null || input.expected_time === '') return fail('Kelish vaqtini tanlang');
-    if (parseHhMm(input.expected_time) === null) return fail("Kelish vaqti HH:mm ko'rinishida bo'lishi kerak");
+    if (parseHhMm(input.expected_time) === null)
+      return fail("Kelish vaqti HH:mm ko'rinishida bo'lishi kerak");
     expected = input.expected_time;
   }
-  return { ok: true, leave: { type, start_date: start, end_date: end, reason: input.reason, expected_time: expected } };
+  return {
+    ok: true,
+    leave: { type, start_date: start, end_date: end, reason: input.reason, expected_time: expected },
+  };
 }
 
 export interface LeaveSpan {
@@ -85,6 +93,7 @@ export interface LeaveSpan {
 /** The approved day-off leave (if any) that covers `date`. */
 export function dayOffLeaveOn<T extends LeaveSpan>(leaves: readonly T[], date: string): T | undefined {
   return leaves.find(
-    (l) => (DAY_OFF_TYPES as readonly string[]).includes(l.type) && l.start_date <= date && date <= l.end_date,
+    (l) =>
+      (DAY_OFF_TYPES as readonly string[]).includes(l.type) && l.start_date <= date && date <= l.end_date,
   );
 }

@@ -12,7 +12,8 @@ export function periodRange(period: Period, today: string): { from: string; to: 
     return { from, to: addDays(from, 6) };
   }
   const [y, m] = today.split('-').map(Number) as [number, number];
-  const first = (year: number, month: number) => new Date(Date.UTC(year, month - 1, 1)).toISOString().slice(0, 10);
+  const first = (year: number, month: number) =>
+    new Date(Date.UTC(year, month - 1, 1)).toISOString().slice(0, 10);
   if (period === 'this_month') return { from: first(y, m), to: addDays(first(y, m + 1), -1) };
   return { from: first(y, m - 1), to: addDays(first(y, m), -1) };
 }
@@ -64,7 +65,13 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     const ci = input.checkIns.get(d);
     const co = input.checkOuts.get(d) ?? null;
     if (ci) {
-      days.push({ date: d, status: ci.status, late_minutes: ci.late_minutes, check_in: ci.at, check_out: co });
+      days.push({
+        date: d,
+        status: ci.status,
+        late_minutes: ci.late_minutes,
+        check_in: ci.at,
+        check_out: co,
+      });
       continue;
     }
     const working = (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d));
@@ -77,7 +84,13 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     if (d === input.today && !input.todayShiftOver) continue;
     days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
   }
-  const summary: PeriodSummary = { total_days: days.length, on_time: 0, late: 0, absent: 0, total_late_minutes: 0 };
+  const summary: PeriodSummary = {
+    total_days: days.length,
+    on_time: 0,
+    late: 0,
+    absent: 0,
+    total_late_minutes: 0,
+  };
   for (const day of days) {
     if (day.status === 'on_time' || day.status === 'present') summary.on_time += 1;
     else if (day.status === 'late') {

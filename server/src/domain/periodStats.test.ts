@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { periodRange, periodStats, type PeriodInput } from './periodStats.js';
+import { parseRestDays } from './restDays.js';
+
+describe('periodRange', () => {
+  it.each([
+    ['this_week', '2025-03-12', '2025-03-10', '2025-03-16'],
+    ['this_week', '2025-03-10', '2025-03-10', '2025-03-16'],
+    ['this_week', '2025-03-16', '2025-03-10', '2025-03-16'],
+    ['this_week', '2025-01-01', '2024-12-30', '2025-01-05'],
+    ['this_month', '2025-03-12', '2025-03-01', '2025-03-31'],
+    ['this_month', '2024-02-10', '2024-02-01', '2024-02-29'],
+    ['last_month', '2025-03-12', '2025-02-01', '2025-02-28'],
+    ['last_month', '2025-01-20', '2024-12-01', '2024-12-31'],
+  ] as const)('%s on %s is %s … %s', (period, today, from, to) => {
+    expect(periodRange(period, today)).toEqual({ from, to });
+  });
+});
+
+describe('periodStats', () => {
+  const at = (d: string, hm: string) => `${d}T${hm}:00.000+05:00`;
+  const base: PeriodInput = {
+    from: '2025-03-01',
+    to: '2025-03-31',
+    today: '2025-03-12',
+    hireDate: '2025-03-04',
+    restDays: parseRestDays('saturday, sunday'),
+    leaves: [
+      { type: 'vacation', start_date: '2025-03-06', end_date: '2025-03-07' },
+      { type: 'late', start_date: '2025-03-11', end_date: '2025-03-11' },
+    ],
+    checkIns: new Map([
+      ['2025-03-04', { at: at('2025-03-04', '08:55'), status: 'on_time', late_minutes: 0 }],
+      ['2025-03-05', { at: at('2025-03-05', '09:12'), status: 'late', late_minutes: 12 }],
+      ['2025-03-08', { at: at('2025-03-08', '10:00'), status: 'present', late_minutes: 0 }],
+    ]),
+    checkOuts: new Map([
+      ['2025-03-04', at('2025-03-04', '18:02')],
+      ['2025-03-10', at('2025-03-10', '18:00')],
+    ]),
+    todayShiftOver: false,
+  };
+
+  it('lists working days from the hire date, leave by type, rest-day work and absences', () => {
+    const { days, summary } = periodStats(base);
+    expect(days.map((d) => [d.date, d.status, d.late_minutes])).toEqual([
+      ['2025-03-04', 'on_time', 0],
+      ['2025-03-05', 'late', 12],
+      ['2025-03-06', 'vacation', 0],
+      ['2025-03-07', 'vacation', 0],
+      ['2025-03-08', 'present', 0],
+      ['2025-03-10', 'absent', 0],
+      ['2025-03-11', 'absent', 0], // a "late" permission does not excuse a day without arrival
+    ]);
+    expect(days[0]).toMatchObject({
+      check_in: at('2025-03-04', '08:55'),
+      check_out: at('2025-03-04', '18:02'),
+    });
+    expect(days[5]).toMatchObject({ check_in: null, check_out: at('2025-03-10', '18:00') });
+    expect(summary).toEqual({ total_days: 7, on_time: 2, late: 1, absent: 2, total_late_minutes: 12 });
+  });
+
+  it('counts today as absent only once its shift is over', () => {
+    const { days, summary } = periodStats({ ...base, todayShiftOver: true });
+    expect(days.at(-1)).toMatchObject({ date: '2025-03-12', status: 'absent' });
+    expect(summary.absent).toBe(3);
+  });
+
+  it('a past period runs to its own end; no hire date counts every working day', () => {
+    const { days, summary } = periodStats({
+      ...base,
+      from: '2025-02-01',
+      to: '2025-02-28',
+      hireDate: null,
+      leaves: [],
+      checkIns: new Map(),
+      checkOuts: new Map(),
+    });
+    expect(days).toHaveLength(20);
+    expect(summary).toEqual({ total_days: 20, on_time: 0, late: 0, absent: 20, total_late_minutes: 0 });
+  });
+
+  it('a hire date after today lists nothing', () => {
+    expect(periodStats({ ...base, hireDate: '2025-03-20T00:00:00.000Z', checkIns: new Map() }).days).toEqual(
+      [],
+    );
+  });
+});
