@@ -155,6 +155,97 @@ export interface AccountDeletionsTable {
   removed_at: string | null;
 }
 
+export type AttendanceType = 'check_in' | 'check_out';
+
+/** One check-in or check-out; `day` is the Tashkent date, `at` the UTC instant. */
+export interface AttendanceTable {
+  id: string;
+  company_id: string;
+  employee_id: string;
+  type: AttendanceType;
+  day: string;
+  at: string;
+  /** Of a check-in: "on_time", "late" or "present"; null for a check-out. */
+  status: string | null;
+  late_minutes: number;
+  latitude: number | null;
+  longitude: number | null;
+  distance_meters: number | null;
+  device_id: string;
+  /** 1 when the employee checked in before, but never from this device. */
+  is_new_device: number;
+  face_match_score: number;
+  spoof_score: number;
+  selfie_key: string | null;
+  created_at: string;
+}
+
+export type LeaveStatus = 'pending' | 'approved' | 'rejected';
+
+export interface LeavesTable {
+  id: string;
+  company_id: string;
+  employee_id: string;
+  type: string;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  expected_time: string | null;
+  status: LeaveStatus;
+  decided_by_kind: 'employee' | 'admin' | null;
+  decided_by_id: string | null;
+  decided_by_name: string | null;
+  decision_reason: string | null;
+  decided_at: string | null;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  company_id: string;
+  employee_id: string;
+  title: string;
+  message: string;
+  link: string | null;
+  is_read: number;
+  created_at: string;
+}
+
+export type PhotoRequestStatus = 'pending' | 'approved' | 'rejected';
+
+export interface PhotoRequestsTable {
+  id: string;
+  company_id: string;
+  employee_id: string;
+  photo_key: string;
+  status: PhotoRequestStatus;
+  reject_reason: string | null;
+  decided_by_id: string | null;
+  decided_at: string | null;
+  created_at: string;
+}
+
+export interface FaceSignaturesTable {
+  employee_id: string;
+  company_id: string;
+  version: string;
+  /** JSON text of the prototype's numbers. */
+  embedding: string;
+  created_at: string;
+}
+
+export interface FaceReenrolmentsTable {
+  id: string;
+  employee_id: string;
+  day: string;
+  created_at: string;
+}
+
+export type AttendanceRow = Selectable<AttendanceTable>;
+export type LeaveRow = Selectable<LeavesTable>;
+export type NotificationRow = Selectable<NotificationsTable>;
+export type PhotoRequestRow = Selectable<PhotoRequestsTable>;
+
 export interface Database {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -168,6 +259,12 @@ export interface Database {
   telegram_links: TelegramLinksTable;
   feedback: FeedbackTable;
   account_deletions: AccountDeletionsTable;
+  attendance: AttendanceTable;
+  leaves: LeavesTable;
+  notifications: NotificationsTable;
+  photo_requests: PhotoRequestsTable;
+  face_signatures: FaceSignaturesTable;
+  face_reenrolments: FaceReenrolmentsTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;
