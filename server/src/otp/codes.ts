@@ -1,0 +1,133 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database, OtpPurpose } from '../db/schema.js';
+import { newId } from '../ids.js';
+import type { OtpTransport } from './transport.js';
+
+export const OTP_TTL_MS = 5 * 60_000;
+export const OTP_MAX_TRIES = 5;
+export const OTP_MIN_GAP_MS = 60_000;
+export const OTP_MAX_PER_HOUR = 5;
+
+export const otpText = {
+  sent: 'Telegram orqali OTP kod yuborildi',
+  wait: 'Kod yaqinda yuborilgan. Qayta yuborish uchun 60 soniya kuting',
+  hourly: "Bir soatda 5 martadan ko'p kod so'raldi. Keyinroq urinib ko'ring",
+  wrong: "Kod noto'g'ri",
+  expired: "Kod muddati tugagan yoki topilmadi. Yangi kod so'rang",
+  tooManyTries: "Urinishlar soni tugadi. Yangi kod so'rang",
+  activateBot:
+    'Kodni olish uchun avval Telegram botni aktivlashtiring: botni oching, /start bosing va telefon raqamingizni yuboring',
+} as const;
+
+export type IssueResult =
+  | { kind: 'sent' }
+  /** A code sent less than a minute ago is still valid: no new one was sent. */
+  | { kind: 'recent' }
+  | { kind: 'need_bot' }
+  | { kind: 'limited'; message: string };
+
+export type CheckResult = { ok: true } | { ok: false; message: string };
+
+export interface OtpDeps {
+  db: Kysely<Database>;
+  transport: OtpTransport;
+  secret: string;
+  now: Date;
+}
+
+const hashCode = (secret: string, phone: string, purpose: OtpPurpose, code: string) =>
+  createHmac('sha256', secret).update(`otp\n${purpose}\n${phone}\n${code}`).digest('base64url');
+
+/** Creates and delivers a 6-digit code, unless the send limits or a missing Telegram link stop it. */
+export async function issueCode(d: OtpDeps, phone: string, purpose: OtpPurpose): Promise<IssueResult> {
+  const nowMs = d.now.getTime();
+  if (d.transport.needsBotLink && !(await d.transport.canDeliver(phone))) return { kind: 'need_bot' };
+  const recent = await d.db
+    .selectFrom('otp_codes')
+    .select(['purpose', 'created_at', 'expires_at', 'attempts', 'consumed_at'])
+    .where('phone', '=', phone)
+    .where('created_at', '>', new Date(nowMs - 3600_000).toISOString())
+    .orderBy('created_at', 'desc')
+    .execute();
+  const last = recent[0];
+  if (last && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
+    const stillUsable =
+      last.purpose === purpose &&
+      last.consumed_at === null &&
+      last.attempts < OTP_MAX_TRIES &&
+      Date.parse(last.expires_at) > nowMs;
+    return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
+  }
+  if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const id = newId(d.now);
+  await d.db.transaction().execute(async (tx) => {
+    // Only the newest code of a purpose counts.
+    await tx
+      .updateTable('otp_codes')
+      .set({ consumed_at: d.now.toISOString() })
+      .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
+      .where('consumed_at', 'is', null)
+      .execute();
+    await tx
+      .insertInto('otp_codes')
+      .values({
+        id,
+        phone,
+        purpose,
+        code_hash: hashCode(d.secret, phone, purpose, code),
+        created_at: d.now.toISOString(),
+        expires_at: new Date(nowMs + OTP_TTL_MS).toISOString(),
+        consumed_at: null,
+      })
+      .execute();
+  });
+  const sent = await d.transport.send({ phone, purpose, code });
+  if (sent === 'no_chat') {
+    await d.db.deleteFrom('otp_codes').where('id', '=', id).execute();
+    return { kind: 'need_bot' };
+  }
+  return { kind: 'sent' };
+}
+
+/** Checks a code; a right code is used up, a wrong one counts against the code's tries. */
+export async function checkCode(
+  d: OtpDeps,
+  phone: string,
+  purpose: OtpPurpose,
+  code: string,
+): Promise<CheckResult> {
+  const row = await d.db
+    .selectFrom('otp_codes')
+    .select(['id', 'code_hash', 'expires_at', 'attempts'])
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('consumed_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+  if (!row || Date.parse(row.expires_at) <= d.now.getTime()) return { ok: false, message: otpText.expired };
+  if (row.attempts >= OTP_MAX_TRIES) return { ok: false, message: otpText.tooManyTries };
+  const want = Buffer.from(row.code_hash);
+  const got = Buffer.from(hashCode(d.secret, phone, purpose, code.trim()));
+  if (want.length !== got.length || !timingSafeEqual(want, got)) {
+    await d.db
+      .updateTable('otp_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute();
+    return { ok: false, message: row.attempts + 1 >= OTP_MAX_TRIES ? otpText.tooManyTries : otpText.wrong };
+  }
+  // Conditional update: of two concurrent checks with the right code only one wins.
+  const used = await d.db
+    .updateTable('otp_codes')
+    .set({ consumed_at: d.now.toISOString() })
+    .where('id', '=', row.id)
+    .where('consumed_at', 'is', null)
+    .where('attempts', '<', OTP_MAX_TRIES)
+    .executeTakeFirst();
+  if (Number(used.numUpdatedRows) !== 1) return { ok: false, message: otpText.expired };
+  return { ok: true };
+}

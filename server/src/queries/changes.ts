@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+import type { ChangeKind, Database } from '../db/schema.js';
+import { changeInForce } from '../domain/effectiveChanges.js';
+
+/**
+ * Applies every change that has become due by `today` (Tashkent date): the employee gets the value
+ * in force for each kind. Idempotent; safe to run from several instances.
+ */
+export async function applyDueChanges(
+  db: Kysely<Database>,
+  today: string,
+  nowIso: string,
+  employeeId?: string,
+): Promise<number> {
+  let q = db
+    .selectFrom('employee_changes')
+    .select(['employee_id', 'kind'])
+    .distinct()
+    .where('applied_at', 'is', null)
+    .where('effective_from', '<=', today);
+  if (employeeId) q = q.where('employee_id', '=', employeeId);
+  const groups = await q.execute();
+  let applied = 0;
+  for (const g of groups) {
+    applied += await db.transaction().execute(async (tx) => {
+      const due = await tx
+        .selectFrom('employee_changes')
+        .selectAll()
+        .where('employee_id', '=', g.employee_id)
+        .where('kind', '=', g.kind)
+        .where('effective_from', '<=', today)
+        .execute();
+      const inForce = changeInForce(due, today);
+      if (inForce) await setCurrent(tx, g.employee_id, g.kind, inForce.value);
+      const r = await tx
+        .updateTable('employee_changes')
+        .set({ applied_at: nowIso })
+        .where('employee_id', '=', g.employee_id)
+        .where('kind', '=', g.kind)
+        .where('effective_from', '<=', today)
+        .where('applied_at', 'is', null)
+        .executeTakeFirst();
+      return Number(r.numUpdatedRows);
+    });
+  }
+  return applied;
+}
+
+async function setCurrent(tx: Kysely<Database>, employeeId: string, kind: ChangeKind, value: string | null) {
+  const e = tx.updateTable('employees').where('id', '=', employeeId);
+  if (kind === 'salary') {
+    await e.set({ salary: value === null ? null : Number(value) }).execute();
+  } else if (kind === 'shift') {
+    // A shift removed since the change was recorded leaves the current one in place.
+    if (value && (await tx.selectFrom('shifts').select('id').where('id', '=', value).executeTakeFirst())) {
+      await e.set({ shift_id: value }).execute();
+    }
+  } else {
+    const exists =
+      value === null ||
+      (await tx.selectFrom('departments').select('id').where('id', '=', value).executeTakeFirst());
+    await e.set({ department_id: exists ? value : null }).execute();
+  }
+}

@@ -1,0 +1,163 @@
+import type { Kysely } from 'kysely';
+import type { BranchRow, Database, EmployeeRow, ShiftRow } from '../db/schema.js';
+import type { PhotoUrls } from '../storage/photoUrl.js';
+
+export const fullName = (e: { last_name: string; first_name: string }) =>
+  `${e.last_name} ${e.first_name}`.trim();
+
+export const workSchedule = (s: { start_time: string; end_time: string } | null | undefined) =>
+  s ? `${s.start_time}-${s.end_time}` : null;
+
+export const branchRecord = (b: BranchRow) => ({
+  id: b.id,
+  company_id: b.company_id,
+  name: b.name,
+  latitude: b.latitude,
+  longitude: b.longitude,
+  radius_meters: b.radius_meters,
+});
+
+export const shiftRecord = (s: ShiftRow) => ({
+  id: s.id,
+  company_id: s.company_id,
+  name: s.name,
+  start_time: s.start_time,
+  end_time: s.end_time,
+  work_schedule: workSchedule(s),
+});
+
+/** The company's first branch: an employee's branch while none is chosen. */
+export async function firstBranch(db: Kysely<Database>, companyId: string): Promise<BranchRow | undefined> {
+  return db
+    .selectFrom('branches')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The branch an employee checks in at: the chosen one, else the company's first. */
+export async function effectiveBranch(
+  db: Kysely<Database>,
+  e: { company_id: string; branch_id: string | null },
+): Promise<BranchRow | undefined> {
+  if (e.branch_id) {
+    const b = await db.selectFrom('branches').selectAll().where('id', '=', e.branch_id).executeTakeFirst();
+    if (b) return b;
+  }
+  return firstBranch(db, e.company_id);
+}
+
+export interface EmployeeContext {
+  company: { id: string; name: string } | undefined;
+  department:
+    { id: string; name: string; head_employee_id: string | null; head_full_name: string | null } | undefined;
+  shift: ShiftRow | undefined;
+  branch: BranchRow | undefined;
+}
+
+export async function loadEmployeeContext(db: Kysely<Database>, e: EmployeeRow): Promise<EmployeeContext> {
+  const [company, department, shift, branch] = await Promise.all([
+    db.selectFrom('companies').select(['id', 'name']).where('id', '=', e.company_id).executeTakeFirst(),
+    e.department_id
+      ? db
+          .selectFrom('departments as d')
+          .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
+          .select(['d.id', 'd.name', 'd.head_employee_id', 'h.first_name', 'h.last_name'])
+          .where('d.id', '=', e.department_id)
+          .executeTakeFirst()
+          .then((d) =>
+            d
+              ? {
+                  id: d.id,
+                  name: d.name,
+                  head_employee_id: d.head_employee_id,
+                  head_full_name:
+                    d.last_name !== null && d.first_name !== null
+                      ? fullName({ last_name: d.last_name, first_name: d.first_name })
+                      : null,
+                }
+              : undefined,
+          )
+      : Promise.resolve(undefined),
+    e.shift_id
+      ? db.selectFrom('shifts').selectAll().where('id', '=', e.shift_id).executeTakeFirst()
+      : Promise.resolve(undefined),
+    effectiveBranch(db, e),
+  ]);
+  return { company, department, shift, branch };
+}
+
+function parseAddress(text: string | null): { street: string; house: string; apartment: string } | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Record<string, unknown>;
+    const s = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : '');
+    return { street: s('street'), house: s('house'), apartment: s('apartment') };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The employee record as answered. `sensitive` adds salary, passport, PINFL and addresses:
+ * only the employee themself and the company's administrators see those.
+ */
+export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: PhotoUrls, sensitive: boolean) {
+  const base = {
+    id: e.id,
+    name: fullName(e),
+    full_name: fullName(e),
+    first_name: e.first_name,
+    last_name: e.last_name,
+    short_id: e.short_id,
+    phone: e.phone,
+    phone_secondary: e.phone_secondary,
+    email: e.email,
+    birth_date: e.birth_date,
+    gender: e.gender,
+    position: e.position,
+    role: e.role,
+    company_id: e.company_id,
+    company: ctx.company ? { id: ctx.company.id, name: ctx.company.name } : null,
+    department_id: e.department_id,
+    departments: ctx.department
+      ? {
+          id: ctx.department.id,
+          name: ctx.department.name,
+          head_employee_id: ctx.department.head_employee_id,
+          head: ctx.department.head_full_name !== null ? { full_name: ctx.department.head_full_name } : null,
+        }
+      : null,
+    shift_id: e.shift_id,
+    shifts: ctx.shift ? shiftRecord(ctx.shift) : null,
+    work_schedule: workSchedule(ctx.shift),
+    rest_days: e.rest_days,
+    branch_id: ctx.branch?.id ?? null,
+    branches: ctx.branch ? branchRecord(ctx.branch) : null,
+    photo_url: photos.photoUrl(e.photo_key),
+    photo_approved: e.photo_approved === 1,
+    hire_date: e.hire_date,
+    created_at: e.created_at,
+  };
+  if (!sensitive) return base;
+  return {
+    ...base,
+    salary: e.salary === null ? null : Number(e.salary),
+    passport_serial: e.passport_serial,
+    pinfl: e.pinfl,
+    address_actual: parseAddress(e.address_actual),
+    address_registered: parseAddress(e.address_registered),
+  };
+}
+
+export async function findEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow | undefined> {
+  return db
+    .selectFrom('employees')
+    .selectAll()
+    .where('id', '=', id)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}

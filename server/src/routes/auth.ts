@@ -1,0 +1,375 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, badRequest, forbidden, msg } from '../errors.js';
+import { nationalPhone } from '../domain/phone.js';
+import { dummyHash, hashPassword, passwordProblem, verifyPassword } from '../auth/passwords.js';
+import { clearAttempts, countAttempt, isLimited } from '../auth/attempts.js';
+import { checkCode, issueCode, otpText, type OtpDeps } from '../otp/codes.js';
+import { employeeRecord, loadEmployeeContext } from '../queries/employees.js';
+import { adminRecord } from '../queries/admins.js';
+import { newId } from '../ids.js';
+import type { AdminRow, EmployeeRow, OtpPurpose } from '../db/schema.js';
+import type { Services } from '../app.js';
+
+const Str = (max = 200) => Type.String({ maxLength: max });
+const PhoneAndPassword = Type.Object({ phone: Str(32), password: Str(256) });
+
+/** Expected refusals of the sign-in endpoints: status 200 and success false, so the app shows `error` as it stands. */
+const refuse = (error: string, extra: Record<string, unknown> = {}) => ({
+  ...extra,
+  success: false as const,
+  error,
+});
+
+function phoneOrThrow(raw: string): string {
+  const phone = nationalPhone(raw);
+  if (!phone) throw badRequest(msg.phone9);
+  return phone;
+}
+
+const otpDeps = (s: Services): OtpDeps => ({
+  db: s.db,
+  transport: s.otpTransport,
+  secret: s.config.jwtSecret,
+  now: s.clock.now(),
+});
+
+const phoneKey = (kind: string, phone: string) => `signin:${kind}:phone:${phone}`;
+const addressKey = (req: FastifyRequest) => `signin:ip:${req.ip}`;
+
+/** Refuses (429) when this phone or this address has failed too often; else checks the password. */
+async function checkPassword<T extends { password_hash: string }>(
+  s: Services,
+  req: FastifyRequest,
+  kind: string,
+  phone: string,
+  password: string,
+  row: T | undefined,
+): Promise<T | null> {
+  const { config, db } = s;
+  const now = s.clock.now();
+  const w = config.signInWindowMinutes;
+  if (
+    (await isLimited(db, phoneKey(kind, phone), config.signInMaxFailuresPerPhone, w, now)) ||
+    (await isLimited(db, addressKey(req), config.signInMaxFailuresPerAddress, w, now))
+  ) {
+    throw new HttpError(429, msg.tooManyAttempts);
+  }
+  // Unknown phones cost the same Argon2 time as known ones.
+  const ok = await verifyPassword(row?.password_hash ?? (await dummyHash()), password);
+  if (!row || !ok) {
+    await countAttempt(db, phoneKey(kind, phone), w, now);
+    await countAttempt(db, addressKey(req), w, now);
+    return null;
+  }
+  await clearAttempts(db, phoneKey(kind, phone));
+  return row;
+}
+
+async function employeeByPhone(s: Services, phone: string) {
+  return s.db
+    .selectFrom('employees')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}
+
+async function adminByPhone(s: Services, phone: string) {
+  return s.db
+    .selectFrom('admins')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}
+
+async function employeeSession(s: Services, e: EmployeeRow) {
+  const token = await s.tokens.sign({ kind: 'employee', id: e.id, companyId: e.company_id });
+  const ctx = await loadEmployeeContext(s.db, e);
+  return { success: true as const, token, employee: employeeRecord(e, ctx, s.photos, true) };
+}
+
+async function adminSession(s: Services, a: AdminRow) {
+  const token = await s.tokens.sign({ kind: 'admin', id: a.id, companyId: a.company_id });
+  return { success: true as const, token, admin: await adminRecord(s.db, a) };
+}
+
+/** Sends a code or says why not, in the shape every code-sending answer shares. */
+async function sendCode(s: Services, phone: string, purpose: OtpPurpose) {
+  const r = await issueCode(otpDeps(s), phone, purpose);
+  if (r.kind === 'limited') throw new HttpError(429, r.message);
+  if (r.kind === 'need_bot')
+    return { sent: false as const, bot_url: s.config.botUrl, message: otpText.activateBot };
+  return { sent: true as const, message: r.kind === 'recent' ? otpText.wait : otpText.sent };
+}
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+  const open = { auth: 'none' as const };
+
+  app.post('/auth/employee-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
+    const phone = phoneOrThrow(req.body.phone);
+    const e = await checkPassword(
+      s,
+      req,
+      'employee',
+      phone,
+      req.body.password,
+      await employeeByPhone(s, phone),
+    );
+    if (!e) return refuse(msg.wrongCredentials);
+    const confirmed = e.otp_confirmed_at ? Date.parse(e.otp_confirmed_at) : 0;
+    const fresh =
+      s.config.otpRevalidateDays > 0 &&
+      confirmed > s.clock.now().getTime() - s.config.otpRevalidateDays * 86400_000;
+    if (fresh) return employeeSession(s, e);
+    const sent = await sendCode(s, phone, 'login');
+    if (!sent.sent) {
+      return {
+        success: true,
+        requires_otp: true,
+        need_bot_activation: true,
+        bot_url: sent.bot_url,
+        message: sent.message,
+        employee_id: e.id,
+      };
+    }
+    return {
+      success: true,
+      requires_otp: true,
+      need_bot_activation: false,
+      message: sent.message,
+      employee_id: e.id,
+    };
+  });
+
+  app.post(
+    '/auth/verify-employee-otp',
+    { config: open, schema: { body: Type.Object({ phone: Str(32), code: Str(32), employee_id: Str(64) }) } },
+    async (req) => {
+      const phone = phoneOrThrow(req.body.phone);
+      const e = await employeeByPhone(s, phone);
+      if (!e || e.id !== req.body.employee_id) return refuse(otpText.expired);
+      const r = await checkCode(otpDeps(s), phone, 'login', req.body.code);
+      if (!r.ok) return refuse(r.message);
+      const now = s.clock.now().toISOString();
+      await s.db.updateTable('employees').set({ otp_confirmed_at: now }).where('id', '=', e.id).execute();
+      return employeeSession(s, { ...e, otp_confirmed_at: now });
+    },
+  );
+
+  app.post('/auth/admin-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
+    const phone = phoneOrThrow(req.body.phone);
+    const a = await checkPassword(s, req, 'admin', phone, req.body.password, await adminByPhone(s, phone));
+    if (!a) return refuse(msg.wrongCredentials);
+    return adminSession(s, a);
+  });
+
+  app.post(
+    '/auth/send-otp',
+    { config: open, schema: { body: Type.Object({ phone: Str(32), purpose: Str(32) }) } },
+    async (req) => {
+      const phone = phoneOrThrow(req.body.phone);
+      // Login and delete codes are sent only after a password check, by their own endpoints.
+      if (req.body.purpose !== 'register') throw badRequest("Noto'g'ri maqsad (purpose)");
+      if (await adminByPhoneAny(s, phone)) return refuse(registerText.phoneTaken);
+      const sent = await sendCode(s, phone, 'register');
+      if (!sent.sent) return refuse(sent.message, { need_bot_activation: true, bot_url: sent.bot_url });
+      return { success: true, need_bot_activation: false, message: sent.message };
+    },
+  );
+
+  app.post(
+    '/auth/register-company',
+    {
+      config: open,
+      schema: {
+        body: Type.Object({
+          company_name: Str(200),
+          inn: Str(32),
+          admin_phone: Str(32),
+          admin_password: Str(256),
+          admin_first_name: Str(100),
+          admin_last_name: Str(100),
+          otp_code: Str(32),
+        }),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const companyName = b.company_name.trim();
+      const firstName = b.admin_first_name.trim();
+      const lastName = b.admin_last_name.trim();
+      const inn = b.inn.trim();
+      if (!companyName || !firstName || !lastName) return refuse("Barcha maydonlarni to'ldiring");
+      if (!/^\d{9}$/.test(inn)) return refuse(registerText.inn9);
+      const phone = nationalPhone(b.admin_phone);
+      if (!phone) return refuse("Telefon 9 ta raqam bo'lishi kerak");
+      const weak = passwordProblem(b.admin_password);
+      if (weak) return refuse(weak);
+      if (await s.db.selectFrom('companies').select('id').where('inn', '=', inn).executeTakeFirst()) {
+        return refuse(registerText.innTaken);
+      }
+      if (await adminByPhoneAny(s, phone)) return refuse(registerText.phoneTaken);
+      const code = await checkCode(otpDeps(s), phone, 'register', b.otp_code);
+      if (!code.ok) return refuse(code.message);
+
+      const now = s.clock.now();
+      const companyId = newId(now);
+      const adminId = newId(now);
+      const passwordHash = await hashPassword(b.admin_password);
+      try {
+        await s.db.transaction().execute(async (tx) => {
+          await tx
+            .insertInto('companies')
+            .values({ id: companyId, name: companyName, inn, created_at: now.toISOString() })
+            .execute();
+          await tx
+            .insertInto('admins')
+            .values({
+              id: adminId,
+              company_id: companyId,
+              first_name: firstName,
+              last_name: lastName,
+              phone,
+              password_hash: passwordHash,
+              blocked_at: null,
+              created_at: now.toISOString(),
+            })
+            .execute();
+          // A company starts with one day shift: shifts have no editor in the app.
+          await tx
+            .insertInto('shifts')
+            .values({
+              id: newId(now),
+              company_id: companyId,
+              name: 'Kunduzgi',
+              start_time: '09:00',
+              end_time: '18:00',
+              created_at: now.toISOString(),
+            })
+            .execute();
+        });
+      } catch (e) {
+        // A concurrent registration took the INN or the phone between the checks and the insert.
+        req.log.warn({ err: e }, 'registration insert failed');
+        return refuse(registerText.taken);
+      }
+      const admin = await s.db
+        .selectFrom('admins')
+        .selectAll()
+        .where('id', '=', adminId)
+        .executeTakeFirstOrThrow();
+      const session = await adminSession(s, admin);
+      return { ...session, company: { id: companyId, name: companyName, inn } };
+    },
+  );
+
+  app.post(
+    '/auth/delete-me',
+    { config: { auth: 'optional' }, schema: { body: PhoneAndPassword } },
+    async (req) => {
+      const phone = phoneOrThrow(req.body.phone);
+      const caller = req.auth;
+      // With a token the account is the caller's kind; without one, whichever account the password opens.
+      const kinds: ('employee' | 'admin')[] = caller ? [caller.kind] : ['employee', 'admin'];
+      const candidates: {
+        kind: 'employee' | 'admin';
+        row: { id: string; password_hash: string } | undefined;
+      }[] = [];
+      for (const kind of kinds) {
+        const row = kind === 'employee' ? await employeeByPhone(s, phone) : await adminByPhone(s, phone);
+        if (row) candidates.push({ kind, row });
+      }
+      if (candidates.length === 0) candidates.push({ kind: kinds[0] ?? 'employee', row: undefined });
+      let found: { kind: 'employee' | 'admin'; id: string } | null = null;
+      for (const c of candidates) {
+        const ok = await checkPassword(s, req, `delete:${c.kind}`, phone, req.body.password, c.row);
+        if (ok) {
+          found = { kind: c.kind, id: ok.id };
+          break;
+        }
+      }
+      if (!found) return refuse(msg.wrongCredentials);
+      if (caller && caller.id !== found.id) throw forbidden();
+      const sent = await sendCode(s, phone, 'delete');
+      if (!sent.sent) return refuse(sent.message, { need_bot_activation: true, bot_url: sent.bot_url });
+      return {
+        success: true,
+        requires_otp: true,
+        user_type: found.kind,
+        user_id: found.id,
+        message: sent.message,
+      };
+    },
+  );
+
+  app.post(
+    '/auth/confirm-delete',
+    {
+      config: { auth: 'optional' },
+      schema: { body: Type.Object({ user_type: Str(32), user_id: Str(64), otp_code: Str(32) }) },
+    },
+    async (req) => {
+      const { user_type: kind, user_id: id } = req.body;
+      if (kind !== 'employee' && kind !== 'admin') throw badRequest("Noto'g'ri foydalanuvchi turi");
+      if (req.auth && (req.auth.kind !== kind || req.auth.id !== id)) throw forbidden();
+      const table = kind === 'employee' ? 'employees' : 'admins';
+      const user = await s.db
+        .selectFrom(table)
+        .select(['id', 'phone', 'company_id'])
+        .where('id', '=', id)
+        .where('blocked_at', 'is', null)
+        .executeTakeFirst();
+      if (!user) return refuse(otpText.expired);
+      const code = await checkCode(otpDeps(s), user.phone, 'delete', req.body.otp_code);
+      if (!code.ok) return refuse(code.message);
+      const now = s.clock.now();
+      await s.db.transaction().execute(async (tx) => {
+        if (kind === 'employee') {
+          await tx
+            .updateTable('employees')
+            .set({ blocked_at: now.toISOString(), fcm_token: null })
+            .where('id', '=', id)
+            .execute();
+        } else {
+          await tx
+            .updateTable('admins')
+            .set({ blocked_at: now.toISOString() })
+            .where('id', '=', id)
+            .execute();
+        }
+        await tx
+          .insertInto('account_deletions')
+          .values({
+            id: newId(now),
+            user_kind: kind,
+            user_id: id,
+            company_id: user.company_id,
+            requested_at: now.toISOString(),
+            remove_after: new Date(now.getTime() + s.config.deletionGraceDays * 86400_000).toISOString(),
+            removed_at: null,
+          })
+          .execute();
+      });
+      return {
+        success: true,
+        message: "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+      };
+    },
+  );
+};
+
+const registerText = {
+  inn9: "INN 9 ta raqam bo'lishi kerak",
+  innTaken: "Bu INN bilan kompaniya allaqachon ro'yxatdan o'tgan",
+  phoneTaken: "Bu telefon raqam bilan administrator allaqachon ro'yxatdan o'tgan",
+  taken: "Bu INN yoki telefon raqam allaqachon ro'yxatdan o'tgan",
+} as const;
+
+/** Any administrator with this phone, blocked ones included: their phone stays taken until removal. */
+async function adminByPhoneAny(s: Services, phone: string) {
+  return s.db.selectFrom('admins').select('id').where('phone', '=', phone).executeTakeFirst();
+}

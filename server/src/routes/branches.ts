@@ -1,0 +1,92 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireAdmin, requireAdminOf, requireAuth, requireSameCompany } from '../auth/access.js';
+import { badRequest, forbidden, msg } from '../errors.js';
+import { branchRecord } from '../queries/employees.js';
+import { newId } from '../ids.js';
+import type { Auth } from '../auth/tokens.js';
+
+const Id = Type.String({ maxLength: 64 });
+const Body = Type.Object({
+  company_id: Id,
+  name: Type.String({ maxLength: 200 }),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  radius_meters: Type.Number(),
+});
+
+const text = {
+  name: 'Filial nomini kiriting',
+  latitude: "Kenglik -90 dan 90 gacha bo'lishi kerak",
+  longitude: "Uzunlik -180 dan 180 gacha bo'lishi kerak",
+  radius: "Radius 10 dan 5000 metrgacha butun son bo'lishi kerak",
+} as const;
+
+/** Checks a branch body against the rules; answers the row values. */
+function validated(
+  auth: Auth,
+  b: { company_id: string; name: string; latitude: number; longitude: number; radius_meters: number },
+) {
+  if (b.company_id !== auth.companyId) throw forbidden();
+  const name = b.name.trim();
+  if (!name) throw badRequest(text.name);
+  if (!(b.latitude >= -90 && b.latitude <= 90)) throw badRequest(text.latitude);
+  if (!(b.longitude >= -180 && b.longitude <= 180)) throw badRequest(text.longitude);
+  if (!Number.isInteger(b.radius_meters) || b.radius_meters < 10 || b.radius_meters > 5000)
+    throw badRequest(text.radius);
+  return { name, latitude: b.latitude, longitude: b.longitude, radius_meters: b.radius_meters };
+}
+
+export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+  const load = (id: string) =>
+    s.db.selectFrom('branches').selectAll().where('id', '=', id).executeTakeFirst();
+
+  app.get(
+    '/branches/company/:companyId',
+    { schema: { params: Type.Object({ companyId: Id }) } },
+    async (req) => {
+      requireAdminOf(req.auth, req.params.companyId);
+      const rows = await s.db
+        .selectFrom('branches')
+        .selectAll()
+        .where('company_id', '=', req.params.companyId)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return { success: true, branches: rows.map(branchRecord) };
+    },
+  );
+
+  // Employees read their branch for the check-in map; any branch of their own company is fine.
+  app.get('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
+    const auth = requireAuth(req.auth);
+    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
+    return { success: true, branch: branchRecord(b) };
+  });
+
+  app.post('/branches', { schema: { body: Body } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const v = validated(auth, req.body);
+    const now = s.clock.now();
+    const row = { id: newId(now), company_id: auth.companyId, ...v, created_at: now.toISOString() };
+    await s.db.insertInto('branches').values(row).execute();
+    return { success: true, branch: branchRecord(row) };
+  });
+
+  app.put('/branches/:id', { schema: { params: Type.Object({ id: Id }), body: Body } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
+    const v = validated(auth, req.body);
+    await s.db.updateTable('branches').set(v).where('id', '=', b.id).execute();
+    return { success: true, branch: branchRecord({ ...b, ...v }) };
+  });
+
+  // Employees of a deleted branch fall back to the company's first branch (their branch_id becomes null).
+  app.delete('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
+    await s.db.deleteFrom('branches').where('id', '=', b.id).execute();
+    return { success: true };
+  });
+};

@@ -1,0 +1,509 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
+import {
+  requireAdmin,
+  requireEmployeeOrAdminOf,
+  requireEmployeeSelf,
+  requireAuth,
+  requireSameCompany,
+  requireSelfHeadOrAdmin,
+  headedDepartmentIds,
+} from '../auth/access.js';
+import { HttpError, badRequest, forbidden, msg, notFound } from '../errors.js';
+import { nationalPhone } from '../domain/phone.js';
+import { passwordProblem, hashPassword } from '../auth/passwords.js';
+import { isDateString, todayString } from '../domain/tashkentTime.js';
+import { newestFirst } from '../domain/effectiveChanges.js';
+import { applyDueChanges } from '../queries/changes.js';
+import {
+  employeeRecord,
+  findEmployee,
+  fullName,
+  loadEmployeeContext,
+  workSchedule,
+} from '../queries/employees.js';
+import { newId } from '../ids.js';
+import type { ChangeKind, EmployeeRow } from '../db/schema.js';
+import type { Services } from '../app.js';
+
+const Id = Type.String({ maxLength: 64 });
+const IdParam = Type.Object({ id: Id });
+const Note = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
+const OptText = (max = 200) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+const Address = Type.Optional(
+  Type.Union([
+    Type.Object({
+      street: Type.Optional(Type.String({ maxLength: 200 })),
+      house: Type.Optional(Type.String({ maxLength: 50 })),
+      apartment: Type.Optional(Type.String({ maxLength: 50 })),
+    }),
+    Type.Null(),
+  ]),
+);
+const ROLES = ['employee', 'head', 'director'];
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+const text = {
+  phoneTaken: 'Bu telefon raqam boshqa xodimga tegishli',
+  names: 'Familiya va ismni kiriting',
+  role: "Rol noto'g'ri: employee, head yoki director",
+  effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
+  salary: "Maosh 0 yoki undan katta butun son bo'lishi kerak",
+  date: "Sana YYYY-MM-DD ko'rinishida bo'lishi kerak",
+  restDays: "Dam olish kunlari inglizcha hafta kunlari bo'lishi kerak (masalan: saturday,sunday)",
+  gender: "Jins male yoki female bo'lishi kerak",
+} as const;
+
+const cleanNote = (note: string | null | undefined) => {
+  const t = note?.trim();
+  return t ? t : null;
+};
+
+/** Loads an employee for an administrator; another company's employee is answered as missing. */
+async function employeeForAdmin(
+  s: Services,
+  auth: ReturnType<typeof requireAdmin>,
+  id: string,
+): Promise<EmployeeRow> {
+  return requireSameCompany(auth, await findEmployee(s.db, id), msg.employeeNotFound);
+}
+
+async function nextShortId(s: Services, companyId: string): Promise<string> {
+  const row = await s.db
+    .selectFrom('employees')
+    .select(sql<number | null>`max(cast(short_id as integer))`.as('max'))
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return String(Number(row?.max ?? 0) + 1);
+}
+
+/** Records a change and applies it at once when it is due today or earlier. */
+async function recordChange(
+  s: Services,
+  e: EmployeeRow,
+  kind: ChangeKind,
+  value: string | null,
+  label: string | null,
+  schedule: string | null,
+  effectiveFrom: string,
+  note: string | null,
+) {
+  const now = s.clock.now();
+  await s.db
+    .insertInto('employee_changes')
+    .values({
+      id: newId(now),
+      company_id: e.company_id,
+      employee_id: e.id,
+      kind,
+      value,
+      label,
+      schedule,
+      effective_from: effectiveFrom,
+      note,
+      created_at: now.toISOString(),
+      applied_at: null,
+    })
+    .execute();
+  const today = todayString(now);
+  await applyDueChanges(s.db, today, now.toISOString(), e.id);
+  return { success: true, applies_now: effectiveFrom <= today, effective_from: effectiveFrom };
+}
+
+function effectiveDate(value: string): string {
+  if (!isDateString(value)) throw badRequest(text.effectiveFrom);
+  return value;
+}
+
+export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.get(
+    '/employees/company/:companyId',
+    {
+      schema: {
+        params: Type.Object({ companyId: Id }),
+        querystring: Type.Object({
+          search: Type.Optional(Type.String({ maxLength: 100 })),
+          department_id: Type.Optional(Type.String({ maxLength: 64 })),
+        }),
+      },
+    },
+    async (req) => {
+      requireEmployeeOrAdminOf(req.auth, req.params.companyId);
+      let q = s.db
+        .selectFrom('employees as e')
+        .leftJoin('departments as d', 'd.id', 'e.department_id')
+        .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
+        .select([
+          'e.id',
+          'e.first_name',
+          'e.last_name',
+          'e.short_id',
+          'e.phone',
+          'e.department_id',
+          'e.birth_date',
+          'e.position',
+          'e.role',
+          'e.shift_id',
+          'e.photo_key',
+          'e.hire_date',
+          'd.name as department_name',
+          'h.first_name as head_first_name',
+          'h.last_name as head_last_name',
+        ])
+        .where('e.company_id', '=', req.params.companyId)
+        .where('e.blocked_at', 'is', null);
+      const search = req.query.search?.trim().toLowerCase();
+      if (search) {
+        const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        // First name, last name, both orders of the full name, phone and staff number.
+        q = q.where(
+          sql<boolean>`(lower(e.first_name) like ${like} escape '\\'
+            or lower(e.last_name) like ${like} escape '\\'
+            or lower(e.last_name || ' ' || e.first_name) like ${like} escape '\\'
+            or lower(e.first_name || ' ' || e.last_name) like ${like} escape '\\'
+            or e.phone like ${like} escape '\\'
+            or lower(e.short_id) like ${like} escape '\\')`,
+        );
+      }
+      if (req.query.department_id !== undefined) q = q.where('e.department_id', '=', req.query.department_id);
+      const rows = await q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
+      return {
+        success: true,
+        employees: rows.map((r) => ({
+          id: r.id,
+          full_name: fullName(r),
+          first_name: r.first_name,
+          last_name: r.last_name,
+          short_id: r.short_id,
+          phone: r.phone,
+          department_id: r.department_id,
+          departments:
+            r.department_id && r.department_name !== null
+              ? {
+                  id: r.department_id,
+                  name: r.department_name,
+                  head:
+                    r.head_last_name !== null && r.head_first_name !== null
+                      ? {
+                          full_name: fullName({ last_name: r.head_last_name, first_name: r.head_first_name }),
+                        }
+                      : null,
+                }
+              : null,
+          birth_date: r.birth_date,
+          position: r.position,
+          role: r.role,
+          shift_id: r.shift_id,
+          hire_date: r.hire_date,
+          photo_url: s.photos.photoUrl(r.photo_key),
+        })),
+      };
+    },
+  );
+
+  app.get('/employees/:id', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = await employeeForAdmin(s, auth, req.params.id);
+    return { success: true, employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, true) };
+  });
+
+  app.get('/employees/:id/profile', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAuth(req.auth);
+    const e = await findEmployee(s.db, req.params.id);
+    if (!e) throw notFound(msg.employeeNotFound);
+    await requireSelfHeadOrAdmin(s.db, auth, e);
+    // A department head sees the staff member's profile without the private fields.
+    const sensitive = auth.kind === 'admin' || auth.id === e.id;
+    return {
+      success: true,
+      employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, sensitive),
+    };
+  });
+
+  app.get('/employees/:id/head-status', { schema: { params: IdParam } }, async (req) => {
+    requireEmployeeSelf(req.auth, req.params.id);
+    const ids = await headedDepartmentIds(s.db, req.params.id);
+    if (ids.length === 0) return { success: true, is_head: false, departments: [] };
+    const deps = await s.db
+      .selectFrom('departments')
+      .select(['id', 'name', 'company_id', 'head_employee_id'])
+      .where('id', 'in', ids)
+      .orderBy('created_at')
+      .execute();
+    return { success: true, is_head: true, departments: deps };
+  });
+
+  app.put(
+    '/employees/:id/fcm-token',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({ fcm_token: Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]) }),
+      },
+    },
+    async (req) => {
+      requireEmployeeSelf(req.auth, req.params.id);
+      const token = req.body.fcm_token?.trim() || null;
+      await s.db.updateTable('employees').set({ fcm_token: token }).where('id', '=', req.params.id).execute();
+      return { success: true };
+    },
+  );
+
+  app.post(
+    '/employees',
+    {
+      schema: {
+        body: Type.Object({
+          company_id: Id,
+          last_name: Type.String({ maxLength: 100 }),
+          first_name: Type.String({ maxLength: 100 }),
+          phone: Type.String({ maxLength: 32 }),
+          password: Type.String({ maxLength: 256 }),
+          department_id: Type.Optional(Type.Union([Id, Type.Null()])),
+          role: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
+          shift_id: Type.Optional(Type.Union([Id, Type.Null()])),
+          branch_id: Type.Optional(Type.Union([Id, Type.Null()])),
+          position: OptText(200),
+          birth_date: OptText(10),
+          hire_date: OptText(10),
+          gender: OptText(10),
+          rest_days: OptText(100),
+          salary: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 1e12 }), Type.Null()])),
+          phone_secondary: OptText(32),
+          email: OptText(200),
+          passport_serial: OptText(20),
+          pinfl: OptText(20),
+          address_actual: Address,
+          address_registered: Address,
+        }),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const auth = requireAdmin(req.auth);
+      if (b.company_id !== auth.companyId) throw forbidden();
+      const lastName = b.last_name.trim();
+      const firstName = b.first_name.trim();
+      if (!lastName || !firstName) throw badRequest(text.names);
+      const phone = nationalPhone(b.phone);
+      if (!phone) throw badRequest(msg.phone9);
+      const weak = passwordProblem(b.password);
+      if (weak) throw badRequest(weak);
+      const role = b.role ? b.role : 'employee';
+      if (!ROLES.includes(role)) throw badRequest(text.role);
+      for (const d of [b.birth_date, b.hire_date]) if (d && !isDateString(d)) throw badRequest(text.date);
+      if (b.gender && b.gender !== 'male' && b.gender !== 'female') throw badRequest(text.gender);
+      const restDays = b.rest_days?.trim() ? b.rest_days.split(',').map((d) => d.trim().toLowerCase()) : null;
+      if (restDays && !restDays.every((d) => WEEKDAYS.includes(d))) throw badRequest(text.restDays);
+      const owned = async (
+        table: 'departments' | 'shifts' | 'branches',
+        id: string | null | undefined,
+        missing: string,
+      ) => {
+        if (!id) return null;
+        const row = await s.db
+          .selectFrom(table)
+          .select(['id', 'company_id'])
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!row || row.company_id !== auth.companyId) throw badRequest(missing);
+        return id;
+      };
+      const departmentId = await owned('departments', b.department_id, msg.departmentNotFound);
+      const shiftId = await owned('shifts', b.shift_id, msg.shiftNotFound);
+      const branchId = await owned('branches', b.branch_id, msg.branchNotFound);
+      if (await s.db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst()) {
+        throw new HttpError(409, text.phoneTaken);
+      }
+      const passwordHash = await hashPassword(b.password);
+      const now = s.clock.now();
+      const id = newId(now);
+      const address = (a: typeof b.address_actual) =>
+        a
+          ? JSON.stringify({ street: a.street ?? '', house: a.house ?? '', apartment: a.apartment ?? '' })
+          : null;
+      // The staff number is the company's next one; two concurrent adds retry on the unique key.
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          await s.db
+            .insertInto('employees')
+            .values({
+              id,
+              company_id: auth.companyId,
+              short_id: await nextShortId(s, auth.companyId),
+              first_name: firstName,
+              last_name: lastName,
+              phone,
+              phone_secondary: b.phone_secondary ?? null,
+              email: b.email ?? null,
+              passport_serial: b.passport_serial ?? null,
+              pinfl: b.pinfl ?? null,
+              birth_date: b.birth_date || null,
+              gender: b.gender || null,
+              address_actual: address(b.address_actual),
+              address_registered: address(b.address_registered),
+              position: b.position?.trim() || null,
+              role,
+              department_id: departmentId,
+              shift_id: shiftId,
+              branch_id: branchId,
+              rest_days: restDays ? restDays.join(',') : null,
+              salary: b.salary ?? null,
+              photo_key: null,
+              fcm_token: null,
+              hire_date: b.hire_date || todayString(now),
+              created_at: now.toISOString(),
+              password_hash: passwordHash,
+              otp_confirmed_at: null,
+              blocked_at: null,
+            })
+            .execute();
+          break;
+        } catch (err) {
+          if (await s.db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst()) {
+            throw new HttpError(409, text.phoneTaken);
+          }
+          if (attempt >= 4) throw err;
+        }
+      }
+      const e = await s.db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      return {
+        success: true,
+        employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, true),
+      };
+    },
+  );
+
+  app.patch(
+    '/employees/:id/salary',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({
+          salary: Type.Number(),
+          effective_from: Type.String({ maxLength: 10 }),
+          note: Note,
+        }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = await employeeForAdmin(s, auth, req.params.id);
+      const { salary } = req.body;
+      if (!Number.isInteger(salary) || salary < 0 || salary > 1e12) throw badRequest(text.salary);
+      const from = effectiveDate(req.body.effective_from);
+      return recordChange(s, e, 'salary', String(salary), null, null, from, cleanNote(req.body.note));
+    },
+  );
+
+  app.patch(
+    '/employees/:id/shift',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({ shift_id: Id, effective_from: Type.String({ maxLength: 10 }), note: Note }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = await employeeForAdmin(s, auth, req.params.id);
+      const from = effectiveDate(req.body.effective_from);
+      const shift = await s.db
+        .selectFrom('shifts')
+        .selectAll()
+        .where('id', '=', req.body.shift_id)
+        .executeTakeFirst();
+      if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
+      return recordChange(
+        s,
+        e,
+        'shift',
+        shift.id,
+        shift.name,
+        workSchedule(shift),
+        from,
+        cleanNote(req.body.note),
+      );
+    },
+  );
+
+  app.patch(
+    '/employees/:id/department',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({
+          department_id: Type.Union([Id, Type.Null()]),
+          effective_from: Type.String({ maxLength: 10 }),
+          note: Note,
+        }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = await employeeForAdmin(s, auth, req.params.id);
+      const from = effectiveDate(req.body.effective_from);
+      let label: string | null = null;
+      const departmentId = req.body.department_id || null;
+      if (departmentId) {
+        const d = await s.db
+          .selectFrom('departments')
+          .selectAll()
+          .where('id', '=', departmentId)
+          .executeTakeFirst();
+        if (!d || d.company_id !== auth.companyId) throw badRequest(msg.departmentNotFound);
+        label = d.name;
+      }
+      return recordChange(s, e, 'department', departmentId, label, null, from, cleanNote(req.body.note));
+    },
+  );
+
+  app.get('/employees/:id/history', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = await employeeForAdmin(s, auth, req.params.id);
+    const rows = newestFirst(
+      await s.db.selectFrom('employee_changes').selectAll().where('employee_id', '=', e.id).execute(),
+    );
+    const today = todayString(s.clock.now());
+    const [shifts, departments] = await Promise.all([
+      s.db.selectFrom('shifts').selectAll().where('company_id', '=', e.company_id).execute(),
+      s.db.selectFrom('departments').select(['id', 'name']).where('company_id', '=', e.company_id).execute(),
+    ]);
+    const common = (r: (typeof rows)[number]) => ({
+      id: r.id,
+      effective_from: r.effective_from,
+      note: r.note,
+      created_at: r.created_at,
+      is_future: r.effective_from > today,
+    });
+    return {
+      success: true,
+      salary: rows.filter((r) => r.kind === 'salary').map((r) => ({ ...common(r), salary: Number(r.value) })),
+      shift: rows
+        .filter((r) => r.kind === 'shift')
+        .map((r) => {
+          const now = shifts.find((x) => x.id === r.value);
+          return {
+            ...common(r),
+            shift_id: r.value,
+            // The name as it was when the change was recorded.
+            shifts: { id: r.value, name: r.label ?? now?.name ?? null },
+            work_schedule: r.schedule ?? workSchedule(now),
+          };
+        }),
+      department: rows
+        .filter((r) => r.kind === 'department')
+        .map((r) => ({
+          ...common(r),
+          department_id: r.value,
+          departments: r.value
+            ? { id: r.value, name: r.label ?? departments.find((d) => d.id === r.value)?.name ?? null }
+            : null,
+          department_name: r.label,
+        })),
+    };
+  });
+};

@@ -1,0 +1,105 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
+import { badRequest, forbidden, msg } from '../errors.js';
+import { parseHhMm, todayString } from '../domain/tashkentTime.js';
+import { applyDueChanges } from '../queries/changes.js';
+import { findEmployee, shiftRecord, workSchedule } from '../queries/employees.js';
+import { newId } from '../ids.js';
+
+const Id = Type.String({ maxLength: 64 });
+
+export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.get(
+    '/shifts/company/:companyId',
+    { schema: { params: Type.Object({ companyId: Id }) } },
+    async (req) => {
+      requireAdminOf(req.auth, req.params.companyId);
+      const rows = await s.db
+        .selectFrom('shifts')
+        .selectAll()
+        .where('company_id', '=', req.params.companyId)
+        .orderBy('start_time')
+        .orderBy('id')
+        .execute();
+      return { success: true, shifts: rows.map(shiftRecord) };
+    },
+  );
+
+  // The app has no shift editor; this lets an operator add shifts besides the company's first one.
+  app.post(
+    '/shifts',
+    {
+      schema: {
+        body: Type.Object({
+          company_id: Id,
+          name: Type.String({ maxLength: 100 }),
+          start_time: Type.String({ maxLength: 5 }),
+          end_time: Type.String({ maxLength: 5 }),
+        }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      if (req.body.company_id !== auth.companyId) throw forbidden();
+      const name = req.body.name.trim();
+      const start = parseHhMm(req.body.start_time);
+      const end = parseHhMm(req.body.end_time);
+      if (!name) throw badRequest('Smena nomini kiriting');
+      if (start === null || end === null) throw badRequest("Vaqt HH:mm ko'rinishida bo'lishi kerak");
+      if (start === end) throw badRequest("Boshlanish va tugash vaqti bir xil bo'lmasligi kerak");
+      const now = s.clock.now();
+      const row = {
+        id: newId(now),
+        company_id: auth.companyId,
+        name,
+        start_time: req.body.start_time,
+        end_time: req.body.end_time,
+        created_at: now.toISOString(),
+      };
+      await s.db.insertInto('shifts').values(row).execute();
+      return { success: true, shift: shiftRecord(row) };
+    },
+  );
+
+  app.post(
+    '/shifts/assign-now',
+    { schema: { body: Type.Object({ employee_id: Id, shift_id: Id }) } },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = requireSameCompany(
+        auth,
+        await findEmployee(s.db, req.body.employee_id),
+        msg.employeeNotFound,
+      );
+      const shift = await s.db
+        .selectFrom('shifts')
+        .selectAll()
+        .where('id', '=', req.body.shift_id)
+        .executeTakeFirst();
+      if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
+      const now = s.clock.now();
+      const today = todayString(now);
+      await s.db
+        .insertInto('employee_changes')
+        .values({
+          id: newId(now),
+          company_id: e.company_id,
+          employee_id: e.id,
+          kind: 'shift',
+          value: shift.id,
+          label: shift.name,
+          schedule: workSchedule(shift),
+          effective_from: today,
+          note: null,
+          created_at: now.toISOString(),
+          applied_at: null,
+        })
+        .execute();
+      await applyDueChanges(s.db, today, now.toISOString(), e.id);
+      return { success: true };
+    },
+  );
+};

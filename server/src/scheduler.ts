@@ -1,0 +1,92 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './db/schema.js';
+import type { BlobStore } from './storage/blobStore.js';
+import type { Clock } from './clock.js';
+import { todayString } from './domain/tashkentTime.js';
+import { applyDueChanges } from './queries/changes.js';
+
+export interface SchedulerDeps {
+  db: Kysely<Database>;
+  clock: Clock;
+  blobStore: BlobStore;
+  log?: (line: string, err?: unknown) => void;
+}
+
+/**
+ * Photo keys of an employee that must go with the account; other modules that store photos
+ * of an employee add their own collector here.
+ */
+export const employeeBlobCollectors: ((db: Kysely<Database>, employeeId: string) => Promise<string[]>)[] = [
+  async (db, id) => {
+    const row = await db.selectFrom('employees').select('photo_key').where('id', '=', id).executeTakeFirst();
+    return row?.photo_key ? [row.photo_key] : [];
+  },
+];
+
+/** Removes the data of accounts whose deletion was confirmed more than 30 days ago. Idempotent. */
+export async function removeDueDeletions(d: SchedulerDeps): Promise<number> {
+  const now = d.clock.now().toISOString();
+  const due = await d.db
+    .selectFrom('account_deletions')
+    .selectAll()
+    .where('removed_at', 'is', null)
+    .where('remove_after', '<=', now)
+    .execute();
+  for (const del of due) {
+    const table = del.user_kind === 'employee' ? 'employees' : 'admins';
+    const user = await d.db
+      .selectFrom(table)
+      .select('phone')
+      .where('id', '=', del.user_id)
+      .executeTakeFirst();
+    const blobs: string[] = [];
+    if (del.user_kind === 'employee')
+      for (const collect of employeeBlobCollectors) blobs.push(...(await collect(d.db, del.user_id)));
+    await d.db.transaction().execute(async (tx) => {
+      if (del.user_kind === 'employee') {
+        await tx
+          .updateTable('departments')
+          .set({ head_employee_id: null })
+          .where('head_employee_id', '=', del.user_id)
+          .execute();
+        // Rows of other tables that belong to the employee go with it (ON DELETE CASCADE).
+        await tx.deleteFrom('employees').where('id', '=', del.user_id).execute();
+      } else {
+        await tx.deleteFrom('admins').where('id', '=', del.user_id).execute();
+      }
+      if (user) {
+        await tx.deleteFrom('telegram_links').where('phone', '=', user.phone).execute();
+        await tx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
+      }
+      await tx.updateTable('account_deletions').set({ removed_at: now }).where('id', '=', del.id).execute();
+    });
+    for (const key of blobs) await d.blobStore.delete(key);
+  }
+  return due.length;
+}
+
+/** Everything that runs once a day; safe to run at any time and from several instances. */
+export async function runDailyJobs(
+  d: SchedulerDeps,
+): Promise<{ changesApplied: number; accountsRemoved: number }> {
+  const now = d.clock.now();
+  const changesApplied = await applyDueChanges(d.db, todayString(now), now.toISOString());
+  const accountsRemoved = await removeDueDeletions(d);
+  return { changesApplied, accountsRemoved };
+}
+
+/** Runs the daily jobs now and then every hour (so a change due at Tashkent midnight applies within the hour). */
+export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void {
+  const run = () =>
+    runDailyJobs(d).then(
+      (r) => {
+        if (r.changesApplied || r.accountsRemoved)
+          d.log?.(`scheduler: ${r.changesApplied} changes applied, ${r.accountsRemoved} accounts removed`);
+      },
+      (err) => d.log?.('scheduler failed', err),
+    );
+  void run();
+  const timer = setInterval(run, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
