@@ -1,5 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { appRoutes } from './app.js';
+import { authRoutes } from './auth.js';
+import { employeesRoutes } from './employees.js';
+import { departmentsRoutes } from './departments.js';
+import { branchesRoutes } from './branches.js';
+import { shiftsRoutes } from './shifts.js';
+import { feedbackRoutes } from './feedback.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
-export const routePlugins: FastifyPluginAsync[] = [appRoutes];
+export const routePlugins: FastifyPluginAsync[] = [
+  appRoutes,
+  authRoutes,
+  employeesRoutes,
+  departmentsRoutes,
+  branchesRoutes,
+  shiftsRoutes,
+  feedbackRoutes,
+];
