@@ -1,5 +1,8 @@
 import { cosineSimilarity } from '../face/embeddingMath';
 import type { PhotoVerdict } from '../logic/enrollmentFlow';
+import { tempFiles } from '../platform/tempFiles';
+import { ApiService } from './apiService';
+import { FaceRecognitionService } from './faceRecognitionService';
 import { FaceThresholds } from './faceThresholds';
 
 export type { PhotoVerdict };
@@ -51,13 +54,21 @@ export async function downloadWithTimeout(
 export class AdminPhotoVerifier {
   private static _sources: AdminPhotoSources | null = null;
 
-  /** Set once at start-up (and by tests). */
+  /** Replaces the real sources (tests). */
   static setSources(sources: AdminPhotoSources): void {
     this._sources = sources;
   }
 
   private static sources(): AdminPhotoSources {
-    if (!this._sources) throw new Error('AdminPhotoVerifier sources not set');
+    this._sources ??= {
+      photoUrl: (id) => ApiService.getEmployeePhotoUrl(id),
+      download: downloadWithTimeout,
+      // the store names the file itself, so no id from outside ever becomes part of a path
+      writeTemp: (bytes) => tempFiles().write(bytes, 'jpg'),
+      embedFile: (path) => FaceRecognitionService.getEmbeddingFromFile(path),
+      deleteFile: (path) => tempFiles().delete(path),
+      log: (line) => console.log(line),
+    };
     return this._sources;
   }
 

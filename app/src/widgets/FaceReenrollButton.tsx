@@ -1,10 +1,88 @@
+import { IonButton, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
+import { happyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../logic/errorText';
+import { reenrollNotice } from '../logic/reenrollNotice';
+import { ApiService } from '../services/apiService';
+import { useTr } from '../services/i18n';
+
 export interface FaceReenrollButtonProps {
   employeeId: string;
   /** Run after the stored face was deleted; the settings sheet closes itself with it. */
   onDone: () => void;
 }
 
-/** Placeholder until face re-enrolment lands: it renders nothing, so the sheet shows no dead button. */
-export function FaceReenrollButton(_props: FaceReenrollButtonProps) {
-  return null;
+/** Deletes the stored face after a confirmation, so the next check-in leads through enrollment again. */
+export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonProps) {
+  const t = useTr();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const notify = (text: string, ok: boolean) =>
+    void presentToast({
+      message: text,
+      duration: 3000,
+      position: 'bottom',
+      cssClass: `qel-snack ${ok ? 'qel-snack-success' : 'qel-snack-error'}`,
+    });
+
+  const confirm = async () => {
+    if (busyRef.current) return;
+    const answer = await new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: t('settings.face_reenroll.confirm.title'),
+        message: t('settings.face_reenroll.confirm.body'),
+        buttons: [
+          { text: t('common.cancel'), role: 'cancel', handler: () => resolve(false) },
+          { text: t('common.confirm'), role: 'confirm', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+    if (!answer || !mounted.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const notice = reenrollNotice(await ApiService.reEnrollFace(employeeId));
+      if (notice.ok) {
+        notify(t(notice.key), true);
+        onDone();
+      } else {
+        notify(notice.text ?? t(notice.key ?? 'common.error'), false);
+      }
+    } catch (e) {
+      notify(t('common.error') + ': ' + errorText(e), false);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IonButton
+      expand="block"
+      fill="outline"
+      className="qel-reenroll-button"
+      data-testid="face-reenroll"
+      disabled={busy}
+      style={{ '--border-color': '#f97316', '--color': '#f97316' }}
+      onClick={() => void confirm()}
+    >
+      {busy ? (
+        <IonSpinner slot="start" name="crescent" style={{ width: 16, height: 16, color: '#f97316' }} />
+      ) : (
+        <IonIcon slot="start" icon={happyOutline} style={{ color: '#f97316' }} />
+      )}
+      {t('settings.face_reenroll')}
+    </IonButton>
+  );
 }

@@ -1,0 +1,16 @@
+export interface ReenrollAnswer {
+  success?: unknown;
+  code?: unknown;
+  error?: unknown;
+}
+
+export type ReenrollNotice =
+  { ok: true; key: 'settings.face_reenroll.success' } | { ok: false; key?: string; text?: string };
+
+/** What the re-enrolment button tells the employee about the server's answer. */
+export function reenrollNotice(answer: ReenrollAnswer): ReenrollNotice {
+  if (answer.success === true) return { ok: true, key: 'settings.face_reenroll.success' };
+  if (answer.code === 'REENROLL_RATE_LIMIT') return { ok: false, key: 'settings.face_reenroll.rate_limit' };
+  if (answer.error != null) return { ok: false, text: String(answer.error) };
+  return { ok: false, key: 'common.error' };
+}
