@@ -24,8 +24,10 @@ export const routes: AppRoute[] = [
   { path: '/', component: SplashScreen },
   { path: '/login', component: LoginScreen },
   // args: HomeArgs (screens/homeArgs.ts)
-  lazyRoute('/home', () => import('./screens/SignedInFrame').then((m) => ({ default: m.EmployeeFrame }))),
+  lazyRoute('/home', () => import('./screens/HomeScreen')),
   // args: AdminHomeArgs (screens/homeArgs.ts)
   lazyRoute('/admin', () => import('./screens/SignedInFrame').then((m) => ({ default: m.AdminFrame }))),
   lazyRoute('/guide', () => import('./screens/GuideScreen')),
+  lazyRoute('/feedback', () => import('./screens/FeedbackScreen')),
+  lazyRoute('/delete-account', () => import('./screens/DeleteAccountScreen')),
 ];

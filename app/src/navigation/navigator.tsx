@@ -1,4 +1,4 @@
-import { IonModal, useIonRouter } from '@ionic/react';
+import { createAnimation, IonModal, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import {
   createContext,
   useCallback,
@@ -17,8 +17,8 @@ import { exitApp } from '../platform/appInfo';
  *
  * Route pages (registered in `routes.tsx`, shown in the Ionic router outlet):
  * - `open(path, args?)` — push a page on top; Back (Android's too) returns to the one below.
- * - `replace(path, args?)` — replace the current page (splash → login).
- * - `replaceStack(path, args?)` — show `path` alone: every other page and every pushed screen is
+ * - `replace(path, args?, { fade? })` — replace the current page.
+ * - `replaceStack(path, args?, { fade? })` — show `path` alone: every other page and every pushed screen is
  *   removed, so Back leaves the app (sign-in, sign-out, a 401).
  * - `back()` — pop the top page.
  * - `useRouteArgs<T>()` inside a page — the `args` it was opened with (captured when the page mounts;
@@ -34,11 +34,24 @@ import { exitApp } from '../platform/appInfo';
  */
 export interface Navigator {
   open(path: string, args?: unknown): Promise<void>;
-  replace(path: string, args?: unknown): Promise<void>;
-  replaceStack(path: string, args?: unknown): Promise<void>;
+  replace(path: string, args?: unknown, options?: TransitionOptions): Promise<void>;
+  replaceStack(path: string, args?: unknown, options?: TransitionOptions): Promise<void>;
   back(): void;
   push<T>(render: (close: (result?: T) => void) => ReactNode, options?: PushOptions): Promise<T | undefined>;
 }
+
+export interface TransitionOptions {
+  /** Cross-fade over 500 ms instead of the platform's page transition. */
+  fade?: boolean;
+}
+
+const fadeTransition: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
+  const all = createAnimation().duration(500).easing('ease-in-out');
+  all.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
+  if (opts.leavingEl)
+    all.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  return all;
+};
 
 export interface PushOptions {
   /** Asked before a Back/Escape closes the screen; answer false to keep it open. */
@@ -71,8 +84,8 @@ let current: Navigator | null = null;
 /** The navigator for code outside React; throws before the root view has mounted. */
 export const appNavigator: Navigator = {
   open: (p, a) => need().open(p, a),
-  replace: (p, a) => need().replace(p, a),
-  replaceStack: (p, a) => need().replaceStack(p, a),
+  replace: (p, a, o) => need().replace(p, a, o),
+  replaceStack: (p, a, o) => need().replaceStack(p, a, o),
   back: () => need().back(),
   push: (r, o) => need().push(r, o),
 };
@@ -134,15 +147,27 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         await prepare(path, args);
         routerRef.current.push(path, 'forward', 'push');
       },
-      async replace(path, args) {
+      async replace(path, args, options) {
         await prepare(path, args);
-        routerRef.current.push(path, 'forward', 'replace');
+        routerRef.current.push(
+          path,
+          'forward',
+          'replace',
+          undefined,
+          options?.fade ? fadeTransition : undefined,
+        );
       },
-      async replaceStack(path, args) {
+      async replaceStack(path, args, options) {
         await prepare(path, args);
         for (const e of pushedRef.current) e.resolve(undefined);
         setPushed([]);
-        routerRef.current.push(path, 'root', 'replace');
+        routerRef.current.push(
+          path,
+          'root',
+          'replace',
+          undefined,
+          options?.fade ? fadeTransition : undefined,
+        );
       },
       back() {
         routerRef.current.goBack();

@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../services/appSettings';
 import type { Brightness } from './qelColors';
-import { buildTheme, themeVariables } from './scheme';
+// The seed scheme is fixed, so its variables are generated once (scheme.test.ts keeps them current)
+// and the colour library stays out of the bundle.
+import themeVars from './themeVars.generated.json';
 
 const darkQuery = () =>
   typeof window !== 'undefined' && window.matchMedia
@@ -21,15 +23,9 @@ export function brightnessOf(mode: ThemeMode, systemDark: boolean): Brightness {
   return mode;
 }
 
-const cache = new Map<Brightness, Record<string, string>>();
-
 /** Writes the theme's CSS variables on the document root and switches Ionic's dark palette class. */
 export function applyBrightness(brightness: Brightness): void {
-  let vars = cache.get(brightness);
-  if (!vars) {
-    vars = themeVariables(buildTheme(brightness));
-    cache.set(brightness, vars);
-  }
+  const vars: Record<string, string> = themeVars[brightness];
   const root = document.documentElement;
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
   root.classList.toggle('ion-palette-dark', brightness === 'dark');

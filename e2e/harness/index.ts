@@ -1,0 +1,25 @@
+/**
+ * End-to-end harness: the real server and the built app in Chromium.
+ *
+ *   import { test, expect, DEMO, openAtLogin, signInThroughUi } from '../harness';
+ *
+ *   test('an employee signs in', async ({ page, qel, api }) => {
+ *     await openAtLogin(page, 'ru');                       // language chosen, login form shown
+ *     await signInThroughUi(page, qel, { kind: 'employee', phone: DEMO.employee.phone });
+ *     const session = await api.signInEmployee(DEMO.head.phone);   // API: token, employeeId, companyId
+ *     await api.checkIn(session, { type: 'check_in' });            // POST /attendance, overridable
+ *     const code = await qel.lastCode('901000002', { since });     // newest outbox code
+ *   });
+ *
+ * - `qel` (worker-scoped): `baseURL`, `apiURL`, `lastCode(phone, {purpose, since, timeoutMs})`,
+ *   `outboxSize()`, `log()`. Tests share it within a worker, so do not rely on untouched data;
+ *   `startQelServer({ env, seedDemo })` gives a private server (remember `await server.stop()`).
+ * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`.
+ * - `presetPreferences(page, prefs)`, `openAtLogin(page, locale)`, `fillIonInput(page, testId, value)`.
+ * - The app is built once by the global set-up when app/dist is missing or older than its sources.
+ */
+export { test, expect } from './fixtures';
+export { startQelServer, type QelServer, type QelServerOptions } from './server';
+export { QelApi, DEMO, type EmployeeSession, type AdminSession, type CheckInBody, type Json } from './api';
+export { presetPreferences, openAtLogin, fillIonInput, signInThroughUi, type UiSignIn } from './app';
+export { readOutbox, waitForCode } from './outbox';
