@@ -6,6 +6,12 @@ import { departmentsRoutes } from './departments.js';
 import { branchesRoutes } from './branches.js';
 import { shiftsRoutes } from './shifts.js';
 import { feedbackRoutes } from './feedback.js';
+import { attendanceRoutes } from './attendance.js';
+import { attendanceStatsRoutes } from './attendanceStats.js';
+import { leavesRoutes } from './leaves.js';
+import { notificationsRoutes } from './notifications.js';
+import { photoRequestsRoutes } from './photoRequests.js';
+import { faceSignatureRoutes } from './faceSignature.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -16,4 +22,10 @@ export const routePlugins: FastifyPluginAsync[] = [
   branchesRoutes,
   shiftsRoutes,
   feedbackRoutes,
+  attendanceRoutes,
+  attendanceStatsRoutes,
+  leavesRoutes,
+  notificationsRoutes,
+  photoRequestsRoutes,
+  faceSignatureRoutes,
 ];

@@ -1,0 +1,240 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import {
+  requireAuth,
+  requireEmployeeOrAdminOf,
+  requireEmployeeSelf,
+  requireSelfHeadOrAdmin,
+} from '../auth/access.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
+import { checkinRefusal } from '../domain/checkinRules.js';
+import { haversineMeters } from '../domain/geo.js';
+import { lateAllowance } from '../domain/lateAllowance.js';
+import { checkInStatus } from '../domain/lateness.js';
+import { birthdayMessage, isBirthday, motivationMessage } from '../domain/motivation.js';
+import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { todayStatus } from '../domain/todayStatus.js';
+import { newId } from '../ids.js';
+import { attendanceBetween, attendanceRecord, shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import { findEmployee, fullName } from '../queries/employees.js';
+import { newBlobKey } from '../storage/blobStore.js';
+import { readJpegUpload } from '../storage/jpegUpload.js';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+
+const CheckinBody = Type.Object({
+  company_id: Type.String({ minLength: 1, maxLength: 64 }),
+  employee_id: Type.String({ minLength: 1, maxLength: 64 }),
+  type: Type.Union([Type.Literal('check_in'), Type.Literal('check_out')]),
+  branch_id: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+  latitude: Type.Union([Type.Number({ minimum: -90, maximum: 90 }), Type.Null()]),
+  longitude: Type.Union([Type.Number({ minimum: -180, maximum: 180 }), Type.Null()]),
+  device_id: Type.String({ minLength: 1, maxLength: 200 }),
+  is_mock_location: Type.Boolean(),
+  face_match_score: Type.Number({ minimum: -1, maximum: 1 }),
+  spoof_score: Type.Number({ minimum: 0, maximum: 1 }),
+  selfie_base64: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+
+const MonthQuery = Type.Object({
+  month: Type.Optional(Type.String({ pattern: '^(?:[1-9]|1[0-2]|0[1-9])$' })),
+  year: Type.Optional(Type.String({ pattern: '^(?:19|20|21)\\d{2}$' })),
+});
+
+const ALREADY_IN = 'Bugun ishga kelganingiz allaqachon qayd qilingan';
+const ALREADY_OUT = 'Bugun ishdan ketganingiz allaqachon qayd qilingan';
+const NO_CHECKIN = "Avval ishga kelganingizni qayd qiling (check-in), so'ng check-out qiling";
+
+export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  /** The employee named in the path, visible to the caller (self, their head, or an administrator). */
+  async function visibleEmployee(auth: Parameters<typeof requireAuth>[0], id: string) {
+    const a = requireAuth(auth);
+    const e = await findEmployee(s.db, id);
+    if (!e) throw notFound(msg.employeeNotFound);
+    await requireSelfHeadOrAdmin(s.db, a, e);
+    return { auth: a, employee: e };
+  }
+
+  app.get('/attendance/me/today-status', async (req) => {
+    const a = requireAuth(req.auth);
+    if (a.kind !== 'employee') throw forbidden();
+    const e = await findEmployee(s.db, a.id);
+    if (!e) throw notFound(msg.employeeNotFound);
+    const now = s.clock.now();
+    const facts = await workDayFacts(s.db, e, todayString(now));
+    return {
+      success: true,
+      ...todayStatus({
+        nowMinutes: minutesOfDay(now),
+        isWorkDay: facts.isWorkDay,
+        shift: shiftMinutes(facts.shift),
+        hasCheckin: facts.records.some((r) => r.type === 'check_in'),
+        hasCheckout: facts.records.some((r) => r.type === 'check_out'),
+        hasBranch: !!facts.branch,
+      }),
+    };
+  });
+
+  app.post('/attendance', { schema: { body: CheckinBody } }, async (req) => {
+    const body = req.body;
+    const a = requireEmployeeSelf(req.auth, body.employee_id);
+    if (body.company_id !== a.companyId) throw forbidden();
+    const e = await findEmployee(s.db, a.id);
+    if (!e) throw notFound(msg.employeeNotFound);
+
+    const now = s.clock.now();
+    const day = todayString(now);
+    const facts = await workDayFacts(s.db, e, day);
+    const refusal = checkinRefusal(body, facts.branch ?? null);
+    if (refusal) throw badRequest(refusal);
+    const selfie = body.selfie_base64 != null ? readJpegUpload(body.selfie_base64, 'Selfi') : null;
+
+    const hasIn = facts.records.some((r) => r.type === 'check_in');
+    const hasOut = facts.records.some((r) => r.type === 'check_out');
+    if (body.type === 'check_in' && hasIn) throw new HttpError(409, ALREADY_IN);
+    if (body.type === 'check_out' && !hasIn) throw new HttpError(409, NO_CHECKIN);
+    if (body.type === 'check_out' && hasOut) throw new HttpError(409, ALREADY_OUT);
+
+    const verdict =
+      body.type === 'check_in'
+        ? checkInStatus({
+            isWorkDay: facts.isWorkDay,
+            shiftStartMinutes: shiftMinutes(facts.shift)?.startMinutes ?? null,
+            graceMinutes: facts.graceMinutes,
+            nowMinutes: minutesOfDay(now),
+          })
+        : null;
+
+    const [usedThisDevice, usedAny] = await Promise.all([
+      s.db
+        .selectFrom('attendance')
+        .select('id')
+        .where('employee_id', '=', e.id)
+        .where('device_id', '=', body.device_id)
+        .limit(1)
+        .executeTakeFirst(),
+      s.db.selectFrom('attendance').select('id').where('employee_id', '=', e.id).limit(1).executeTakeFirst(),
+    ]);
+
+    const selfieKey = selfie ? newBlobKey('selfies') : null;
+    if (selfie && selfieKey) await s.blobStore.put(selfieKey, selfie);
+    const branch = facts.branch;
+    const row = {
+      id: newId(now),
+      company_id: e.company_id,
+      employee_id: e.id,
+      type: body.type,
+      day,
+      at: now.toISOString(),
+      status: verdict?.status ?? null,
+      late_minutes: verdict?.lateMinutes ?? 0,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      distance_meters:
+        branch && body.latitude !== null && body.longitude !== null
+          ? haversineMeters(body.latitude, body.longitude, branch.latitude, branch.longitude)
+          : null,
+      device_id: body.device_id,
+      is_new_device: usedAny && !usedThisDevice ? 1 : 0,
+      face_match_score: body.face_match_score,
+      spoof_score: body.spoof_score,
+      selfie_key: selfieKey,
+      created_at: now.toISOString(),
+    };
+    try {
+      await s.db.insertInto('attendance').values(row).execute();
+    } catch (err) {
+      if (selfieKey) await s.blobStore.delete(selfieKey).catch(() => undefined);
+      // A second request of the same day that raced the first one past the checks above.
+      if (isUniqueViolation(err))
+        throw new HttpError(409, body.type === 'check_in' ? ALREADY_IN : ALREADY_OUT);
+      throw err;
+    }
+
+    const birthday =
+      body.type === 'check_in' && isBirthday(e.birth_date, day) ? birthdayMessage(e.first_name) : null;
+    return {
+      success: true,
+      status: row.status,
+      late_minutes: row.late_minutes,
+      motivation_message: motivationMessage(verdict?.status ?? 'check_out'),
+      birthday_message: birthday,
+      attendance: attendanceRecord(row, s.photos, true),
+    };
+  });
+
+  app.get(
+    '/attendance/employee/:id',
+    { schema: { params: IdParams, querystring: MonthQuery } },
+    async (req) => {
+      const { auth, employee } = await visibleEmployee(req.auth, req.params.id);
+      const today = todayString(s.clock.now());
+      const year = req.query.year ?? today.slice(0, 4);
+      const month = (req.query.month ?? today.slice(5, 7)).padStart(2, '0');
+      const rows = await attendanceBetween(s.db, employee.id, `${year}-${month}-01`, `${year}-${month}-31`);
+      const detail = auth.kind === 'admin' || auth.id === employee.id;
+      return { success: true, attendances: rows.map((r) => attendanceRecord(r, s.photos, detail)) };
+    },
+  );
+
+  app.get('/attendance/late-status/:id', { schema: { params: IdParams } }, async (req) => {
+    const { employee } = await visibleEmployee(req.auth, req.params.id);
+    const month = todayString(s.clock.now()).slice(0, 7);
+    const [rows, company] = await Promise.all([
+      s.db
+        .selectFrom('attendance')
+        .select('late_minutes')
+        .where('employee_id', '=', employee.id)
+        .where('type', '=', 'check_in')
+        .where('status', '=', 'late')
+        .where('day', '>=', `${month}-01`)
+        .where('day', '<=', `${month}-31`)
+        .execute(),
+      s.db
+        .selectFrom('companies')
+        .select('monthly_late_limit_minutes')
+        .where('id', '=', employee.company_id)
+        .executeTakeFirst(),
+    ]);
+    return {
+      success: true,
+      ...lateAllowance(
+        rows.map((r) => r.late_minutes),
+        company?.monthly_late_limit_minutes ?? 60,
+      ),
+    };
+  });
+
+  app.get('/attendance/company/:id/today', { schema: { params: IdParams } }, async (req) => {
+    const a = requireEmployeeOrAdminOf(req.auth, req.params.id);
+    const day = todayString(s.clock.now());
+    const rows = await s.db
+      .selectFrom('attendance as a')
+      .innerJoin('employees as e', 'e.id', 'a.employee_id')
+      .selectAll('a')
+      .select(['e.first_name', 'e.last_name'])
+      .where('a.company_id', '=', req.params.id)
+      .where('a.day', '=', day)
+      .orderBy('a.at')
+      .orderBy('a.id')
+      .execute();
+    const inAt = new Map<string, string>();
+    const outAt = new Map<string, string>();
+    for (const r of rows) (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, r.at);
+    const iso = (at: string | undefined) => (at ? isoTashkent(new Date(at)) : null);
+    const detail = a.kind === 'admin';
+    return {
+      success: true,
+      date: day,
+      attendances: rows.map((r) => ({
+        ...attendanceRecord(r, s.photos, detail),
+        check_in: iso(inAt.get(r.employee_id)),
+        check_out: iso(outAt.get(r.employee_id)),
+        employees: { full_name: fullName(r) },
+      })),
+    };
+  });
+};

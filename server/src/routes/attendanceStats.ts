@@ -1,0 +1,64 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireAuth, requireSelfHeadOrAdmin } from '../auth/access.js';
+import { badRequest, msg, notFound } from '../errors.js';
+import { periodRange, periodStats, PERIODS, type DayCheckIn, type Period } from '../domain/periodStats.js';
+import { parseRestDays } from '../domain/restDays.js';
+import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queries/attendance.js';
+import { findEmployee } from '../queries/employees.js';
+
+const Params = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
+
+export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.get(
+    '/employees/:id/attendance-stats',
+    { schema: { params: Params, querystring: Query } },
+    async (req) => {
+      const a = requireAuth(req.auth);
+      const e = await findEmployee(s.db, req.params.id);
+      if (!e) throw notFound(msg.employeeNotFound);
+      await requireSelfHeadOrAdmin(s.db, a, e);
+      const period = (req.query.period ?? 'this_month') as Period;
+      if (!PERIODS.includes(period)) throw badRequest(`Davr ${PERIODS.join(', ')} dan biri bo'lishi kerak`);
+
+      const now = s.clock.now();
+      const today = todayString(now);
+      const { from, to } = periodRange(period, today);
+      const [records, leaves, shift] = await Promise.all([
+        attendanceBetween(s.db, e.id, from, to),
+        approvedLeavesBetween(s.db, e.id, from, to),
+        e.shift_id
+          ? s.db.selectFrom('shifts').selectAll().where('id', '=', e.shift_id).executeTakeFirst()
+          : Promise.resolve(undefined),
+      ]);
+      const checkIns = new Map<string, DayCheckIn>();
+      const checkOuts = new Map<string, string>();
+      for (const r of records) {
+        const at = isoTashkent(new Date(r.at));
+        if (r.type === 'check_in')
+          checkIns.set(r.day, { at, status: r.status ?? 'present', late_minutes: r.late_minutes });
+        else checkOuts.set(r.day, at);
+      }
+      const sm = shiftMinutes(shift);
+      // Without a shift there is no end to wait for: today counts once the day is over.
+      const todayShiftOver =
+        sm !== null && sm.endMinutes > sm.startMinutes && minutesOfDay(now) > sm.endMinutes;
+      const { days, summary } = periodStats({
+        from,
+        to,
+        today,
+        hireDate: e.hire_date,
+        restDays: parseRestDays(e.rest_days),
+        leaves,
+        checkIns,
+        checkOuts,
+        todayShiftOver,
+      });
+      return { success: true, period, from, to, summary, days };
+    },
+  );
+};

@@ -1,0 +1,100 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireEmployeeSelf } from '../auth/access.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { badRequest, HttpError, msg, notFound } from '../errors.js';
+import { checkPrototype } from '../domain/facePrototype.js';
+import { isoTashkent, todayString } from '../domain/tashkentTime.js';
+import { newId } from '../ids.js';
+import { findEmployee } from '../queries/employees.js';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const SaveBody = Type.Object({
+  embedding: Type.Array(Type.Unknown(), { maxItems: 1024 }),
+  version: Type.String({ maxLength: 10 }),
+});
+
+const RATE_LIMITED =
+  "Yuzni qayta ro'yxatdan o'tish kuniga 1 martadan ko'p emas. Iltimos ertaga urinib ko'ring.";
+
+export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.get('/employees/:id/face-signature', { schema: { params: IdParams } }, async (req) => {
+    const a = requireEmployeeSelf(req.auth, req.params.id);
+    const row = await s.db
+      .selectFrom('face_signatures')
+      .selectAll()
+      .where('employee_id', '=', a.id)
+      .executeTakeFirst();
+    if (!row) return { success: true, enrolled: false, version: null, embedding: null };
+    return {
+      success: true,
+      enrolled: true,
+      version: row.version,
+      embedding: JSON.parse(row.embedding) as number[],
+      created_at: isoTashkent(new Date(row.created_at)),
+    };
+  });
+
+  app.post('/employees/:id/face-signature', { schema: { params: IdParams, body: SaveBody } }, async (req) => {
+    const a = requireEmployeeSelf(req.auth, req.params.id);
+    if (req.body.version !== 'v3') throw badRequest('Faqat "v3" yuz ma\'lumoti qabul qilinadi');
+    const check = checkPrototype(req.body.embedding);
+    if (!check.ok) throw badRequest(check.error);
+    const e = await findEmployee(s.db, a.id);
+    if (!e) throw notFound(msg.employeeNotFound);
+    const now = s.clock.now();
+    try {
+      await s.db
+        .insertInto('face_signatures')
+        .values({
+          employee_id: e.id,
+          company_id: e.company_id,
+          version: 'v3',
+          embedding: JSON.stringify(check.embedding),
+          created_at: now.toISOString(),
+        })
+        .execute();
+    } catch (err) {
+      // Replacing a stored face goes through DELETE, which is limited to once a day.
+      if (isUniqueViolation(err)) {
+        throw new HttpError(
+          409,
+          "Yuz allaqachon ro'yxatdan o'tgan. Qayta ro'yxatdan o'tish uchun avval eskisini o'chiring.",
+        );
+      }
+      throw err;
+    }
+    return { success: true };
+  });
+
+  app.delete('/employees/:id/face-signature', { schema: { params: IdParams } }, async (req) => {
+    const a = requireEmployeeSelf(req.auth, req.params.id);
+    const now = s.clock.now();
+    const day = todayString(now);
+    const limited = () => new HttpError(429, RATE_LIMITED, { code: 'REENROLL_RATE_LIMIT' });
+    const used = await s.db
+      .selectFrom('face_reenrolments')
+      .select('id')
+      .where('employee_id', '=', a.id)
+      .where('day', '=', day)
+      .executeTakeFirst();
+    if (used) throw limited();
+    try {
+      await s.db.transaction().execute(async (trx) => {
+        const r = await trx.deleteFrom('face_signatures').where('employee_id', '=', a.id).executeTakeFirst();
+        // Nothing stored: nothing to re-enrol, and the day's one re-enrolment is kept.
+        if (Number(r.numDeletedRows) === 0) return;
+        await trx
+          .insertInto('face_reenrolments')
+          .values({ id: newId(now), employee_id: a.id, day, created_at: now.toISOString() })
+          .execute();
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw limited();
+      throw err;
+    }
+    return { success: true };
+  });
+};

@@ -1,0 +1,154 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireAdmin, requireAdminOf, requireEmployeeSelf, requireSameCompany } from '../auth/access.js';
+import { forbidden, HttpError, msg, notFound } from '../errors.js';
+import { isoTashkent } from '../domain/tashkentTime.js';
+import { newId } from '../ids.js';
+import { findEmployee, fullName } from '../queries/employees.js';
+import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
+import { newBlobKey } from '../storage/blobStore.js';
+import { readJpegUpload } from '../storage/jpegUpload.js';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const PhotoBody = Type.Object({
+  employee_id: Type.String({ minLength: 1, maxLength: 64 }),
+  company_id: Type.String({ minLength: 1, maxLength: 64 }),
+  photo_base64: Type.String({ minLength: 1 }),
+});
+const RejectBody = Type.Optional(
+  Type.Object({ reason: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])) }),
+);
+
+const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
+const NOT_FOUND = "Rasm so'rovi topilmadi";
+
+export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+  const push = (list: NewNotification[]) => void pushNotifications(s.db, s.pushSender, list, app.log);
+
+  app.post('/photo-requests', { schema: { body: PhotoBody } }, async (req) => {
+    const body = req.body;
+    const a = requireEmployeeSelf(req.auth, body.employee_id);
+    if (body.company_id !== a.companyId) throw forbidden();
+    const e = await findEmployee(s.db, a.id);
+    if (!e) throw notFound(msg.employeeNotFound);
+    const photo = readJpegUpload(body.photo_base64, 'Rasm');
+    const now = s.clock.now();
+    const key = newBlobKey('photos');
+    await s.blobStore.put(key, photo);
+    const id = newId(now);
+    try {
+      await s.db
+        .insertInto('photo_requests')
+        .values({
+          id,
+          company_id: e.company_id,
+          employee_id: e.id,
+          photo_key: key,
+          status: 'pending',
+          reject_reason: null,
+          decided_by_id: null,
+          decided_at: null,
+          created_at: now.toISOString(),
+        })
+        .execute();
+    } catch (err) {
+      await s.blobStore.delete(key).catch(() => undefined);
+      throw err;
+    }
+    return {
+      success: true,
+      request: {
+        id,
+        employee_id: e.id,
+        status: 'pending',
+        photo_url: s.photos.photoUrl(key),
+        created_at: isoTashkent(now),
+      },
+    };
+  });
+
+  app.get('/photo-requests/company/:id', { schema: { params: IdParams } }, async (req) => {
+    requireAdminOf(req.auth, req.params.id);
+    const rows = await s.db
+      .selectFrom('photo_requests as p')
+      .innerJoin('employees as e', 'e.id', 'p.employee_id')
+      .selectAll('p')
+      .select(['e.first_name', 'e.last_name', 'e.short_id'])
+      .where('p.company_id', '=', req.params.id)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .execute();
+    return {
+      success: true,
+      requests: rows.map((p) => ({
+        id: p.id,
+        employee_id: p.employee_id,
+        status: p.status,
+        photo_url: s.photos.photoUrl(p.photo_key),
+        reject_reason: p.reject_reason,
+        created_at: isoTashkent(new Date(p.created_at)),
+        decided_at: p.decided_at ? isoTashkent(new Date(p.decided_at)) : null,
+        employees: { id: p.employee_id, full_name: fullName(p), short_id: p.short_id },
+      })),
+    };
+  });
+
+  for (const decision of ['approve', 'reject'] as const) {
+    app.put(
+      `/photo-requests/:id/${decision}`,
+      { schema: decision === 'reject' ? { params: IdParams, body: RejectBody } : { params: IdParams } },
+      async (req) => {
+        const a = requireAdmin(req.auth);
+        const p = requireSameCompany(
+          a,
+          await s.db
+            .selectFrom('photo_requests')
+            .selectAll()
+            .where('id', '=', req.params.id)
+            .executeTakeFirst(),
+          NOT_FOUND,
+        );
+        if (p.status !== 'pending') throw new HttpError(409, DECIDED);
+        const approved = decision === 'approve';
+        const reason = approved
+          ? null
+          : ((req.body as { reason?: string | null } | undefined)?.reason ?? '').trim() || null;
+        const now = s.clock.now();
+        const notice: NewNotification = {
+          company_id: p.company_id,
+          employee_id: p.employee_id,
+          title: approved ? 'Profil rasmingiz tasdiqlandi ✅' : 'Profil rasmingiz rad etildi ❌',
+          message: approved
+            ? 'Administrator yuborgan rasmingizni tasdiqladi. Endi check-in qilishingiz mumkin.'
+            : `Administrator rasmingizni rad etdi${reason ? `: ${reason}` : ''}. Iltimos, yangi selfi yuboring.`,
+          link: null,
+        };
+        await s.db.transaction().execute(async (trx) => {
+          const r = await trx
+            .updateTable('photo_requests')
+            .set({
+              status: approved ? 'approved' : 'rejected',
+              reject_reason: reason,
+              decided_by_id: a.id,
+              decided_at: now.toISOString(),
+            })
+            .where('id', '=', p.id)
+            .where('status', '=', 'pending')
+            .executeTakeFirst();
+          if (Number(r.numUpdatedRows) === 0) throw new HttpError(409, DECIDED);
+          if (approved) {
+            await trx
+              .updateTable('employees')
+              .set({ photo_key: p.photo_key, photo_approved: 1 })
+              .where('id', '=', p.employee_id)
+              .execute();
+          }
+          await storeNotification(trx, notice, now);
+        });
+        push([notice]);
+        return { success: true };
+      },
+    );
+  }
+};
