@@ -25,6 +25,12 @@ export interface BootStep {
  */
 export const bootSteps: BootStep[] = [
   { name: 'firebase', run: () => push.initialize(), failure: ['Firebase init xato: ', ' — davom etilmoqda'] },
+  {
+    name: 'geofence',
+    when: 'afterRender',
+    run: async () => (await import('./services/geofenceService')).GeofenceService.initialize(),
+    failure: ['Geofence init xato: ', ' — banner orqali eslatma ishlaydi'],
+  },
   { name: 'settings', run: () => appSettings.load() },
 ];
 
