@@ -57,9 +57,11 @@ function humanConfig(options: FaceDetectorOptions): Partial<Config> {
 
 /** ML Kit-style attributes of one Human face result. */
 export function toDetectedFace(face: FaceResult, options: FaceDetectorOptions): DetectedFace {
-  const [left, top, width, height] = face.box;
   const mesh = face.mesh ?? [];
   const hasMesh = mesh.length >= 468;
+  // ML Kit's box hugs the face; Human's is enlarged for its own models, so the mesh outline is used.
+  const box = hasMesh ? meshBox(mesh.slice(0, 468)) : null;
+  const [left, top, width, height] = box ?? face.box;
   const angles = mlKitEulerAngles(face.rotation?.angle);
   const eyeCentre = (idx: readonly number[]) => {
     const a = meshPoint(mesh, idx[0]!);
@@ -90,6 +92,23 @@ export function toDetectedFace(face: FaceResult, options: FaceDetectorOptions): 
     headEulerAngleX: hasMesh ? angles.x : null,
     headEulerAngleY: hasMesh ? angles.y : null,
   };
+}
+
+function meshBox(
+  points: readonly (readonly (number | undefined)[])[],
+): [number, number, number, number] | null {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [x, y] of points) {
+    if (x === undefined || y === undefined) continue;
+    minX = Math.min(minX, x);
+    minY = Math.min(minY, y);
+    maxX = Math.max(maxX, x);
+    maxY = Math.max(maxY, y);
+  }
+  return maxX > minX && maxY > minY ? [minX, minY, maxX - minX, maxY - minY] : null;
 }
 
 let shared: Promise<Human> | null = null;

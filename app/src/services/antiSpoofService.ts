@@ -1,3 +1,4 @@
+import { shortestFloat32 } from '../face/float32';
 import { toGrey } from '../face/grey';
 import { unitInput } from '../face/inputTensor';
 import { resizeNearest } from '../face/resizeNearest';
@@ -104,18 +105,20 @@ export class AntiSpoofService {
     if (!image) return reject('decode_failed');
     const model = this._interpreter;
     if (!model) throw new Error('anti-spoof model not loaded');
-    let out: Float32Array;
+    const input = unitInput(resizeNearest(image, 80, 80));
+    let out: number[];
     try {
-      const [first] = await model.run([unitInput(resizeNearest(image, 80, 80))]);
+      const [first] = await model.run([input]);
       if (!first || first.length < 3) throw new Error(`unexpected output of ${first?.length ?? 0} values`);
-      out = first;
+      out = Array.from(first.subarray(0, 3), shortestFloat32);
     } catch (e) {
       console.log(`[AntiSpoof] Inference error: ${String(e)}`);
       return reject('inference_error');
     }
-    const verdict = this.verdictFromModel(out[0]!, out[1]!, out[2]!);
+    const [real, print, screen] = out as [number, number, number];
+    const verdict = this.verdictFromModel(real, print, screen);
     console.log(
-      `[AntiSpoof TFLite] real=${out[0]!.toFixed(2)} print=${out[1]!.toFixed(2)} screen=${out[2]!.toFixed(2)} reason=${verdict.reason}`,
+      `[AntiSpoof TFLite] real=${real.toFixed(2)} print=${print.toFixed(2)} screen=${screen.toFixed(2)} reason=${verdict.reason}`,
     );
     return verdict;
   }

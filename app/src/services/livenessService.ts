@@ -1,4 +1,5 @@
 import type { DetectedFace } from '../platform/faceDetector';
+import { secureRandomInt } from '../platform/random';
 
 export type LivenessChallenge = 'blink' | 'turnLeft' | 'turnRight' | 'smile' | 'nodUp';
 
@@ -19,16 +20,6 @@ export interface ChallengeState {
 
 const fresh = (): ChallengeState => ({ openSeen: false, closedSeen: false, frameCount: 0 });
 
-/** Uniform integer in [0, n) from the platform's secure generator (rejection sampling, no modulo bias). */
-function secureIndex(n: number): number {
-  const limit = Math.floor(0x100000000 / n) * n;
-  const buf = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(buf);
-    if (buf[0]! < limit) return buf[0]! % n;
-  }
-}
-
 /**
  * Actions a still picture cannot perform, each a small state machine fed one detected face per frame.
  * Strict bounds throughout: a value exactly at a threshold does not count.
@@ -40,7 +31,7 @@ export class LivenessService {
   static generateRandomChallenges(): LivenessChallenge[] {
     const list = [...LIVENESS_CHALLENGES];
     for (let i = list.length - 1; i > 0; i--) {
-      const j = secureIndex(i + 1);
+      const j = secureRandomInt(i + 1);
       [list[i], list[j]] = [list[j]!, list[i]!];
     }
     return list.slice(0, 2);

@@ -1,0 +1,287 @@
+import { cropRect } from '../src/face/cropFace';
+import { cosineSimilarity } from '../src/face/embeddingMath';
+import { embeddingInput } from '../src/face/inputTensor';
+import { copyRect, createRgbImage, type RgbImage } from '../src/face/rgbImage';
+import { resizeNearest } from '../src/face/resizeNearest';
+import { imageCodec } from '../src/platform/image';
+import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetector';
+import { loadTfliteModel } from '../src/platform/tflite';
+import { AntiSpoofService } from '../src/services/antiSpoofService';
+import { FaceRecognitionService } from '../src/services/faceRecognitionService';
+
+/** One photo of one person; `identity` groups photos known to show the same person. */
+export interface Subject {
+  id: string;
+  identity: string;
+  /** The source photo and the face's box in it, so variations can re-cut the window. */
+  source: RgbImage;
+  box: { left: number; top: number; width: number; height: number };
+}
+
+export type Mode = 'aligned' | 'crop';
+
+export interface Sample {
+  subject: string;
+  identity: string;
+  variation: string;
+  aligned: number[] | null;
+  crop: number[] | null;
+  failure: string | null;
+}
+
+async function decodeUrl(url: string): Promise<RgbImage> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return (await imageCodec()).decode(new Uint8Array(await res.arrayBuffer()));
+}
+
+const anyFace = {
+  classification: true,
+  landmarks: true,
+  minFaceSize: 0,
+  performanceMode: 'accurate',
+} as const;
+
+/** Every face of a group photo as its own subject (its identity is unique to that photo and face). */
+export async function subjectsFromGroupPhoto(url: string, tag: string): Promise<Subject[]> {
+  const image = await decodeUrl(url);
+  const faces = await (await createFaceDetector(anyFace)).processImage(image);
+  return faces.map((f, i) => ({
+    id: `${tag}#${i}`,
+    identity: `${tag}#${i}`,
+    source: image,
+    box: f.boundingBox,
+  }));
+}
+
+/** Tiles of a screenshot grid, each padded so the detector sees some context around the face. */
+export async function subjectsFromTiles(
+  url: string,
+  tiles: { x: number; y: number; w: number; h: number }[],
+  identity: string,
+  tag: string,
+): Promise<Subject[]> {
+  const image = await decodeUrl(url);
+  const detector = await createFaceDetector(anyFace);
+  const out: Subject[] = [];
+  for (const [i, t] of tiles.entries()) {
+    const tile = copyRect(image, Math.round(t.x), Math.round(t.y), Math.round(t.w), Math.round(t.h));
+    const pad = Math.round(tile.width * 0.6);
+    const padded = createRgbImage(tile.width + 2 * pad, tile.height + 2 * pad);
+    padded.data.fill(16);
+    for (let y = 0; y < tile.height; y++) {
+      padded.data.set(
+        tile.data.subarray(y * tile.width * 3, (y + 1) * tile.width * 3),
+        ((y + pad) * padded.width + pad) * 3,
+      );
+    }
+    const faces = await detector.processImage(padded);
+    if (faces.length !== 1) continue;
+    out.push({ id: `${tag}#${i}`, identity, source: padded, box: faces[0]!.boundingBox });
+  }
+  return out;
+}
+
+/** The subject's photo: a window 2.4× the face box, moved by (dx, dy) face widths and scaled by `scale`. */
+function cutWindow(s: Subject, dx = 0, dy = 0, scale = 1): RgbImage {
+  const size = Math.max(s.box.width, s.box.height) * 2.4 * scale;
+  const cx = s.box.left + s.box.width / 2 + dx * s.box.width;
+  const cy = s.box.top + s.box.height / 2 + dy * s.box.width;
+  const x = Math.max(0, Math.round(cx - size / 2));
+  const y = Math.max(0, Math.round(cy - size / 2));
+  const w = Math.min(s.source.width - x, Math.round(size));
+  const h = Math.min(s.source.height - y, Math.round(size));
+  return copyRect(s.source, x, y, w, h);
+}
+
+function brighten(image: RgbImage, factor: number): RgbImage {
+  const out = createRgbImage(image.width, image.height);
+  for (let i = 0; i < image.data.length; i++) out.data[i] = image.data[i]! * factor;
+  return out;
+}
+
+function rotate(image: RgbImage, degrees: number): RgbImage {
+  const out = createRgbImage(image.width, image.height);
+  const c = Math.cos((degrees * Math.PI) / 180);
+  const s = Math.sin((degrees * Math.PI) / 180);
+  const cx = image.width / 2;
+  const cy = image.height / 2;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const sx = Math.round(c * (x - cx) + s * (y - cy) + cx);
+      const sy = Math.round(-s * (x - cx) + c * (y - cy) + cy);
+      if (sx < 0 || sy < 0 || sx >= image.width || sy >= image.height) continue;
+      const d = (y * image.width + x) * 3;
+      const o = (sy * image.width + sx) * 3;
+      out.data[d] = image.data[o]!;
+      out.data[d + 1] = image.data[o + 1]!;
+      out.data[d + 2] = image.data[o + 2]!;
+    }
+  }
+  return out;
+}
+
+async function jpegRoundTrip(image: RgbImage, quality: number): Promise<RgbImage> {
+  const codec = await imageCodec();
+  return codec.decode(await codec.encodeJpeg(image, quality));
+}
+
+/** Genuine variations of one photo: what a second capture of the same face could plausibly differ by. */
+export const VARIATIONS: Record<string, (s: Subject) => Promise<RgbImage>> = {
+  base: async (s) => cutWindow(s),
+  shift: async (s) => cutWindow(s, 0.12, -0.08),
+  scaleOut: async (s) => cutWindow(s, 0, 0, 1.5),
+  downscale: async (s) => {
+    const w = cutWindow(s);
+    return resizeNearest(w, Math.max(8, Math.round(w.width * 0.5)), Math.max(8, Math.round(w.height * 0.5)));
+  },
+  brighter: async (s) => brighten(cutWindow(s), 1.3),
+  darker: async (s) => brighten(cutWindow(s), 0.65),
+  jpeg60: async (s) => jpegRoundTrip(cutWindow(s), 60),
+  rotate8: async (s) => rotate(cutWindow(s), 8),
+  rotateMinus8: async (s) => rotate(cutWindow(s), -8),
+};
+
+/** Detects the one face (as the service does) and embeds it aligned and with the plain box crop. */
+export async function embedBoth(
+  image: RgbImage,
+): Promise<{ aligned: number[] | null; crop: number[] | null; failure: string | null }> {
+  await FaceRecognitionService.initialize();
+  const faces = await (await FaceRecognitionService.getDetector()).processImage(image);
+  if (faces.length !== 1)
+    return { aligned: null, crop: null, failure: faces.length ? 'multiple_faces' : 'no_face' };
+  const face = faces[0]!;
+  const aligned = await FaceRecognitionService.embedFace(image, face);
+  const crop = await FaceRecognitionService.embedFace(image, { ...face, landmarks: null });
+  return { aligned, crop, failure: aligned ? null : FaceRecognitionService.lastFailureReason };
+}
+
+export async function collectSamples(
+  subjects: Subject[],
+  variations = Object.keys(VARIATIONS),
+): Promise<Sample[]> {
+  const out: Sample[] = [];
+  for (const s of subjects) {
+    for (const v of variations) {
+      const r = await embedBoth(await VARIATIONS[v]!(s));
+      out.push({ subject: s.id, identity: s.identity, variation: v, ...r });
+    }
+  }
+  return out;
+}
+
+export interface PairSet {
+  genuineVariation: number[];
+  genuineCrossPhoto: number[];
+  impostorSure: number[];
+  impostorLikely: number[];
+}
+
+/**
+ * Pairs: a photo against its own variations; different photos of one identity; different faces of one
+ * group photo or different sexes (sure impostors); different group photos (likely, not proven, impostors).
+ */
+export function pairSimilarities(
+  samples: Sample[],
+  mode: Mode,
+  sureImpostor: (a: string, b: string) => boolean,
+): PairSet {
+  const vec = (s: Sample) => (mode === 'aligned' ? s.aligned : s.crop);
+  const bases = samples.filter((s) => s.variation === 'base' && vec(s));
+  const res: PairSet = { genuineVariation: [], genuineCrossPhoto: [], impostorSure: [], impostorLikely: [] };
+  for (const s of samples) {
+    if (s.variation === 'base' || !vec(s)) continue;
+    const base = bases.find((b) => b.subject === s.subject);
+    if (base) res.genuineVariation.push(cosineSimilarity(vec(base)!, vec(s)!));
+  }
+  for (let i = 0; i < bases.length; i++) {
+    for (let j = i + 1; j < bases.length; j++) {
+      const a = bases[i]!;
+      const b = bases[j]!;
+      const sim = cosineSimilarity(vec(a)!, vec(b)!);
+      if (a.identity === b.identity) res.genuineCrossPhoto.push(sim);
+      else if (sureImpostor(a.subject, b.subject)) res.impostorSure.push(sim);
+      else res.impostorLikely.push(sim);
+    }
+  }
+  return res;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)]! : NaN;
+};
+
+async function timeIt(n: number, fn: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await fn();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/** Speed on this machine: medians in milliseconds. */
+export async function measureSpeed(subject: Subject) {
+  const coldStart = performance.now();
+  await FaceRecognitionService.initialize();
+  const coldLoadMs = performance.now() - coldStart;
+  const model = await loadTfliteModel(FaceRecognitionService.modelAsset);
+  const input = new Float32Array(model.inputShapes[0]!.reduce((a, b) => a * b, 1));
+  await model.run([input]);
+  const inferenceMs = await timeIt(10, () => model.run([input]));
+
+  // A 1280×720 photo with the subject's face in the middle.
+  const window = cutWindow(subject);
+  const photo = createRgbImage(1280, 720);
+  const face = resizeNearest(window, 720, 720);
+  for (let y = 0; y < 720; y++)
+    photo.data.set(face.data.subarray(y * 720 * 3, (y + 1) * 720 * 3), (y * 1280 + 280) * 3);
+  const codec = await imageCodec();
+  const bytes = await codec.encodeJpeg(photo, 92);
+  await FaceRecognitionService.getEmbeddingFromBytes(bytes);
+  const fullEmbeddingMs = await timeIt(5, () => FaceRecognitionService.getEmbeddingFromBytes(bytes));
+  const decodeMs = await timeIt(5, () => codec.decode(bytes));
+  const detector = await FaceRecognitionService.getDetector();
+  const decoded = await codec.decode(bytes);
+  const faces: DetectedFace[] = await detector.processImage(decoded);
+  const detectMs = await timeIt(5, () => detector.processImage(decoded));
+  const prepareMs = await timeIt(10, async () => {
+    const f112 = FaceRecognitionService.faceInput(decoded, faces[0]!);
+    if (f112) embeddingInput(f112, new Float32Array(input.length));
+  });
+  const antiSpoofMs = await timeIt(5, () => AntiSpoofService.analyzeBytes(bytes));
+
+  // Detector frames per second on a 640×480 frame.
+  const frameCanvas = new OffscreenCanvas(640, 480);
+  const ctx = frameCanvas.getContext('2d')!;
+  const small = resizeNearest(photo, 640, 360);
+  const rgba = new Uint8ClampedArray(640 * 480 * 4);
+  for (let i = 0; i < 640 * 360; i++) {
+    rgba.set([small.data[i * 3]!, small.data[i * 3 + 1]!, small.data[i * 3 + 2]!, 255], (i + 640 * 60) * 4);
+  }
+  ctx.putImageData(new ImageData(rgba, 640, 480), 0, 0);
+  const frame = { width: 640, height: 480, source: frameCanvas, rotation: 0 as const };
+  await detector.processFrame(frame);
+  let frames = 0;
+  const t0 = performance.now();
+  while (performance.now() - t0 < 3000) {
+    await detector.processFrame(frame);
+    frames++;
+  }
+  const fps = (frames * 1000) / (performance.now() - t0);
+  return {
+    crossOriginIsolated: globalThis.crossOriginIsolated,
+    coldLoadMs,
+    inferenceMs,
+    fullEmbeddingMs,
+    decodeMs,
+    detectMs,
+    prepareMs,
+    pipelineOverInference: (prepareMs + inferenceMs) / inferenceMs,
+    antiSpoofMs,
+    detectorFps640x480: fps,
+    cropRectOfSubject: cropRect(decoded.width, decoded.height, faces[0]!.boundingBox),
+  };
+}

@@ -1,0 +1,61 @@
+import { FaceRecognitionService } from '../src/services/faceRecognitionService';
+import { AntiSpoofService } from '../src/services/antiSpoofService';
+import { imageCodec } from '../src/platform/image';
+import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetector';
+import { humanEngine } from '../src/platform/faceDetector.human';
+import { eyeAspectRatio, MESH } from '../src/face/detectorCalibration';
+import { tempFiles } from '../src/platform/tempFiles';
+import * as bench from './faceBench';
+
+async function bytesOf(url: string): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+const detectorOptions = {
+  classification: true,
+  landmarks: true,
+  minFaceSize: 0,
+  performanceMode: 'accurate',
+} as const;
+
+const lab = {
+  FaceRecognitionService,
+  AntiSpoofService,
+  tempFiles,
+  bytesOf,
+  bench,
+  async embedUrl(url: string) {
+    const t0 = performance.now();
+    const embedding = await FaceRecognitionService.getEmbeddingFromBytes(await bytesOf(url), url);
+    return { embedding, reason: FaceRecognitionService.lastFailureReason, ms: performance.now() - t0 };
+  },
+  async antiSpoofUrl(url: string) {
+    return AntiSpoofService.analyzeBytes(await bytesOf(url));
+  },
+  /** Every face the engine sees (no minimum size), with the raw values behind the ML Kit-style ones. */
+  async detectUrl(url: string) {
+    const image = await (await imageCodec()).decode(await bytesOf(url));
+    const detector = await createFaceDetector(detectorOptions);
+    const faces: DetectedFace[] = await detector.processImage(image);
+    const human = await humanEngine(detectorOptions);
+    const raw = human.result.face.map((f) => ({
+      yawDeg: ((f.rotation?.angle.yaw ?? NaN) * 180) / Math.PI,
+      pitchDeg: ((f.rotation?.angle.pitch ?? NaN) * 180) / Math.PI,
+      earLeft: eyeAspectRatio(f.mesh, MESH.leftEye),
+      earRight: eyeAspectRatio(f.mesh, MESH.rightEye),
+      emotion: f.emotion,
+      meshLength: f.mesh.length,
+    }));
+    return { width: image.width, height: image.height, faces, raw };
+  },
+};
+
+declare global {
+  interface Window {
+    faceLab: typeof lab;
+  }
+}
+window.faceLab = lab;
+document.title = 'Face lab ready';
