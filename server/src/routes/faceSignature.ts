@@ -14,6 +14,8 @@ const SaveBody = Type.Object({
   version: Type.String({ maxLength: 10 }),
 });
 
+class NothingStored extends Error {}
+
 const RATE_LIMITED =
   "Yuzni qayta ro'yxatdan o'tish kuniga 1 martadan ko'p emas. Iltimos ertaga urinib ko'ring.";
 
@@ -83,15 +85,17 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (used) throw limited();
     try {
       await s.db.transaction().execute(async (trx) => {
-        const r = await trx.deleteFrom('face_signatures').where('employee_id', '=', a.id).executeTakeFirst();
-        // Nothing stored: nothing to re-enrol, and the day's one re-enrolment is kept.
-        if (Number(r.numDeletedRows) === 0) return;
+        // The day's entry first: a second delete racing this one waits on the unique key and fails.
         await trx
           .insertInto('face_reenrolments')
           .values({ id: newId(now), employee_id: a.id, day, created_at: now.toISOString() })
           .execute();
+        const r = await trx.deleteFrom('face_signatures').where('employee_id', '=', a.id).executeTakeFirst();
+        if (Number(r.numDeletedRows) === 0) throw new NothingStored();
       });
     } catch (err) {
+      // Nothing stored: nothing to re-enrol, and the day's one re-enrolment is kept.
+      if (err instanceof NothingStored) return { success: true };
       if (isUniqueViolation(err)) throw limited();
       throw err;
     }
