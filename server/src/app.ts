@@ -1,6 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
@@ -82,6 +87,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    // Bad URLs and over-long path values, answered before routing, keep the JSON envelope too.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const long = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply.status(long ? 414 : 400).send({ success: false, error: long ? msg.tooLarge : msg.badInput });
+    },
     // Bodies are validated as sent: no type coercion (a text salary stays a text and is refused).
     // Query strings and path parameters therefore arrive as texts.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

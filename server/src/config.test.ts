@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  it('has working defaults for development', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      databaseUrl: 'sqlite:./data/qel.sqlite',
+      tokenTtlDays: 30,
+      publicBaseUrl: 'http://127.0.0.1:8080',
+      telegramBotUsername: 'qel_auth_bot',
+      botUrl: 'https://t.me/qel_auth_bot',
+      otpTransport: { kind: 'console' },
+      otpRevalidateDays: 30,
+      maintenance: false,
+      seedDemo: true,
+      jwtSecretGenerated: true,
+    });
+    expect(c.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(loadConfig({}).jwtSecret).not.toBe(c.jwtSecret);
+  });
+
+  it('a bot token makes Telegram the code transport; outbox takes a file', () => {
+    expect(loadConfig({ TELEGRAM_BOT_TOKEN: '1:x' }).otpTransport).toEqual({ kind: 'telegram' });
+    expect(loadConfig({ OTP_TRANSPORT: 'outbox:/tmp/codes.jsonl' }).otpTransport).toEqual({
+      kind: 'outbox',
+      file: '/tmp/codes.jsonl',
+    });
+    expect(loadConfig({ QEL_SEED_DEMO: 'false', MAINTENANCE: 'true' })).toMatchObject({
+      seedDemo: false,
+      maintenance: true,
+    });
+  });
+
+  it.each([
+    ['production without JWT_SECRET', { NODE_ENV: 'production', TELEGRAM_BOT_TOKEN: '1:x' }],
+    [
+      'production with the console transport',
+      { NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40), OTP_TRANSPORT: 'console' },
+    ],
+    [
+      'production without a bot token (console by default)',
+      { NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40) },
+    ],
+    ['telegram without a token', { OTP_TRANSPORT: 'telegram' }],
+    ['an unknown transport', { OTP_TRANSPORT: 'sms' }],
+    ['a port that is not a number', { PORT: 'eighty' }],
+    ['a boolean that is not one', { MAINTENANCE: 'maybe' }],
+  ])('refuses %s', (_l, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('starts in production with a secret and a bot', () => {
+    expect(
+      loadConfig({ NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40), TELEGRAM_BOT_TOKEN: '1:x' })
+        .jwtSecretGenerated,
+    ).toBe(false);
+  });
+});

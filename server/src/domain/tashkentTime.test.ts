@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addDays,
+  isDateString,
+  isoTashkent,
+  minutesOfDay,
+  parseHhMm,
+  startOfDay,
+  todayString,
+  weekdayOf,
+} from './tashkentTime.js';
+
+describe('Tashkent time (UTC+5)', () => {
+  it.each([
+    ['2026-03-01T18:59:59.999Z', '2026-03-01', 23 * 60 + 59],
+    ['2026-03-01T19:00:00.000Z', '2026-03-02', 0],
+    ['2026-12-31T20:30:00.000Z', '2027-01-01', 90],
+  ])('%s is %s, minute %i', (at, day, minutes) => {
+    expect(todayString(new Date(at))).toBe(day);
+    expect(minutesOfDay(new Date(at))).toBe(minutes);
+  });
+
+  it('writes ISO with +05:00 and finds the instant a day starts', () => {
+    expect(isoTashkent(new Date('2026-03-01T19:05:00.000Z'))).toBe('2026-03-02T00:05:00.000+05:00');
+    expect(startOfDay('2026-03-02').toISOString()).toBe('2026-03-01T19:00:00.000Z');
+  });
+
+  it('date helpers', () => {
+    expect(addDays('2026-02-28', 1)).toBe('2026-03-01');
+    expect(addDays('2026-03-01', -1)).toBe('2026-02-28');
+    expect(weekdayOf('2026-03-01')).toBe('sunday');
+    expect([isDateString('2026-02-29'), isDateString('2028-02-29'), isDateString('2026-3-1')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([parseHhMm('09:30'), parseHhMm('24:00'), parseHhMm('9:30')]).toEqual([570, null, null]);
+  });
+});
