@@ -11,8 +11,8 @@ import {
 
 let t: TestApp;
 let c: SeededCompany;
-let employeeId: string;
-let employeeToken: string;
+let employeeId = '';
+let employeeToken = '';
 beforeAll(async () => {
   t = await createTestApp({ env: { BODY_LIMIT_BYTES: '65536' } });
   c = await seedCompany(t);
