@@ -7,6 +7,7 @@ import { systemClock } from './clock.js';
 import { createConsoleTransport, createOutboxTransport, type OtpTransport } from './otp/transport.js';
 import { createBot, createTelegramTransport } from './telegram/bot.js';
 import { createDiskBlobStore } from './storage/blobStore.js';
+import { createFirebasePushSender } from './push/firebasePushSender.js';
 import { startScheduler } from './scheduler.js';
 import { DEMO_PASSWORD, demoAccounts, seedDemoIfEmpty } from './seed/demo.js';
 import { join } from 'node:path';
@@ -50,11 +51,16 @@ async function main() {
   else otpTransport = createConsoleTransport();
 
   const blobStore = createDiskBlobStore(join(config.dataDir, 'blobs'));
+  // Without Firebase credentials notifications are only stored.
+  const pushSender = config.firebaseCredentials
+    ? await createFirebasePushSender(config.firebaseCredentials)
+    : undefined;
   const app = await buildApp({
     config,
     db,
     otpTransport,
     blobStore,
+    pushSender,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   const stopScheduler = startScheduler({
