@@ -152,7 +152,7 @@ const cases: Case[] = [
     method: 'PATCH',
     url: () => `/api/employees/${employeeId}/salary`,
     who: 'admin',
-    payload: { salary: '100', effective_from: '2026-03-01', note: null },
+    payload: () => ({ salary: '100', effective_from: '2026-03-01', note: null }),
     status: 400,
   },
   {
@@ -205,7 +205,7 @@ const cases: Case[] = [
     method: 'POST',
     url: () => '/api/shifts/assign-now',
     who: 'admin',
-    payload: { employee_id: employeeId, shift_id: 'x' },
+    payload: () => ({ employee_id: employeeId, shift_id: 'x' }),
     status: 400,
   },
   {

@@ -26,7 +26,7 @@ const req = (
   method: 'GET' | 'POST' | 'PATCH' | 'PUT',
   url: string,
   payload?: Record<string, unknown>,
-  headers = admin(),
+  headers: Record<string, string> = admin(),
 ) => t.app.inject({ method, url: `/api${url}`, payload, headers });
 
 async function addDepartment(name: string, headId: string | null = null) {
