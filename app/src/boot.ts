@@ -26,6 +26,18 @@ export interface BootStep {
 export const bootSteps: BootStep[] = [
   { name: 'firebase', run: () => push.initialize(), failure: ['Firebase init xato: ', ' — davom etilmoqda'] },
   {
+    name: 'faceRecognition',
+    when: 'afterRender',
+    run: async () => (await import('./services/faceRecognitionService')).FaceRecognitionService.initialize(),
+    failure: ['FaceRecognition init xato: ', ' — check-in paytida qayta urinadi'],
+  },
+  {
+    name: 'antiSpoof',
+    when: 'afterRender',
+    run: async () => (await import('./services/antiSpoofService')).AntiSpoofService.initialize(),
+    failure: ['AntiSpoof init xato: ', ' — heuristic fallback ishlaydi'],
+  },
+  {
     name: 'geofence',
     when: 'afterRender',
     run: async () => (await import('./services/geofenceService')).GeofenceService.initialize(),
