@@ -1,6 +1,7 @@
 import { pointNorthOf } from '../src/domain/geo.js';
 import { newId } from '../src/ids.js';
-import type { EmployeeRow } from '../src/db/schema.js';
+import type { Kysely } from 'kysely';
+import type { Database, EmployeeRow, NewEmployee } from '../src/db/schema.js';
 import type { SeededCompany, TestApp } from './helpers.js';
 
 const seg = (marker: number, payload: Buffer) => {
@@ -75,4 +76,100 @@ export async function countRows(
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(r.n);
+}
+
+export interface Staff {
+  companyId: string;
+  adminId: string;
+  branch: { latitude: number; longitude: number; radius_meters: number };
+  employeeIds: string[];
+}
+
+/**
+ * A company with `n` employees (one branch, shift 09:00–18:00), inserted in bulk straight into the
+ * database: for the crash test and the benches, which need many employees and no passwords.
+ */
+export async function seedStaff(db: Kysely<Database>, n: number, now = new Date()): Promise<Staff> {
+  const at = now.toISOString();
+  const companyId = newId();
+  const adminId = newId();
+  const branchId = newId();
+  const shiftId = newId();
+  const branch = { latitude: 41.2995, longitude: 69.2401, radius_meters: 150 };
+  await db.transaction().execute(async (trx) => {
+    const inn = String(100000000 + Math.floor(Math.random() * 899999999));
+    await trx
+      .insertInto('companies')
+      .values({ id: companyId, name: 'Bench MChJ', inn, created_at: at })
+      .execute();
+    await trx
+      .insertInto('admins')
+      .values({
+        id: adminId,
+        company_id: companyId,
+        first_name: 'Admin',
+        last_name: 'Bench',
+        phone: `8${inn.slice(0, 8)}`,
+        password_hash: 'x',
+        blocked_at: null,
+        created_at: at,
+      })
+      .execute();
+    await trx
+      .insertInto('branches')
+      .values({ id: branchId, company_id: companyId, name: 'Ofis', ...branch, created_at: at })
+      .execute();
+    await trx
+      .insertInto('shifts')
+      .values({
+        id: shiftId,
+        company_id: companyId,
+        name: 'Kunduzgi',
+        start_time: '09:00',
+        end_time: '18:00',
+        created_at: at,
+      })
+      .execute();
+  });
+  const employeeIds: string[] = [];
+  const prefix = String(Math.floor(Math.random() * 90) + 10);
+  for (let start = 0; start < n; start += 200) {
+    const rows: NewEmployee[] = [];
+    for (let i = start; i < Math.min(n, start + 200); i += 1) {
+      const id = newId();
+      employeeIds.push(id);
+      rows.push({
+        id,
+        company_id: companyId,
+        short_id: String(i + 1),
+        first_name: `Xodim${i}`,
+        last_name: 'Benchev',
+        phone: `7${prefix}${String(i).padStart(6, '0')}`,
+        phone_secondary: null,
+        email: null,
+        passport_serial: null,
+        pinfl: null,
+        birth_date: '1990-01-01',
+        gender: null,
+        address_actual: null,
+        address_registered: null,
+        position: null,
+        role: 'employee',
+        department_id: null,
+        shift_id: shiftId,
+        branch_id: branchId,
+        rest_days: 'sunday',
+        salary: null,
+        photo_key: null,
+        fcm_token: null,
+        hire_date: '2025-01-01',
+        created_at: at,
+        password_hash: 'x',
+        otp_confirmed_at: at,
+        blocked_at: null,
+      });
+    }
+    await db.insertInto('employees').values(rows).execute();
+  }
+  return { companyId, adminId, branch, employeeIds };
 }
