@@ -86,6 +86,8 @@ export default function BranchMap(props: BranchMapProps) {
           maxNativeZoom={19}
           maxZoom={19}
           attribution="© OpenStreetMap contributors"
+          // the page is cross-origin isolated: tiles load only as CORS requests
+          crossOrigin="anonymous"
           eventHandlers={{ tileerror: ignoreTileError }}
         />
         <Circle
