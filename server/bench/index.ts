@@ -1,0 +1,5 @@
+import type { BenchModule } from './harness.js';
+import { coreBench } from './core.bench.js';
+
+/** Every bench module `npm run bench` runs, in order. */
+export const benches: BenchModule[] = [coreBench];
