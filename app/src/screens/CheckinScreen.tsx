@@ -13,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { loadBranchOfEmployee, type BranchInfo } from '../logic/branchFromProfile';
 import { isInsideRadius } from '../logic/branchRadius';
+import type { CheckinType } from '../logic/checkinAction';
 import {
   isCheckinEnabled,
   isLegacyOnly,
@@ -41,8 +42,6 @@ import { presentLiveness } from './checkin/presentLiveness';
 import './checkin/checkin.css';
 
 const BranchMap = lazy(() => import('../widgets/BranchMap'));
-
-export type CheckinType = 'check_in' | 'check_out';
 
 export interface CheckinScreenProps {
   employeeId: string;

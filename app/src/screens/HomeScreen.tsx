@@ -23,17 +23,8 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import { checkinActionOf, type CheckinType } from '../logic/checkinAction';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { checkinActionOf } from '../logic/checkinAction';
 import { useNavigator, useRouteArgs } from '../navigation/navigator';
 import { ApiService } from '../services/apiService';
 import { GeofenceService } from '../services/geofenceService';
@@ -41,7 +32,7 @@ import { useTr } from '../services/i18n';
 import { CheckinReminderBanner } from '../widgets/CheckinReminderBanner';
 import { OnboardingTour, OnboardingTourDialog } from '../widgets/OnboardingTour';
 import { SettingsSheetModal } from '../widgets/SettingsSheet';
-import { CheckinUnavailableScreen } from './CheckinUnavailableScreen';
+import { presentCheckinScreen } from './checkin/presentCheckin';
 import { CalendarTab } from './home/CalendarTab';
 import { DashboardTab } from './home/DashboardTab';
 import { HomeController, type HomeParams } from './home/homeController';
@@ -51,21 +42,6 @@ import { LeaveRequestScreen } from './LeaveRequestScreen';
 import { NotificationsSheet, PushMessageSheet, usePushNotifications } from './NotificationsScreen';
 import { usePhotoRequest } from './PhotoRequestScreen';
 import './home/home.css';
-
-/** What the check-in screen takes; it closes with true once a record has been made. */
-export interface CheckinScreenProps {
-  employeeId: string;
-  companyId: string;
-  type: CheckinType;
-  close: (result?: boolean) => void;
-}
-
-// The check-in screen is built separately; until this build has one, a stand-in page says so.
-const checkinModules = import.meta.glob<{ default: ComponentType<CheckinScreenProps> }>(
-  './CheckinScreen.tsx',
-);
-const checkinLoader = checkinModules['./CheckinScreen.tsx'];
-const LazyCheckin = checkinLoader ? lazy(checkinLoader) : null;
 
 function paramsFromSession(args: HomeArgs | undefined): HomeParams {
   if (args) return args;
@@ -148,15 +124,7 @@ export default function HomeScreen() {
     if (!type || checkinOpen.current) return;
     checkinOpen.current = true;
     try {
-      const result = await nav.push<boolean>((close) =>
-        LazyCheckin ? (
-          <Suspense fallback={null}>
-            <LazyCheckin employeeId={employeeId} companyId={companyId} type={type} close={close} />
-          </Suspense>
-        ) : (
-          <CheckinUnavailableScreen onClose={() => close()} />
-        ),
-      );
+      const result = await presentCheckinScreen(nav, { employeeId, companyId, type });
       if (result === true && mountedRef.current) controller.afterCheckin();
     } finally {
       checkinOpen.current = false;

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { CheckinType } from '../CheckinScreen';
+import type { CheckinType } from '../../logic/checkinAction';
 
 export interface CheckinArgs {
   employeeId: string;
