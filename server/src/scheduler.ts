@@ -21,6 +21,23 @@ export const employeeBlobCollectors: ((db: Kysely<Database>, employeeId: string)
     const row = await db.selectFrom('employees').select('photo_key').where('id', '=', id).executeTakeFirst();
     return row?.photo_key ? [row.photo_key] : [];
   },
+  async (db, id) => {
+    const rows = await db
+      .selectFrom('attendance')
+      .select('selfie_key')
+      .where('employee_id', '=', id)
+      .where('selfie_key', 'is not', null)
+      .execute();
+    return rows.flatMap((r) => (r.selfie_key ? [r.selfie_key] : []));
+  },
+  async (db, id) => {
+    const rows = await db
+      .selectFrom('photo_requests')
+      .select('photo_key')
+      .where('employee_id', '=', id)
+      .execute();
+    return rows.map((r) => r.photo_key);
+  },
 ];
 
 /** Removes the data of accounts whose deletion was confirmed more than 30 days ago. Idempotent. */

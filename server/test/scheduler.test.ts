@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runDailyJobs } from '../src/scheduler.js';
+import { newId } from '../src/ids.js';
+import { body, createTestApp, seedCompany, seedEmployee, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp({ now: '2026-03-02T04:00:00.000Z' });
+});
+afterAll(async () => t?.close());
+
+describe('daily jobs', () => {
+  it("remove a deleted employee's photo, head role, chat link and codes after 30 days, once", async () => {
+    const c = await seedCompany(t);
+    const key = 'employees/x/photo.jpg';
+    await t.blobs.put(key, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+    const { employee } = await seedEmployee(t, c, { photo_key: key });
+    const dept = newId();
+    await t.db.db
+      .insertInto('departments')
+      .values({
+        id: dept,
+        company_id: c.company.id,
+        name: 'D',
+        head_employee_id: employee.id,
+        created_at: '2026-01-01',
+      })
+      .execute();
+    await t.db.db
+      .insertInto('telegram_links')
+      .values({ phone: employee.phone, chat_id: '1', telegram_user_id: '1', linked_at: '2026-01-01' })
+      .execute();
+    await t.db.db
+      .insertInto('account_deletions')
+      .values({
+        id: newId(),
+        user_kind: 'employee',
+        user_id: employee.id,
+        company_id: c.company.id,
+        requested_at: '2026-01-01T00:00:00.000Z',
+        remove_after: '2026-01-31T00:00:00.000Z',
+        removed_at: null,
+      })
+      .execute();
+    await t.db.db
+      .updateTable('employees')
+      .set({ blocked_at: '2026-01-01T00:00:00.000Z' })
+      .where('id', '=', employee.id)
+      .execute();
+
+    const [first, second] = await Promise.all([
+      runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs }),
+      runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs }),
+    ]);
+    expect(first.accountsRemoved + second.accountsRemoved).toBeGreaterThanOrEqual(1);
+    expect(await t.blobs.get(key)).toBeNull();
+    expect(
+      await t.db.db.selectFrom('employees').select('id').where('id', '=', employee.id).execute(),
+    ).toEqual([]);
+    expect(
+      (
+        await t.db.db
+          .selectFrom('departments')
+          .select('head_employee_id')
+          .where('id', '=', dept)
+          .executeTakeFirstOrThrow()
+      ).head_employee_id,
+    ).toBeNull();
+    expect(
+      await t.db.db.selectFrom('telegram_links').selectAll().where('phone', '=', employee.phone).execute(),
+    ).toEqual([]);
+    expect((await runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs })).accountsRemoved).toBe(0);
+    // The department survives and can be listed.
+    const list = await t.app.inject({
+      method: 'GET',
+      url: `/api/departments/company/${c.company.id}`,
+      headers: { authorization: `Bearer ${c.adminToken}` },
+    });
+    expect(body(list).departments).toEqual([expect.objectContaining({ id: dept, head: null })]);
+  });
+});
