@@ -144,3 +144,39 @@ test.describe('settings sheet and guide', () => {
     await expect(page).toHaveURL(/\/guide$/);
   });
 });
+
+test.describe('onboarding tour', () => {
+  test('shows once after the first sign-in; swiping or pressing reaches the start button, which ends it for good', async ({
+    page,
+    qel,
+  }) => {
+    await presetPreferences(page, { qel_locale_chosen: 'true' });
+    await page.goto('/');
+    await signInThroughUi(page, qel, { kind: 'employee', phone: DEMO.loner.phone });
+    const tour = page.getByTestId('onboarding-tour');
+    await expect(tour).toBeVisible({ timeout: 10_000 });
+    const button = tour.locator('.qel-tour__next');
+    await expect(button).toHaveText('Keyingi');
+
+    // A swipe to the last slide turns the button into the start button, as pressing does.
+    await tour.locator('.qel-tour__pages').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(button).toHaveText('Boshlash 🚀');
+    await tour.locator('.qel-tour__pages').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(button).toHaveText('Keyingi');
+
+    for (let i = 0; i < 3; i += 1) await button.click();
+    await expect(button).toHaveText('Keyingi');
+    await button.click();
+    await expect(button).toHaveText('Boshlash 🚀');
+    await button.click();
+    await expect(tour).toHaveCount(0);
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.qel_onboarding_employee_done')),
+    ).toBe('true');
+
+    await page.reload();
+    await expect(page.getByTestId('open-settings')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1_500); // the tour would open 800 ms after the first frame
+    await expect(tour).toHaveCount(0);
+  });
+});
