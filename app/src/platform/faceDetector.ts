@@ -2,6 +2,7 @@ import type { FaceBox } from '../face/cropFace';
 import type { Point } from '../face/alignFace';
 import type { RgbImage } from '../face/rgbImage';
 import type { CameraFrame } from './camera';
+import type { FrameScript } from './faceDetector.scripted';
 
 /** Landmarks named from the person's own point of view, as Google ML Kit names them. */
 export interface FaceLandmarks {
@@ -46,11 +47,16 @@ export interface FaceDetector {
 export type FaceDetectorFactory = (options: FaceDetectorOptions) => Promise<FaceDetector>;
 
 let factory: FaceDetectorFactory | null = null;
+// Read once at load: only the end-to-end harness puts a frame script on the page.
+const injected = (globalThis as { __qelFrameScript?: unknown }).__qelFrameScript;
+const frameScript = typeof injected === 'function' ? (injected as FrameScript) : null;
 
 /** Creates the platform's detector; the ML engine is imported only now, so start-up never waits for it. */
 export async function createFaceDetector(options: FaceDetectorOptions): Promise<FaceDetector> {
   const make = factory ?? (await import('./faceDetector.human')).createHumanFaceDetector;
-  return make(options);
+  const detector = await make(options);
+  if (!frameScript) return detector;
+  return (await import('./faceDetector.scripted')).scriptedFrames(detector, frameScript);
 }
 
 /** Swaps the detector (tests and scripted end-to-end runs). */

@@ -94,7 +94,7 @@ export function CheckinPrompt(p: CheckinPromptProps) {
       </p>
       <IonButton
         className={`qel-main-button ${p.isCheckIn ? 'check-in' : 'check-out'}`}
-        data-testid="checkin-button"
+        data-testid="checkin-submit"
         disabled={!p.enabled}
         onClick={p.onPress}
       >
