@@ -17,17 +17,18 @@ interface CaptureProps {
 
 /** The round live preview; "Olish" takes a still, a failed capture keeps the dialog open. */
 function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
-  const video = useRef<HTMLVideoElement>(null);
+  // the dialog's content mounts when the modal presents, so the stream is attached when the element appears
+  const attach = useCallback(
+    (el: HTMLVideoElement | null) => {
+      if (!el || !controller || el.srcObject === controller.stream) return;
+      el.srcObject = controller.stream;
+      void el.play().catch(() => undefined);
+    },
+    [controller],
+  );
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    if (controller && video.current) {
-      video.current.srcObject = controller.stream;
-      void video.current.play().catch(() => undefined);
-    }
-  });
 
   const take = async () => {
     if (!controller || busy) return;
@@ -53,18 +54,18 @@ function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
       ref={modal}
       isOpen={controller !== null}
       backdropDismiss={false}
-      className="qel-dialog"
+      className="qel-wdialog"
       onDidDismiss={() => {
         const path = result.current;
         result.current = null;
         onResult(path);
       }}
     >
-      <div className="qel-dialog__box" data-testid="selfie-dialog">
-        <h2 className="qel-dialog__title">Selfi oling</h2>
+      <div className="qel-wdialog__box" data-testid="selfie-dialog">
+        <h2 className="qel-wdialog__title">Selfi oling</h2>
         <div className="qel-selfie">
           <video
-            ref={video}
+            ref={attach}
             muted
             playsInline
             style={{ width: w * scale, height: h * scale }}
@@ -72,7 +73,7 @@ function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
           />
         </div>
         <p className="qel-small qel-muted qel-center">Yuzingizni doira ichiga joylashtiring</p>
-        <div className="qel-dialog__actions">
+        <div className="qel-wdialog__actions">
           <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
             Bekor
           </IonButton>

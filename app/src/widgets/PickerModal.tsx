@@ -39,9 +39,9 @@ export function PickerModal({ request, onClose }: PickerModalProps) {
   };
 
   return (
-    <IonModal ref={modal} isOpen={request !== null} onDidDismiss={onClose} className="qel-dialog qel-picker">
+    <IonModal ref={modal} isOpen={request !== null} onDidDismiss={onClose} className="qel-wdialog qel-picker">
       {request && (
-        <div className="qel-dialog__box" data-testid={`picker-${request.kind}`}>
+        <div className="qel-wdialog__box" data-testid={`picker-${request.kind}`}>
           {request.kind === 'date' ? (
             <IonDatetime
               ref={picker}
@@ -59,7 +59,7 @@ export function PickerModal({ request, onClose }: PickerModalProps) {
               value={formatHm(request.initial.hour, request.initial.minute)}
             />
           )}
-          <div className="qel-dialog__actions">
+          <div className="qel-wdialog__actions">
             <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
               Bekor
             </IonButton>

@@ -14,17 +14,20 @@ const CLASS: Record<SnackTone, string[]> = {
 
 /** The workspace's bars at the bottom of the screen, 4 seconds each: green for success, red for errors. */
 export function useSnackBar(): (message: string, tone?: SnackTone) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (message: string, tone: SnackTone = 'plain') => {
-      void present({
-        message,
-        duration: 4000,
-        position: 'bottom',
-        cssClass: CLASS[tone],
-        swipeGesture: 'vertical',
-      });
+      // the hook holds one bar at a time: a newer message replaces the one still showing
+      void dismiss().finally(() =>
+        present({
+          message,
+          duration: 4000,
+          position: 'bottom',
+          cssClass: CLASS[tone],
+          swipeGesture: 'vertical',
+        }),
+      );
     },
-    [present],
+    [present, dismiss],
   );
 }

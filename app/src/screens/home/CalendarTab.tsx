@@ -53,6 +53,8 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
               'qel-cal-day',
               `qel-cal-day--${tone}`,
               status !== undefined ? 'qel-cal-day--marked' : '',
+              // white digits only on a coloured cell: a status such as "present" keeps the plain cell readable
+              tone !== 'none' ? 'qel-cal-day--coloured' : '',
               d === today ? 'qel-cal-day--today' : '',
             ];
             return (

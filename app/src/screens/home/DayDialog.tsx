@@ -16,10 +16,10 @@ export interface DayDialogProps {
 export function DayDialog({ day, month, status, detail, birthdays, onClose }: DayDialogProps) {
   const line = dayDialogStatus(status);
   return (
-    <IonModal isOpen={day !== null} onDidDismiss={onClose} className="qel-dialog">
+    <IonModal isOpen={day !== null} onDidDismiss={onClose} className="qel-wdialog">
       {day !== null && (
-        <div className="qel-dialog__box" data-testid="day-dialog">
-          <h2 className="qel-dialog__title">
+        <div className="qel-wdialog__box" data-testid="day-dialog">
+          <h2 className="qel-wdialog__title">
             {day}-{monthName(month).toLowerCase()}
           </h2>
           <p className={`qel-day-status qel-day-status--${line.tone}`}>{line.text}</p>
@@ -39,7 +39,7 @@ export function DayDialog({ day, month, status, detail, birthdays, onClose }: Da
               ))}
             </>
           )}
-          <div className="qel-dialog__actions">
+          <div className="qel-wdialog__actions">
             <IonButton fill="clear" onClick={onClose}>
               Yopish
             </IonButton>

@@ -1,0 +1,53 @@
+import { test, expect, DEMO } from '../harness';
+import { openHome, pullToRefresh, SHOTS, tab } from './workspaceHelpers';
+
+test.describe('employee dashboard and calendar', () => {
+  test('a check-in made elsewhere shows after pull-to-refresh, on the dashboard and in the calendar', async ({
+    page,
+    qel,
+    api,
+  }) => {
+    await openHome(page, qel, DEMO.loner.phone);
+    await page.screenshot({ path: `${SHOTS}/dashboard-before.png` });
+    await expect(page.getByTestId('status-card')).toContainText('Bugun hali qayd qilinmagan');
+    await expect(page.getByTestId('checkin-button')).toContainText('Ishga keldim');
+
+    const session = await api.signInEmployee(DEMO.loner.phone);
+    const answer = await api.checkIn(session);
+    expect(answer.body).toMatchObject({ success: true });
+
+    await pullToRefresh(page);
+    await expect(page.getByTestId('status-card')).toContainText('Bugun qayd qilindi ✅');
+    await expect(page.getByTestId('status-card')).toContainText(/Kelgan \d\d:\d\d/);
+    await expect(page.getByTestId('checkin-button')).toContainText('Ishdan ketdim');
+    await page.screenshot({ path: `${SHOTS}/dashboard-after.png` });
+
+    // the server's verdict on that check-in decides the colour (a rest day gives "present": no colour)
+    const month = await api.request(
+      'GET',
+      `/attendance/employee/${session.employeeId}?month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`,
+      { token: session.token },
+    );
+    const records = month.body.attendances as { type: string; status: string }[];
+    const status = records.find((r) => r.type === 'check_in')!.status;
+    const tone = status === 'on_time' || status === 'late' || status === 'absent' ? status : 'none';
+    const line =
+      status === 'on_time' ? "O'z vaqtida kelgan ✅" : status === 'late' ? 'Kechikkan ⚠️' : "Ma'lumot yo'q";
+
+    await tab(page, 1);
+    const today = new Date().getDate();
+    const cell = page.locator(`[data-day="${today}"]`);
+    await expect(cell).toHaveAttribute('data-status', status);
+    await expect(cell).toHaveClass(new RegExp(`qel-cal-day--${tone}`));
+    await expect(cell).toHaveClass(/qel-cal-day--today/);
+    await page.screenshot({ path: `${SHOTS}/calendar.png` });
+    await cell.click();
+    const dialog = page.getByTestId('day-dialog');
+    await expect(dialog).toContainText(line);
+    await expect(dialog).toContainText(/Kelgan: \d\d:\d\d/);
+    await expect(dialog).toContainText('Ketgan: Hali');
+    await page.screenshot({ path: `${SHOTS}/calendar-day.png` });
+    await dialog.getByRole('button', { name: 'Yopish' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});

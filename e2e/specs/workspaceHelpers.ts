@@ -1,0 +1,86 @@
+import { expect, type Page } from '@playwright/test';
+import { presetPreferences, signInThroughUi, type QelApi, type QelServer } from '../harness';
+
+export const SHOTS = 'test-results/workspace-shots';
+
+/**
+ * Opens the app as an employee: language chosen, tour already seen (unless asked), photo invitation
+ * postponed, and waits for the dashboard.
+ */
+export async function openHome(
+  page: Page,
+  qel: QelServer,
+  phone: string,
+  {
+    locale = 'uz',
+    theme,
+    tour = false,
+    photo = 'later',
+    password,
+  }: {
+    password?: string;
+    locale?: 'uz' | 'ru';
+    theme?: 'light' | 'dark';
+    tour?: boolean;
+    photo?: 'later' | 'keep';
+  } = {},
+): Promise<void> {
+  const prefs: Record<string, string> = { qel_locale: locale, qel_locale_chosen: 'true' };
+  if (!tour) prefs.qel_onboarding_employee_done = 'true';
+  if (theme) prefs.qel_theme = theme;
+  await presetPreferences(page, prefs);
+  await page.goto('/');
+  await signInThroughUi(page, qel, { kind: 'employee', phone, password });
+  await expect(page.getByTestId('tab-dashboard')).toBeVisible();
+  if (photo === 'later') await postponePhoto(page);
+}
+
+/** Answers the photo invitation with "Keyinroq" when it comes (it does while no photo is approved). */
+export async function postponePhoto(page: Page): Promise<void> {
+  const later = page.locator('ion-alert').getByRole('button', { name: 'Keyinroq' });
+  try {
+    await later.waitFor({ state: 'visible', timeout: 4000 });
+  } catch {
+    return;
+  }
+  await later.click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Pulls the dashboard down far enough to start the refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('status-card').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + i * 25);
+  await page.mouse.up();
+}
+
+export const tab = (page: Page, index: number) => page.getByTestId(`nav-${index}`).click();
+
+let phoneSeq = 0;
+
+/** A fresh employee of the demo company (no department), so a test can change it freely. */
+export async function createEmployee(api: QelApi, lastName: string): Promise<string> {
+  const admin = await api.signInAdmin();
+  // unique per worker and run: the last seven digits from the clock and a counter
+  const phone =
+    '93' + String((Date.now() + phoneSeq++ * 7919 + process.pid * 104729) % 10_000_000).padStart(7, '0');
+  const res = await api.request('POST', '/employees', {
+    token: admin.token,
+    body: {
+      company_id: admin.companyId,
+      last_name: lastName,
+      first_name: 'Test',
+      phone,
+      password: 'Sinov1234',
+      department_id: null,
+      role: 'employee',
+    },
+  });
+  if (res.body.success !== true) throw new Error('employee not created: ' + JSON.stringify(res.body));
+  return phone;
+}
+
+export const TEST_PASSWORD = 'Sinov1234';
