@@ -47,7 +47,9 @@ test.describe('leave requests', () => {
     await page.getByTestId('leave-time').click();
     const picker = page.getByTestId('picker-time');
     await expect(picker).toBeVisible();
-    await picker.locator('ion-datetime').evaluate((el) => ((el as HTMLIonDatetimeElement).value = '10:15'));
+    await picker
+      .locator('ion-datetime')
+      .evaluate((el) => ((el as HTMLElement & { value?: string }).value = '10:15'));
     await page.getByTestId('picker-ok').click();
     await expect(page.getByTestId('leave-time')).toHaveText('10:15');
     await page.screenshot({ path: `${SHOTS}/leave-form.png` });
