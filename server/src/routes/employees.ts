@@ -147,7 +147,6 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'e.position',
           'e.role',
           'e.shift_id',
-          'e.photo_key',
           'e.hire_date',
           'd.name as department_name',
           'h.first_name as head_first_name',
@@ -198,7 +197,6 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           role: r.role,
           shift_id: r.shift_id,
           hire_date: r.hire_date,
-          photo_url: s.photos.photoUrl(r.photo_key),
         })),
       };
     },
