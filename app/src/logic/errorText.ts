@@ -1,7 +1,10 @@
 /** An error raised by the API client: one message; its text form starts with "Exception: ". */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The answer's machine-readable `code` (e.g. "REENROLL_RATE_LIMIT"), when it had one. */
+  readonly code?: string;
+  constructor(message: string, code?: string) {
     super(message);
+    if (code !== undefined) this.code = code;
     this.name = 'ApiError';
   }
   override toString(): string {

@@ -89,7 +89,10 @@ export class ApiService {
       return decoded;
     }
     if (isObject(decoded) && decoded.error !== undefined && decoded.error !== null) {
-      throw new ApiError(typeof decoded.error === 'string' ? decoded.error : JSON.stringify(decoded.error));
+      throw new ApiError(
+        typeof decoded.error === 'string' ? decoded.error : JSON.stringify(decoded.error),
+        typeof decoded.code === 'string' ? decoded.code : undefined,
+      );
     }
     throw new ApiError(`Server xatosi (${response.status})`);
   }
@@ -394,7 +397,9 @@ export class ApiService {
       );
     } catch (e) {
       debug(`reEnrollFace error: ${errorText(e)}`);
-      return { success: false, error: errorText(e) };
+      // the once-a-day refusal comes as a 429 whose code the button shows in its own words
+      const code = e instanceof ApiError ? e.code : undefined;
+      return code ? { success: false, code, error: errorText(e) } : { success: false, error: errorText(e) };
     }
   }
 
