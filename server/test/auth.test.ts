@@ -377,3 +377,70 @@ describe('account deletion', () => {
     expect(res.statusCode).toBe(401);
   });
 });
+
+describe('limits and the bot, per instance settings', () => {
+  it('failed sign-ins are limited per address across phones; a forwarded address is not trusted by default', async () => {
+    const limited = await createTestApp({ env: { SIGNIN_MAX_FAILURES_PER_ADDRESS: '3' } });
+    try {
+      const co = await seedCompany(limited);
+      const { employee } = await seedEmployee(limited, co);
+      const login = (phone: string, password: string, headers: Record<string, string> = {}) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/auth/employee-login',
+          payload: { phone, password },
+          headers,
+        });
+      for (const phone of ['911111111', '922222222', '933333333'])
+        expect((await login(phone, 'Wrong123')).statusCode).toBe(200);
+      expect((await login(employee.phone, 'Demo1234')).statusCode).toBe(429);
+      expect((await login(employee.phone, 'Demo1234', { 'x-forwarded-for': '10.9.9.9' })).statusCode).toBe(
+        429,
+      );
+      expect((await login(employee.phone, 'Demo1234', {})).statusCode).toBe(429);
+      const other = await limited.app.inject({
+        method: 'POST',
+        url: '/api/auth/employee-login',
+        payload: { phone: employee.phone, password: 'Demo1234' },
+        remoteAddress: '127.0.0.2',
+      });
+      expect(body(other).success).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('send-otp and delete-me answer need_bot_activation with status 200 for an unlinked phone', async () => {
+    const tg = await createTestApp({ needsBotLink: true });
+    try {
+      const co = await seedCompany(tg);
+      const { employee } = await seedEmployee(tg, co);
+      const send = await tg.app.inject({
+        method: 'POST',
+        url: '/api/auth/send-otp',
+        payload: { phone: '+998955554433', purpose: 'register' },
+      });
+      expect(send.statusCode).toBe(200);
+      expect(body(send)).toMatchObject({
+        success: false,
+        need_bot_activation: true,
+        bot_url: 'https://t.me/qel_auth_bot',
+      });
+      const del = await tg.app.inject({
+        method: 'POST',
+        url: '/api/auth/delete-me',
+        payload: { phone: employee.phone, password: 'Demo1234' },
+      });
+      expect(del.statusCode).toBe(200);
+      expect(body(del)).toMatchObject({
+        success: false,
+        need_bot_activation: true,
+        bot_url: 'https://t.me/qel_auth_bot',
+      });
+      expect(typeof body(del).error).toBe('string');
+      expect(tg.otp.sent).toHaveLength(0);
+    } finally {
+      await tg.close();
+    }
+  });
+});
