@@ -35,6 +35,16 @@ test.describe('session, feedback and account deletion', () => {
     await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('an unreachable server at start shows the offline strip', async ({ page, qel }) => {
+    await page.route(
+      (url) => url.pathname === '/api',
+      (route) =>
+        route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openHome(page, qel, DEMO.loner.phone);
+    await expect(page.getByTestId('offline-strip')).toHaveText("Internet aloqasi yo'q");
+  });
+
   test('feedback refuses short details and is accepted by the server, clearing the form', async ({
     page,
     qel,

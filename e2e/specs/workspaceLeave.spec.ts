@@ -83,6 +83,16 @@ test.describe('leave requests', () => {
     await sendLeave(api, worker, 'late', `Shifokor ${stamp}`);
 
     await openHome(page, qel, DEMO.head.phone);
+    // the head is told of the new request and led to the profile tab from it
+    await page.getByTestId('open-notifications').click();
+    const headSheet = page.getByTestId('notifications-sheet');
+    const news = headSheet.getByTestId('notification').filter({ hasText: "Yangi ruxsat so'rovi" }).first();
+    await expect(news).toBeVisible();
+    await news.getByRole('button', { name: '→ Profilda tasdiqlang' }).click();
+    await expect(headSheet).toHaveCount(0);
+    await expect(page.getByTestId('tab-profile')).not.toHaveClass(/qel-tab--hidden/);
+    await expect(page.getByTestId('profile-requests')).toBeVisible();
+    await page.getByTestId('nav-0').click();
     const dashboardCard = page.getByTestId('dashboard-request').filter({ hasText: `Oilaviy ${stamp}` });
     await expect(page.getByTestId('dashboard-requests')).toContainText("Bo'lim so'rovlari");
     await expect(dashboardCard).toContainText('Rahimova');

@@ -70,6 +70,8 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
   const [requests, setRequests] = useState<Json[]>([]);
+  // until the first answer the list is unknown, not empty
+  const [loaded, setLoaded] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
 
   useEffect(() => {
@@ -90,6 +92,8 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
     } catch (e) {
       reportError(e, undefined, 'leave_load');
       if (mounted.current) snack("So'rovlar yuklanmadi", 'error');
+    } finally {
+      if (mounted.current) setLoaded(true);
     }
   }, [employeeId, snack]);
 
@@ -269,7 +273,11 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
       </IonButton>
 
       <h4 className="qel-label">Mening so'rovlarim</h4>
-      {requests.length === 0 ? (
+      {!loaded ? (
+        <div className="qel-center">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      ) : requests.length === 0 ? (
         <p className="qel-empty">So'rovlar yo'q</p>
       ) : (
         requests.map((r, i) => {

@@ -1,0 +1,50 @@
+import { test, expect, DEMO } from '../harness';
+import { openHome, SHOTS, tab } from './workspaceHelpers';
+
+// Screens of the workspace in both themes and languages, for a look by eye; the checks keep each
+// picture honest (the right theme and language are in force when it is taken).
+for (const [theme, locale] of [
+  ['dark', 'ru'],
+  ['light', 'uz'],
+] as const) {
+  test(`the workspace in the ${theme} theme, ${locale}`, async ({ page, qel }) => {
+    const shot = async (name: string) => {
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${SHOTS}/${theme}-${locale}-${name}.png` });
+    };
+    await openHome(page, qel, DEMO.head.phone, { theme, locale });
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    if (theme === 'dark') await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.getByTestId('bottom-nav')).toContainText(locale === 'ru' ? 'Главная' : 'Asosiy');
+    await shot('dashboard');
+
+    await tab(page, 1);
+    await shot('calendar');
+    await tab(page, 2);
+    await page.getByRole('button', { name: "Ta'til" }).click();
+    await expect(page.getByTestId('leave-end')).toContainText('Faqat 1 kun (boshlanish kuni)');
+    await shot('leave-vacation');
+    await tab(page, 3);
+    await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
+    await shot('profile-bottom');
+
+    await page.getByTestId('open-notifications').click();
+    await expect(page.getByTestId('notifications-sheet')).toBeVisible();
+    await shot('notifications');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('notifications-sheet')).toHaveCount(0);
+
+    await page.getByTestId('open-settings').click();
+    await expect(page.getByTestId('settings-sheet')).toBeVisible();
+    await shot('settings');
+    await page.getByTestId('settings-sheet').getByRole('button', { name: /📨/ }).click();
+    await expect(page.getByTestId('feedback-screen')).toBeVisible();
+    await shot('feedback');
+    await page.goBack();
+    await expect(page.getByTestId('employee-home')).toBeVisible();
+    await page.getByTestId('open-settings').click();
+    await page.getByTestId('settings-sheet').getByRole('button', { name: /⚠️/ }).click();
+    await expect(page.getByTestId('delete-account-screen')).toBeVisible();
+    await shot('delete');
+  });
+}
