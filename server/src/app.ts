@@ -142,6 +142,24 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return reply.status(500).send({ success: false, error: msg.internal });
   });
 
+  // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
+  const cors = config.corsOrigins;
+  if (cors === '*' || cors.length > 0) {
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (!origin || !(req.url.startsWith('/api') || req.url.startsWith('/files/'))) return;
+      if (cors !== '*' && !cors.includes(origin)) return;
+      reply.header('Access-Control-Allow-Origin', cors === '*' ? '*' : origin);
+      if (cors !== '*') reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE');
+        reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.status(204).send();
+      }
+    });
+  }
+
   const hasApp = existsSync(join(config.appDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';

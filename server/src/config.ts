@@ -31,6 +31,8 @@ export interface Config {
   bodyLimitBytes: number;
   /** Read the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy: boolean;
+  /** Other origins allowed to call the API and embed photos ('*' for any); empty = same origin only. */
+  corsOrigins: string[] | '*';
   /** Failed sign-ins allowed per phone and per address within `signInWindowMinutes`. */
   signInMaxFailuresPerPhone: number;
   signInMaxFailuresPerAddress: number;
@@ -64,6 +66,20 @@ function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
 function text(env: NodeJS.ProcessEnv, name: string): string | null {
   const raw = env[name]?.trim();
   return raw ? raw : null;
+}
+
+function origins(raw: string | null): string[] | '*' {
+  if (!raw) return [];
+  if (raw === '*') return '*';
+  const list = raw
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const o of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o))
+      throw new ConfigError(`CORS_ORIGINS: "${o}" is not an origin like https://localhost`);
+  }
+  return list;
 }
 
 /** Reads every setting from the environment; throws ConfigError on a value that cannot work. */
@@ -132,6 +148,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     photoUrlTtlSeconds: int(env, 'PHOTO_URL_TTL_SECONDS', 24 * 3600, 60),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 3 * 1024 * 1024, 1024),
     trustProxy: bool(env, 'TRUST_PROXY', false),
+    corsOrigins: origins(text(env, 'CORS_ORIGINS')),
     signInMaxFailuresPerPhone: int(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', 10, 1),
     signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 import { runDailyJobs } from '../src/scheduler.js';
+import { hashPassword } from '../src/auth/passwords.js';
 import {
   bearer,
   body,
@@ -444,3 +445,37 @@ describe('limits and the bot, per instance settings', () => {
     }
   });
 });
+
+describe('one phone, two accounts', () => {
+  it("a delete code issued for the employee account does not delete the same phone's administrator account", async () => {
+    nextMinute();
+    const co = await seedCompany(t, 'Ikki MChJ');
+    const { employee } = await seedEmployee(t, co, {
+      phone: co.adminPhone,
+      password_hash: await passwordHashOther(),
+    });
+    const r = body(await post('/auth/delete-me', { phone: co.adminPhone, password: 'Other123' }));
+    expect(r).toMatchObject({ success: true, user_type: 'employee', user_id: employee.id });
+    const code = t.otp.lastCode(co.adminPhone)!;
+    const wrongAccount = body(
+      await post('/auth/confirm-delete', { user_type: 'admin', user_id: co.adminId, otp_code: code }),
+    );
+    expect(wrongAccount.success).toBe(false);
+    const right = body(
+      await post('/auth/confirm-delete', { user_type: 'employee', user_id: employee.id, otp_code: code }),
+    );
+    expect(right.success).toBe(true);
+    const admin = await t.db.db
+      .selectFrom('admins')
+      .select('blocked_at')
+      .where('id', '=', co.adminId)
+      .executeTakeFirstOrThrow();
+    expect(admin.blocked_at).toBeNull();
+  });
+});
+
+let otherHash: Promise<string> | null = null;
+function passwordHashOther() {
+  otherHash ??= hashPassword('Other123');
+  return otherHash;
+}

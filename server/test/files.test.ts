@@ -77,3 +77,46 @@ describe('the app is served at /', () => {
     }
   });
 });
+
+describe('other origins (the Android shell)', () => {
+  it('are refused CORS by default and allowed when CORS_ORIGINS names them', async () => {
+    const pre = {
+      method: 'OPTIONS' as const,
+      url: '/api/auth/admin-login',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' },
+    };
+    const none = await t.app.inject(pre);
+    expect(none.headers['access-control-allow-origin']).toBeUndefined();
+
+    const shell = await createTestApp({ env: { CORS_ORIGINS: 'https://localhost' } });
+    try {
+      const ok = await shell.app.inject(pre);
+      expect(ok.statusCode).toBe(204);
+      expect(ok.headers['access-control-allow-origin']).toBe('https://localhost');
+      expect(String(ok.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+      const get = await shell.app.inject({
+        method: 'HEAD',
+        url: '/api',
+        headers: { origin: 'https://localhost' },
+      });
+      expect(get.headers['access-control-allow-origin']).toBe('https://localhost');
+      const stranger = await shell.app.inject({
+        method: 'HEAD',
+        url: '/api',
+        headers: { origin: 'https://evil.example' },
+      });
+      expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+      const key = 'employees/e2/p.jpg';
+      await shell.blobs.put(key, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      const photo = await shell.app.inject({
+        method: 'GET',
+        url: shell.app.deps.photos.photoUrl(key)!.replace('http://qel.test', ''),
+        headers: { origin: 'https://localhost' },
+      });
+      expect(photo.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(photo.headers['access-control-allow-origin']).toBe('https://localhost');
+    } finally {
+      await shell.close();
+    }
+  });
+});

@@ -36,11 +36,17 @@ export interface OtpDeps {
   now: Date;
 }
 
-const hashCode = (secret: string, phone: string, purpose: OtpPurpose, code: string) =>
-  createHmac('sha256', secret).update(`otp\n${purpose}\n${phone}\n${code}`).digest('base64url');
+// `subject` binds a code to one account where a phone can own two (an employee and an administrator).
+const hashCode = (secret: string, phone: string, purpose: OtpPurpose, code: string, subject: string) =>
+  createHmac('sha256', secret).update(`otp\n${purpose}\n${phone}\n${subject}\n${code}`).digest('base64url');
 
 /** Creates and delivers a 6-digit code, unless the send limits or a missing Telegram link stop it. */
-export async function issueCode(d: OtpDeps, phone: string, purpose: OtpPurpose): Promise<IssueResult> {
+export async function issueCode(
+  d: OtpDeps,
+  phone: string,
+  purpose: OtpPurpose,
+  subject = '',
+): Promise<IssueResult> {
   const nowMs = d.now.getTime();
   if (d.transport.needsBotLink && !(await d.transport.canDeliver(phone))) return { kind: 'need_bot' };
   const recent = await d.db
@@ -52,7 +58,9 @@ export async function issueCode(d: OtpDeps, phone: string, purpose: OtpPurpose):
     .execute();
   const last = recent[0];
   if (last && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
+    // A bound code may be for the other account of the phone, so only unbound codes are re-used.
     const stillUsable =
+      subject === '' &&
       last.purpose === purpose &&
       last.consumed_at === null &&
       last.attempts < OTP_MAX_TRIES &&
@@ -78,7 +86,7 @@ export async function issueCode(d: OtpDeps, phone: string, purpose: OtpPurpose):
         id,
         phone,
         purpose,
-        code_hash: hashCode(d.secret, phone, purpose, code),
+        code_hash: hashCode(d.secret, phone, purpose, code, subject),
         created_at: d.now.toISOString(),
         expires_at: new Date(nowMs + OTP_TTL_MS).toISOString(),
         consumed_at: null,
@@ -99,6 +107,7 @@ export async function checkCode(
   phone: string,
   purpose: OtpPurpose,
   code: string,
+  subject = '',
 ): Promise<CheckResult> {
   const row = await d.db
     .selectFrom('otp_codes')
@@ -111,7 +120,7 @@ export async function checkCode(
   if (!row || Date.parse(row.expires_at) <= d.now.getTime()) return { ok: false, message: otpText.expired };
   if (row.attempts >= OTP_MAX_TRIES) return { ok: false, message: otpText.tooManyTries };
   const want = Buffer.from(row.code_hash);
-  const got = Buffer.from(hashCode(d.secret, phone, purpose, code.trim()));
+  const got = Buffer.from(hashCode(d.secret, phone, purpose, code.trim(), subject));
   if (want.length !== got.length || !timingSafeEqual(want, got)) {
     await d.db
       .updateTable('otp_codes')

@@ -97,8 +97,8 @@ async function adminSession(s: Services, a: AdminRow) {
 }
 
 /** Sends a code or says why not, in the shape every code-sending answer shares. */
-async function sendCode(s: Services, phone: string, purpose: OtpPurpose) {
-  const r = await issueCode(otpDeps(s), phone, purpose);
+async function sendCode(s: Services, phone: string, purpose: OtpPurpose, subject = '') {
+  const r = await issueCode(otpDeps(s), phone, purpose, subject);
   if (r.kind === 'limited') throw new HttpError(429, r.message);
   if (r.kind === 'need_bot')
     return { sent: false as const, bot_url: s.config.botUrl, message: otpText.activateBot };
@@ -294,7 +294,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (!found) return refuse(msg.wrongCredentials);
       if (caller && caller.id !== found.id) throw forbidden();
-      const sent = await sendCode(s, phone, 'delete');
+      const sent = await sendCode(s, phone, 'delete', `${found.kind}:${found.id}`);
       if (!sent.sent) return refuse(sent.message, { need_bot_activation: true, bot_url: sent.bot_url });
       return {
         success: true,
@@ -324,7 +324,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .where('blocked_at', 'is', null)
         .executeTakeFirst();
       if (!user) return refuse(otpText.expired);
-      const code = await checkCode(otpDeps(s), user.phone, 'delete', req.body.otp_code);
+      const code = await checkCode(otpDeps(s), user.phone, 'delete', req.body.otp_code, `${kind}:${id}`);
       if (!code.ok) return refuse(code.message);
       const now = s.clock.now();
       await s.db.transaction().execute(async (tx) => {

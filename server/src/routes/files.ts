@@ -5,6 +5,9 @@ import { isBlobKey } from '../storage/blobStore.js';
 
 /** Serves stored photos at their signed addresses (outside /api: fetched with no headers). */
 export const filesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Same origin unless other origins (the Android shell) are allowed to show the photos.
+  const cors = app.deps.config.corsOrigins;
+  const corp = cors === '*' || cors.length > 0 ? 'cross-origin' : 'same-origin';
   app.get(
     '/files/*',
     {
@@ -21,7 +24,7 @@ export const filesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const maxAge = Math.max(0, Number(exp) - Math.floor(app.deps.clock.now().getTime() / 1000));
       return reply
         .header('Content-Type', 'image/jpeg')
-        .header('Cross-Origin-Resource-Policy', 'same-origin')
+        .header('Cross-Origin-Resource-Policy', corp)
         .header('Cache-Control', `private, max-age=${maxAge}`)
         .header('X-Content-Type-Options', 'nosniff')
         .send(bytes);
