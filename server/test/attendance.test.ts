@@ -9,7 +9,7 @@ import {
   type SeededCompany,
   type TestApp,
 } from './helpers.js';
-import { checkinBody, countRows, dataUrl, jpegWithExif, tashkent } from './attendanceFixtures.js';
+import { checkinBody, dataUrl, jpegWithExif, tashkent } from './attendanceFixtures.js';
 import type { EmployeeRow } from '../src/db/schema.js';
 
 let t: TestApp;
@@ -181,7 +181,7 @@ describe('POST /attendance verification', () => {
     expect(stored?.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     expect(stored?.includes('GPS-SECRET')).toBe(false);
 
-    const list = body(await get(c.adminToken, `/attendance/company/${c.company.id}/today`));
+    const list = body(await get(c.adminToken, `/attendance/employee/${e.id}?month=3&year=2026`));
     const url = new URL(String((list.attendances as { selfie_url: string }[])[0]?.selfie_url));
     const img = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(img.statusCode).toBe(200);

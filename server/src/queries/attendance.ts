@@ -1,10 +1,10 @@
-import type { Kysely } from 'kysely';
-import type { AttendanceRow, BranchRow, Database, EmployeeRow, LeaveRow, ShiftRow } from '../db/schema.js';
+import { sql, type Kysely } from 'kysely';
+import type { AttendanceRow, Database, LeaveRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
-import { effectiveBranch } from './employees.js';
+import { firstBranch } from './employees.js';
 
 /** An employee's check-ins and check-outs of Tashkent days `from` … `to`, oldest first. */
 export async function attendanceBetween(
@@ -42,38 +42,106 @@ export async function approvedLeavesBetween(
 }
 
 export interface WorkDayFacts {
-  shift: ShiftRow | undefined;
-  branch: BranchRow | undefined;
+  employee: {
+    id: string;
+    company_id: string;
+    first_name: string;
+    birth_date: string | null;
+    rest_days: string | null;
+  };
+  shift: { start_time: string; end_time: string } | undefined;
+  branch: { id: string; latitude: number; longitude: number; radius_meters: number } | undefined;
   graceMinutes: number;
   /** Not a rest day and not covered by an approved day-off leave. */
   isWorkDay: boolean;
   records: AttendanceRow[];
 }
 
-/** Everything the day's rules need about one employee on one Tashkent day. */
-export async function workDayFacts(db: Kysely<Database>, e: EmployeeRow, day: string): Promise<WorkDayFacts> {
-  const [shift, branch, company, leaves, records] = await Promise.all([
-    e.shift_id
-      ? db.selectFrom('shifts').selectAll().where('id', '=', e.shift_id).executeTakeFirst()
-      : Promise.resolve(undefined),
-    effectiveBranch(db, e),
-    db.selectFrom('companies').select('late_grace_minutes').where('id', '=', e.company_id).executeTakeFirst(),
-    approvedLeavesBetween(db, e.id, day, day),
-    attendanceBetween(db, e.id, day, day),
+/**
+ * Everything the day's rules need about one (active) employee on one Tashkent day, in as few
+ * queries as possible: every check-in runs this.
+ */
+export async function workDayFacts(
+  db: Kysely<Database>,
+  employeeId: string,
+  day: string,
+): Promise<WorkDayFacts | undefined> {
+  const [row, leaves, records] = await Promise.all([
+    db
+      .selectFrom('employees as e')
+      .innerJoin('companies as c', 'c.id', 'e.company_id')
+      .leftJoin('shifts as s', 's.id', 'e.shift_id')
+      .leftJoin('branches as b', 'b.id', 'e.branch_id')
+      .select([
+        'e.id',
+        'e.company_id',
+        'e.first_name',
+        'e.birth_date',
+        'e.rest_days',
+        'c.late_grace_minutes',
+        's.start_time',
+        's.end_time',
+        'b.id as branch_id',
+        'b.latitude',
+        'b.longitude',
+        'b.radius_meters',
+      ])
+      .where('e.id', '=', employeeId)
+      .where('e.blocked_at', 'is', null)
+      .executeTakeFirst(),
+    approvedLeavesBetween(db, employeeId, day, day),
+    attendanceBetween(db, employeeId, day, day),
   ]);
-  const restDay = parseRestDays(e.rest_days).has(weekdayOf(day));
+  if (!row) return undefined;
+  // No branch chosen (or it was removed): the company's first one, as everywhere else.
+  const branch =
+    row.branch_id !== null && row.latitude !== null && row.longitude !== null && row.radius_meters !== null
+      ? {
+          id: row.branch_id,
+          latitude: row.latitude,
+          longitude: row.longitude,
+          radius_meters: row.radius_meters,
+        }
+      : await firstBranch(db, row.company_id);
+  const restDay = parseRestDays(row.rest_days).has(weekdayOf(day));
   return {
-    shift,
+    employee: {
+      id: row.id,
+      company_id: row.company_id,
+      first_name: row.first_name,
+      birth_date: row.birth_date,
+      rest_days: row.rest_days,
+    },
+    shift:
+      row.start_time !== null && row.end_time !== null
+        ? { start_time: row.start_time, end_time: row.end_time }
+        : undefined,
     branch,
-    graceMinutes: company?.late_grace_minutes ?? 5,
+    graceMinutes: row.late_grace_minutes,
     isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),
     records,
   };
 }
 
+/** Whether the employee has checked in before at all, and before from this device. */
+export async function deviceHistory(
+  db: Kysely<Database>,
+  employeeId: string,
+  deviceId: string,
+): Promise<{ usedAny: boolean; usedThis: boolean }> {
+  const row = await db
+    .selectFrom('attendance')
+    .select('device_id')
+    .where('employee_id', '=', employeeId)
+    .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
+    .limit(1)
+    .executeTakeFirst();
+  return { usedAny: !!row, usedThis: row?.device_id === deviceId };
+}
+
 /** Shift start and end in minutes after midnight; null when there is no usable shift. */
 export function shiftMinutes(
-  shift: ShiftRow | undefined,
+  shift: { start_time: string; end_time: string } | undefined,
 ): { startMinutes: number; endMinutes: number } | null {
   if (!shift) return null;
   const start = parseHhMm(shift.start_time);
@@ -81,12 +149,49 @@ export function shiftMinutes(
   return start === null || end === null ? null : { startMinutes: start, endMinutes: end };
 }
 
+/** The columns a record is answered from (the selfie only where its address is given). */
+export const ATTENDANCE_LINE_COLUMNS = [
+  'id',
+  'employee_id',
+  'company_id',
+  'type',
+  'status',
+  'late_minutes',
+  'day',
+  'at',
+  'latitude',
+  'longitude',
+  'distance_meters',
+  'device_id',
+  'is_new_device',
+  'face_match_score',
+  'spoof_score',
+] as const;
+export type AttendanceLine = Pick<AttendanceRow, (typeof ATTENDANCE_LINE_COLUMNS)[number]> & {
+  selfie_key?: string | null;
+};
+
+/** What the company's today list adds to each record: that employee's day and name. */
+export interface DayOfEmployee {
+  check_in: string | null;
+  check_out: string | null;
+  full_name: string;
+}
+
 /**
  * An attendance record as answered. `detail` adds what only the employee and the company's
- * administrators see: position, device, scores and the selfie.
+ * administrators see: position, device and scores; with `photos`, also the selfie's address.
+ * One literal with every key (absent ones undefined, so left out of the JSON): the today list
+ * shapes thousands of these per answer.
  */
-export function attendanceRecord(r: AttendanceRow, photos: PhotoUrls, detail: boolean) {
-  const base = {
+export function attendanceRecord(
+  r: AttendanceLine,
+  detail: boolean,
+  photos?: PhotoUrls,
+  timestamp: string = isoTashkent(new Date(r.at)),
+  day?: DayOfEmployee,
+) {
+  return {
     id: r.id,
     employee_id: r.employee_id,
     company_id: r.company_id,
@@ -94,18 +199,18 @@ export function attendanceRecord(r: AttendanceRow, photos: PhotoUrls, detail: bo
     status: r.status,
     late_minutes: r.late_minutes,
     date: r.day,
-    timestamp: isoTashkent(new Date(r.at)),
-  };
-  if (!detail) return base;
-  return {
-    ...base,
-    latitude: r.latitude,
-    longitude: r.longitude,
-    distance_meters: r.distance_meters === null ? null : Math.round(r.distance_meters * 10) / 10,
-    device_id: r.device_id,
-    is_new_device: r.is_new_device === 1,
-    face_match_score: r.face_match_score,
-    spoof_score: r.spoof_score,
-    selfie_url: photos.photoUrl(r.selfie_key),
+    timestamp,
+    check_in: day?.check_in,
+    check_out: day?.check_out,
+    employees: day ? { full_name: day.full_name } : undefined,
+    latitude: detail ? r.latitude : undefined,
+    longitude: detail ? r.longitude : undefined,
+    distance_meters:
+      detail && r.distance_meters !== null ? Math.round(r.distance_meters * 10) / 10 : undefined,
+    device_id: detail ? r.device_id : undefined,
+    is_new_device: detail ? r.is_new_device === 1 : undefined,
+    face_match_score: detail ? r.face_match_score : undefined,
+    spoof_score: detail ? r.spoof_score : undefined,
+    selfie_url: detail && photos ? photos.photoUrl(r.selfie_key ?? null) : undefined,
   };
 }

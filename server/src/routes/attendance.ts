@@ -16,7 +16,14 @@ import { birthdayMessage, isBirthday, motivationMessage } from '../domain/motiva
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { todayStatus } from '../domain/todayStatus.js';
 import { newId } from '../ids.js';
-import { attendanceBetween, attendanceRecord, shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import {
+  ATTENDANCE_LINE_COLUMNS,
+  attendanceBetween,
+  attendanceRecord,
+  deviceHistory,
+  shiftMinutes,
+  workDayFacts,
+} from '../queries/attendance.js';
 import { findEmployee, fullName } from '../queries/employees.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
@@ -61,10 +68,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/me/today-status', async (req) => {
     const a = requireAuth(req.auth);
     if (a.kind !== 'employee') throw forbidden();
-    const e = await findEmployee(s.db, a.id);
-    if (!e) throw notFound(msg.employeeNotFound);
     const now = s.clock.now();
-    const facts = await workDayFacts(s.db, e, todayString(now));
+    const facts = await workDayFacts(s.db, a.id, todayString(now));
+    if (!facts) throw notFound(msg.employeeNotFound);
     return {
       success: true,
       ...todayStatus({
@@ -82,12 +88,11 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireEmployeeSelf(req.auth, body.employee_id);
     if (body.company_id !== a.companyId) throw forbidden();
-    const e = await findEmployee(s.db, a.id);
-    if (!e) throw notFound(msg.employeeNotFound);
-
     const now = s.clock.now();
     const day = todayString(now);
-    const facts = await workDayFacts(s.db, e, day);
+    const facts = await workDayFacts(s.db, a.id, day);
+    if (!facts) throw notFound(msg.employeeNotFound);
+    const e = facts.employee;
     const refusal = checkinRefusal(body, facts.branch ?? null);
     if (refusal) throw badRequest(refusal);
     const selfie = body.selfie_base64 != null ? readJpegUpload(body.selfie_base64, 'Selfi') : null;
@@ -108,16 +113,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           })
         : null;
 
-    const [usedThisDevice, usedAny] = await Promise.all([
-      s.db
-        .selectFrom('attendance')
-        .select('id')
-        .where('employee_id', '=', e.id)
-        .where('device_id', '=', body.device_id)
-        .limit(1)
-        .executeTakeFirst(),
-      s.db.selectFrom('attendance').select('id').where('employee_id', '=', e.id).limit(1).executeTakeFirst(),
-    ]);
+    const device = await deviceHistory(s.db, e.id, body.device_id);
 
     const selfieKey = selfie ? newBlobKey('selfies') : null;
     if (selfie && selfieKey) await s.blobStore.put(selfieKey, selfie);
@@ -138,7 +134,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? haversineMeters(body.latitude, body.longitude, branch.latitude, branch.longitude)
           : null,
       device_id: body.device_id,
-      is_new_device: usedAny && !usedThisDevice ? 1 : 0,
+      is_new_device: device.usedAny && !device.usedThis ? 1 : 0,
       face_match_score: body.face_match_score,
       spoof_score: body.spoof_score,
       selfie_key: selfieKey,
@@ -162,7 +158,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       late_minutes: row.late_minutes,
       motivation_message: motivationMessage(verdict?.status ?? 'check_out'),
       birthday_message: birthday,
-      attendance: attendanceRecord(row, s.photos, true),
+      attendance: attendanceRecord(row, true, s.photos),
     };
   });
 
@@ -176,7 +172,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const month = (req.query.month ?? today.slice(5, 7)).padStart(2, '0');
       const rows = await attendanceBetween(s.db, employee.id, `${year}-${month}-01`, `${year}-${month}-31`);
       const detail = auth.kind === 'admin' || auth.id === employee.id;
-      return { success: true, attendances: rows.map((r) => attendanceRecord(r, s.photos, detail)) };
+      return {
+        success: true,
+        attendances: rows.map((r) => attendanceRecord(r, detail, detail ? s.photos : undefined)),
+      };
     },
   );
 
@@ -214,27 +213,30 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const rows = await s.db
       .selectFrom('attendance as a')
       .innerJoin('employees as e', 'e.id', 'a.employee_id')
-      .selectAll('a')
+      .select(ATTENDANCE_LINE_COLUMNS.map((c) => `a.${c}` as const))
       .select(['e.first_name', 'e.last_name'])
       .where('a.company_id', '=', req.params.id)
       .where('a.day', '=', day)
       .orderBy('a.at')
       .orderBy('a.id')
       .execute();
+    // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
+    const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
     const inAt = new Map<string, string>();
     const outAt = new Map<string, string>();
-    for (const r of rows) (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, r.at);
-    const iso = (at: string | undefined) => (at ? isoTashkent(new Date(at)) : null);
+    rows.forEach((r, i) => (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, stamps[i] as string));
+    // Selfie addresses are left to the per-employee list: signing thousands here would cost more than the rest.
     const detail = a.kind === 'admin';
     return {
       success: true,
       date: day,
-      attendances: rows.map((r) => ({
-        ...attendanceRecord(r, s.photos, detail),
-        check_in: iso(inAt.get(r.employee_id)),
-        check_out: iso(outAt.get(r.employee_id)),
-        employees: { full_name: fullName(r) },
-      })),
+      attendances: rows.map((r, i) =>
+        attendanceRecord(r, detail, undefined, stamps[i], {
+          check_in: inAt.get(r.employee_id) ?? null,
+          check_out: outAt.get(r.employee_id) ?? null,
+          full_name: fullName(r),
+        }),
+      ),
     };
   });
 };
