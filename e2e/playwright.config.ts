@@ -11,7 +11,8 @@ export default defineConfig({
   workers: process.env.QEL_E2E_WORKERS ? Number(process.env.QEL_E2E_WORKERS) : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : [['list']],
-  outputDir: './test-results',
+  // Separate runs (several people, CI lanes) can keep their artefacts apart.
+  outputDir: process.env.QEL_E2E_OUTPUT ?? './test-results',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

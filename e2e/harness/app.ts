@@ -18,10 +18,13 @@ export async function presetPreferences(page: Page, prefs: Record<string, string
   );
 }
 
-/** Opens the app with a language already chosen (no first-run picker) and waits for the login form. */
-export async function openAtLogin(page: Page, locale: 'uz' | 'ru' = 'uz'): Promise<void> {
+/**
+ * Opens the app with a language already chosen (no first-run picker) and waits for the login form.
+ * `baseURL` is for a private server (`startQelServer`); the worker's server is the default.
+ */
+export async function openAtLogin(page: Page, locale: 'uz' | 'ru' = 'uz', baseURL?: string): Promise<void> {
   await presetPreferences(page, { qel_locale: locale, qel_locale_chosen: 'true' });
-  await page.goto('/');
+  await page.goto(baseURL ? `${baseURL}/` : '/');
   await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -17,6 +17,7 @@ function newestMtime(path: string): number {
 
 /** Builds the app once when app/dist is missing or older than anything it is built from. */
 export default function globalSetup(): void {
+  if (process.env.QEL_E2E_APP_DIST) return;
   const built = join(appDist, 'index.html');
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'scripts'].map((p) =>
     join(appDir, p),

@@ -79,6 +79,7 @@ export default function LoginScreen() {
   const [bot, setBot] = useState<BotPrompt | null>(null);
   const lock = useRef<LoginLock>(initialLock);
   const otpOpen = useRef(false);
+  const busy = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export default function LoginScreen() {
   };
 
   const login = async () => {
-    if (otpOpen.current || loading) return;
+    if (otpOpen.current || busy.current) return;
     const seconds = lockedSecondsLeft(lock.current, Date.now());
     if (seconds !== null) {
       snack(t('login.locked_seconds', { params: { seconds: String(seconds) } }), 'error');
@@ -119,6 +120,7 @@ export default function LoginScreen() {
     if (problem === 'invalid_phone_length') return snack(t('login.invalid_phone_length'), 'error');
     const digits = cleanPhone(phone);
     const admin = isAdmin;
+    busy.current = true;
     setLoading(true);
     void HapticService.light();
     try {
@@ -172,6 +174,7 @@ export default function LoginScreen() {
         'error',
       );
     } finally {
+      busy.current = false;
       if (mounted.current) setLoading(false);
     }
   };
