@@ -9,6 +9,7 @@ const sh = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (!existsSync(join(root, 'node_modules/.package-lock.json'))) sh('npm', ['install', '--no-audit', '--no-fund']);
+if (!existsSync(join(root, 'node_modules/.package-lock.json')))
+  sh('npm', ['install', '--no-audit', '--no-fund']);
 if (existsSync(join(root, 'app/vite.config.ts'))) sh('npm', ['run', 'build', '-w', 'app']);
 sh('npm', ['run', 'start', '-w', 'server']);

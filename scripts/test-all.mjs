@@ -14,7 +14,11 @@ let skipped = 0;
 
 function run(label, cmd, args, opts = {}) {
   console.log(`\n=== ${label}`);
-  const r = spawnSync(cmd, args, { cwd: opts.cwd ?? root, stdio: 'inherit', env: { ...process.env, ...opts.env } });
+  const r = spawnSync(cmd, args, {
+    cwd: opts.cwd ?? root,
+    stdio: 'inherit',
+    env: { ...process.env, ...opts.env },
+  });
   return r.status === 0;
 }
 
@@ -25,10 +29,15 @@ function check(label, cmd, args) {
 
 function vitestSuite(label, workspace, env = {}) {
   const file = join(out, `${label}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`], {
-    cwd: join(root, workspace),
-    env,
-  });
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`],
+    {
+      cwd: join(root, workspace),
+      env,
+    },
+  );
   if (!existsSync(file)) {
     failed += 1;
     return;
@@ -39,9 +48,9 @@ function vitestSuite(label, workspace, env = {}) {
   skipped += r.numPendingTests + (r.numTodoTests ?? 0);
 }
 
-function playwrightSuite(label, workspace) {
+function playwrightSuite(label, workspace, extraArgs = []) {
   const file = join(out, `${label}.json`);
-  const ok = run(label, 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  const ok = run(label, 'npx', ['playwright', 'test', ...extraArgs, '--reporter=list,json'], {
     cwd: join(root, workspace),
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file },
   });
@@ -67,6 +76,7 @@ if (want('server') && process.env.QEL_TEST_POSTGRES_URL) {
 }
 if (want('app') && existsSync(join(root, 'app/vitest.config.ts'))) vitestSuite('app', 'app');
 if (want('e2e') && existsSync(join(root, 'e2e/playwright.config.ts'))) playwrightSuite('e2e', 'e2e');
+if (want('face')) playwrightSuite('face', 'e2e', ['-c', 'playwright.face.config.ts']);
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);
