@@ -51,3 +51,36 @@ test.describe('employee dashboard and calendar', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test('the reminder banner follows today status and its tap opens the check-in screen', async ({
+  page,
+  qel,
+}) => {
+  // the shift started 75 minutes ago and nothing is recorded: the red banner urges a check-in
+  await page.route('**/api/attendance/me/today-status', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        is_work_day: true,
+        shift_start_minutes: 540,
+        shift_end_minutes: 1080,
+        now_minutes: 615,
+        has_checkin: false,
+        has_checkout: false,
+        should_track_geofence: true,
+        geofence_mode: 'awaiting_checkin',
+      }),
+    }),
+  );
+  await openHome(page, qel, DEMO.employee.phone);
+  const banner = page.getByTestId('checkin-reminder');
+  await expect(banner).toContainText('🔔 Check-in qilmagansiz!');
+  await expect(banner).toContainText('Smena 75 daqiqa oldin boshlangan. Tezroq check-in qiling.');
+  await page.screenshot({ path: `${SHOTS}/reminder.png` });
+  await tab(page, 1);
+  await expect(banner).toHaveCount(0);
+  await tab(page, 0);
+  await banner.click();
+  await expect(page.getByTestId('checkin-screen')).toBeVisible({ timeout: 15_000 });
+});
