@@ -76,7 +76,8 @@ if (want('server') && process.env.QEL_TEST_POSTGRES_URL) {
 }
 if (want('app') && existsSync(join(root, 'app/vitest.config.ts'))) vitestSuite('app', 'app');
 if (want('e2e') && existsSync(join(root, 'e2e/playwright.config.ts'))) playwrightSuite('e2e', 'e2e');
-if (want('face')) playwrightSuite('face', 'e2e', ['-c', 'playwright.face.config.ts']);
+if (want('face') && existsSync(join(root, 'e2e/playwright.face.config.ts')))
+  playwrightSuite('face', 'e2e', ['-c', 'playwright.face.config.ts']);
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);
