@@ -97,6 +97,13 @@ export const coreBench: BenchModule = {
       for (let r = 0; r < rounds; r += 1) await Promise.all(Array.from({ length: parallel }, signIn));
       const perSecond = (parallel * rounds) / ((performance.now() - t0) / 1000);
 
+      const emptyRounds = 250;
+      const e0 = performance.now();
+      for (let r = 0; r < emptyRounds; r += 1) {
+        await Promise.all(Array.from({ length: parallel }, () => fetchOk(`${s.base}/api`)));
+      }
+      const emptyPerSecond = (parallel * emptyRounds) / ((performance.now() - e0) / 1000);
+
       const list = latency(
         await timeEach(
           200,
@@ -129,9 +136,14 @@ export const coreBench: BenchModule = {
           ratio: '1.0×',
         },
         {
+          name: `empty route per second (${parallel} in flight)`,
+          value: emptyPerSecond.toFixed(0),
+          ratio: '1.0×',
+        },
+        {
           name: `sign-ins per second (${parallel} in flight, Argon2id)`,
           value: perSecond.toFixed(1),
-          ratio: `${ratio(1000 / perSecond, empty.p50)} empty-route time`,
+          ratio: `${(perSecond / emptyPerSecond).toFixed(4)}× the empty route's rate`,
         },
         {
           name: 'one sign-in p50 / p99',
