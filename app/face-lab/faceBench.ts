@@ -5,6 +5,8 @@ import { copyRect, createRgbImage, type RgbImage } from '../src/face/rgbImage';
 import { resizeNearest } from '../src/face/resizeNearest';
 import { imageCodec } from '../src/platform/image';
 import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetector';
+import { humanEngine } from '../src/platform/faceDetector.human';
+import { eyeAspectRatio, MESH } from '../src/face/detectorCalibration';
 import { loadTfliteModel } from '../src/platform/tflite';
 import { AntiSpoofService } from '../src/services/antiSpoofService';
 import { FaceRecognitionService } from '../src/services/faceRecognitionService';
@@ -42,16 +44,22 @@ const anyFace = {
   performanceMode: 'accurate',
 } as const;
 
-/** Every face of a group photo as its own subject (its identity is unique to that photo and face). */
-export async function subjectsFromGroupPhoto(url: string, tag: string): Promise<Subject[]> {
+/**
+ * Every face of a group photo as its own subject, numbered from the left. Its identity is that photo and
+ * face unless `sameAs` names another subject showing the same person (looked up by eye on the photos).
+ */
+export async function subjectsFromGroupPhoto(
+  url: string,
+  tag: string,
+  sameAs: Record<string, string> = {},
+): Promise<Subject[]> {
   const image = await decodeUrl(url);
   const faces = await (await createFaceDetector(anyFace)).processImage(image);
-  return faces.map((f, i) => ({
-    id: `${tag}#${i}`,
-    identity: `${tag}#${i}`,
-    source: image,
-    box: f.boundingBox,
-  }));
+  faces.sort((a, b) => a.boundingBox.left - b.boundingBox.left);
+  return faces.map((f, i) => {
+    const id = `${tag}#${i}`;
+    return { id, identity: sameAs[id] ?? id, source: image, box: f.boundingBox };
+  });
 }
 
 /** Tiles of a screenshot grid, each padded so the detector sees some context around the face. */
@@ -283,5 +291,90 @@ export async function measureSpeed(subject: Subject) {
     antiSpoofMs,
     detectorFps640x480: fps,
     cropRectOfSubject: cropRect(decoded.width, decoded.height, faces[0]!.boundingBox),
+  };
+}
+
+/** How the detector's ML Kit-style attributes read on the subjects' base photos (for calibration). */
+export async function attributeStats(subjects: Subject[]) {
+  const detector = await createFaceDetector(anyFace);
+  const human = await humanEngine(anyFace);
+  const eyes: number[] = [];
+  const ears: number[] = [];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const pitches: number[] = [];
+  let faces = 0;
+  let open = 0;
+  let closed = 0;
+  let smiling = 0;
+  for (const s of subjects) {
+    const found = await detector.processImage(cutWindow(s));
+    const raw = human.result.face;
+    if (found.length !== 1 || raw.length !== 1) continue;
+    const f = found[0]!;
+    faces++;
+    const l = f.leftEyeOpenProbability ?? NaN;
+    const r = f.rightEyeOpenProbability ?? NaN;
+    eyes.push(l, r);
+    if (l > 0.8 && r > 0.8) open++;
+    if (l < 0.3 && r < 0.3) closed++;
+    if ((f.smilingProbability ?? 0) > 0.75) smiling++;
+    ears.push(
+      eyeAspectRatio(raw[0]!.mesh, MESH.leftEye) ?? NaN,
+      eyeAspectRatio(raw[0]!.mesh, MESH.rightEye) ?? NaN,
+    );
+    xs.push(f.headEulerAngleX ?? NaN);
+    ys.push(Math.abs(f.headEulerAngleY ?? NaN));
+    pitches.push(((raw[0]!.rotation?.angle.pitch ?? NaN) * 180) / Math.PI);
+  }
+  return {
+    faces,
+    eyeOpenMedian: median(eyes),
+    eyesOpenAbove08: open,
+    eyesClosedBelow03: closed,
+    smiling,
+    earP05: [...ears].sort((a, b) => a - b)[Math.floor(ears.length * 0.05)] ?? NaN,
+    earMedian: median(ears),
+    earP95: [...ears].sort((a, b) => a - b)[Math.floor(ears.length * 0.95)] ?? NaN,
+    xMedian: median(xs),
+    absYMedian: median(ys),
+    rawPitchMedian: median(pitches),
+  };
+}
+
+/** Everything `npm run bench:face` reports, over the package sample photos and the fixtures. */
+export async function runFullBench(repoDir: string) {
+  const demo = `/@fs${repoDir}node_modules/@vladmandic/face-api/demo/`;
+  const fixtures = `/@fs${repoDir}app/test-fixtures/faces/`;
+  const speedSubjects = await subjectsFromGroupPhoto(`${fixtures}sample1-face0.jpg`, 'speed');
+  const speed = await measureSpeed(speedSubjects[0]!);
+  // demo3#1 is the woman of demo1#2 (checked by eye); every other face is its own person.
+  const sameAs: Record<string, string> = { 'demo3#1': 'demo1#2' };
+  const subjects: Subject[] = [];
+  for (let i = 1; i <= 6; i++)
+    subjects.push(...(await subjectsFromGroupPhoto(`${demo}sample${i}.jpg`, `demo${i}`, sameAs)));
+  const tiles = Array.from({ length: 18 }, (_, c) => ({
+    x: (c * 1920) / 18 + 2,
+    y: 3,
+    w: 1920 / 18 - 6,
+    h: 106,
+  }));
+  subjects.push(...(await subjectsFromTiles(`${fixtures}man-a-strip.jpg`, tiles, 'manA', 'manA')));
+  const t0 = performance.now();
+  const samples = await collectSamples(subjects);
+  const ms = performance.now() - t0;
+  // Sure impostors: two faces of one group photo, or the man against any of the women.
+  const photoOf = (id: string) => id.split('#')[0];
+  const sure = (a: string, b: string) =>
+    photoOf(a) === photoOf(b) || a.startsWith('manA') !== b.startsWith('manA');
+  return {
+    speed,
+    subjects: subjects.length,
+    samples: samples.length,
+    msPerSample: ms / samples.length,
+    failures: samples.filter((s) => s.failure).map((s) => `${s.subject}/${s.variation}: ${s.failure}`),
+    aligned: pairSimilarities(samples, 'aligned', sure),
+    crop: pairSimilarities(samples, 'crop', sure),
+    attributes: await attributeStats(subjects),
   };
 }

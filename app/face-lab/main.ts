@@ -5,7 +5,10 @@ import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetec
 import { humanEngine } from '../src/platform/faceDetector.human';
 import { eyeAspectRatio, MESH } from '../src/face/detectorCalibration';
 import { tempFiles } from '../src/platform/tempFiles';
+import { loadTfliteModel } from '../src/platform/tflite';
 import * as bench from './faceBench';
+import { livenessRecord, mountLiveness } from './livenessLab';
+import type { LivenessChallenge } from '../src/services/livenessService';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
@@ -24,8 +27,10 @@ const lab = {
   FaceRecognitionService,
   AntiSpoofService,
   tempFiles,
+  loadTfliteModel,
   bytesOf,
   bench,
+  livenessRecord,
   async embedUrl(url: string) {
     const t0 = performance.now();
     const embedding = await FaceRecognitionService.getEmbeddingFromBytes(await bytesOf(url), url);
@@ -52,10 +57,20 @@ const lab = {
   },
 };
 
+export type FaceLabApi = typeof lab;
+
 declare global {
   interface Window {
     faceLab: typeof lab;
   }
 }
 window.faceLab = lab;
+
+const params = new URLSearchParams(location.search);
+if (params.get('screen') === 'liveness') {
+  mountLiveness(
+    (params.get('challenges') ?? 'blink').split(',') as LivenessChallenge[],
+    Number(params.get('seconds') ?? 15),
+  );
+}
 document.title = 'Face lab ready';

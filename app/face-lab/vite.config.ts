@@ -21,6 +21,18 @@ export default defineConfig({
       'Cross-Origin-Embedder-Policy': 'require-corp',
     },
   },
-  optimizeDeps: { exclude: ['@litertjs/core'] },
+  // Everything the page imports lazily is pre-bundled up front: a dependency found mid-test would make
+  // Vite reload the page under the test's feet.
+  optimizeDeps: {
+    include: [
+      '@vladmandic/human',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-dev-runtime',
+      '@ionic/react',
+    ],
+    exclude: ['@litertjs/core'],
+  },
   logLevel: 'warn',
 });

@@ -1,0 +1,48 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/theme.css';
+import LivenessChallengeScreen from '../src/screens/LivenessChallengeScreen';
+import type { LivenessChallenge } from '../src/services/livenessService';
+import { setFaceDetectorFactory, type FaceDetector } from '../src/platform/faceDetector';
+import { createHumanFaceDetector } from '../src/platform/faceDetector.human';
+
+/** What the lab saw: faces per analysed camera frame, and the screen's result once it closed. */
+export const livenessRecord: { faceCounts: number[]; result: string | null | undefined; closed: boolean } = {
+  faceCounts: [],
+  result: undefined,
+  closed: false,
+};
+
+/** Mounts the liveness screen alone, with the real detector wrapped to count faces per frame. */
+export function mountLiveness(challenges: LivenessChallenge[], seconds: number): void {
+  setupIonicReact({ mode: 'md' });
+  setFaceDetectorFactory(async (options) => {
+    const real: FaceDetector = await createHumanFaceDetector(options);
+    return {
+      processImage: (image) => real.processImage(image),
+      processFrame: async (frame) => {
+        const faces = await real.processFrame(frame);
+        livenessRecord.faceCounts.push(faces.length);
+        return faces;
+      },
+    };
+  });
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    <IonApp>
+      <LivenessChallengeScreen
+        challenges={challenges}
+        title="Liveness"
+        secondsPerChallenge={seconds}
+        close={(path) => {
+          livenessRecord.result = path ?? null;
+          livenessRecord.closed = true;
+          root.unmount();
+        }}
+      />
+    </IonApp>,
+  );
+}
