@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { ChangeKind, Database } from '../db/schema.js';
 import { changeInForce } from '../domain/effectiveChanges.js';
+import { todayString } from '../domain/tashkentTime.js';
+import { newId } from '../ids.js';
 
 /**
  * Applies every change that has become due by `today` (Tashkent date): the employee gets the value
@@ -61,4 +63,43 @@ async function setCurrent(tx: Kysely<Database>, employeeId: string, kind: Change
       (await tx.selectFrom('departments').select('id').where('id', '=', value).executeTakeFirst());
     await e.set({ department_id: exists ? value : null }).execute();
   }
+}
+
+export interface NewChange {
+  kind: ChangeKind;
+  /** Salary as decimal text, shift id, or department id (null: no department). */
+  value: string | null;
+  /** Department or shift name, kept for the history. */
+  label: string | null;
+  schedule: string | null;
+  effectiveFrom: string;
+  note: string | null;
+}
+
+/** Records a change and applies it at once when it is due today (Tashkent) or earlier. */
+export async function recordChange(
+  db: Kysely<Database>,
+  now: Date,
+  employee: { id: string; company_id: string },
+  c: NewChange,
+): Promise<{ applies_now: boolean; effective_from: string }> {
+  await db
+    .insertInto('employee_changes')
+    .values({
+      id: newId(now),
+      company_id: employee.company_id,
+      employee_id: employee.id,
+      kind: c.kind,
+      value: c.value,
+      label: c.label,
+      schedule: c.schedule,
+      effective_from: c.effectiveFrom,
+      note: c.note,
+      created_at: now.toISOString(),
+      applied_at: null,
+    })
+    .execute();
+  const today = todayString(now);
+  await applyDueChanges(db, today, now.toISOString(), employee.id);
+  return { applies_now: c.effectiveFrom <= today, effective_from: c.effectiveFrom };
 }

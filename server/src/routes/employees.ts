@@ -15,7 +15,7 @@ import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
-import { applyDueChanges } from '../queries/changes.js';
+import { recordChange, type NewChange } from '../queries/changes.js';
 import {
   employeeRecord,
   findEmployee,
@@ -24,7 +24,7 @@ import {
   workSchedule,
 } from '../queries/employees.js';
 import { newId } from '../ids.js';
-import type { ChangeKind, EmployeeRow } from '../db/schema.js';
+import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../app.js';
 
 const Id = Type.String({ maxLength: 64 });
@@ -78,38 +78,10 @@ async function nextShortId(s: Services, companyId: string): Promise<string> {
   return String(Number(row?.max ?? 0) + 1);
 }
 
-/** Records a change and applies it at once when it is due today or earlier. */
-async function recordChange(
-  s: Services,
-  e: EmployeeRow,
-  kind: ChangeKind,
-  value: string | null,
-  label: string | null,
-  schedule: string | null,
-  effectiveFrom: string,
-  note: string | null,
-) {
-  const now = s.clock.now();
-  await s.db
-    .insertInto('employee_changes')
-    .values({
-      id: newId(now),
-      company_id: e.company_id,
-      employee_id: e.id,
-      kind,
-      value,
-      label,
-      schedule,
-      effective_from: effectiveFrom,
-      note,
-      created_at: now.toISOString(),
-      applied_at: null,
-    })
-    .execute();
-  const today = todayString(now);
-  await applyDueChanges(s.db, today, now.toISOString(), e.id);
-  return { success: true, applies_now: effectiveFrom <= today, effective_from: effectiveFrom };
-}
+const change = async (s: Services, e: EmployeeRow, c: NewChange) => ({
+  success: true,
+  ...(await recordChange(s.db, s.clock.now(), e, c)),
+});
 
 function effectiveDate(value: string): string {
   if (!isDateString(value)) throw badRequest(text.effectiveFrom);
@@ -393,7 +365,14 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { salary } = req.body;
       if (!Number.isInteger(salary) || salary < 0 || salary > 1e12) throw badRequest(text.salary);
       const from = effectiveDate(req.body.effective_from);
-      return recordChange(s, e, 'salary', String(salary), null, null, from, cleanNote(req.body.note));
+      return change(s, e, {
+        kind: 'salary',
+        value: String(salary),
+        label: null,
+        schedule: null,
+        effectiveFrom: from,
+        note: cleanNote(req.body.note),
+      });
     },
   );
 
@@ -415,16 +394,14 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .where('id', '=', req.body.shift_id)
         .executeTakeFirst();
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
-      return recordChange(
-        s,
-        e,
-        'shift',
-        shift.id,
-        shift.name,
-        workSchedule(shift),
-        from,
-        cleanNote(req.body.note),
-      );
+      return change(s, e, {
+        kind: 'shift',
+        value: shift.id,
+        label: shift.name,
+        schedule: workSchedule(shift),
+        effectiveFrom: from,
+        note: cleanNote(req.body.note),
+      });
     },
   );
 
@@ -455,7 +432,14 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!d || d.company_id !== auth.companyId) throw badRequest(msg.departmentNotFound);
         label = d.name;
       }
-      return recordChange(s, e, 'department', departmentId, label, null, from, cleanNote(req.body.note));
+      return change(s, e, {
+        kind: 'department',
+        value: departmentId,
+        label,
+        schedule: null,
+        effectiveFrom: from,
+        note: cleanNote(req.body.note),
+      });
     },
   );
 

@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
 import { badRequest, forbidden, msg } from '../errors.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
-import { applyDueChanges } from '../queries/changes.js';
+import { recordChange } from '../queries/changes.js';
 import { findEmployee, shiftRecord, workSchedule } from '../queries/employees.js';
 import { newId } from '../ids.js';
 
@@ -80,25 +80,14 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .where('id', '=', req.body.shift_id)
         .executeTakeFirst();
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
-      const now = s.clock.now();
-      const today = todayString(now);
-      await s.db
-        .insertInto('employee_changes')
-        .values({
-          id: newId(now),
-          company_id: e.company_id,
-          employee_id: e.id,
-          kind: 'shift',
-          value: shift.id,
-          label: shift.name,
-          schedule: workSchedule(shift),
-          effective_from: today,
-          note: null,
-          created_at: now.toISOString(),
-          applied_at: null,
-        })
-        .execute();
-      await applyDueChanges(s.db, today, now.toISOString(), e.id);
+      await recordChange(s.db, s.clock.now(), e, {
+        kind: 'shift',
+        value: shift.id,
+        label: shift.name,
+        schedule: workSchedule(shift),
+        effectiveFrom: todayString(s.clock.now()),
+        note: null,
+      });
       return { success: true };
     },
   );
