@@ -20,12 +20,18 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-export async function startBenchServer(): Promise<BenchServer> {
+/** `databaseUrl` (else QEL_BENCH_DATABASE_URL, else a SQLite file); `sqlite` forces the SQLite file. */
+export async function startBenchServer(
+  opts: { databaseUrl?: string; sqlite?: boolean } = {},
+): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qel-bench-'));
+  const sqliteUrl = `sqlite:${join(dir, 'bench.sqlite')}`;
   const config = loadConfig({
     NODE_ENV: 'test',
     JWT_SECRET: 'bench-secret-bench-secret-bench-secret',
-    DATABASE_URL: process.env.QEL_BENCH_DATABASE_URL ?? `sqlite:${join(dir, 'bench.sqlite')}`,
+    DATABASE_URL: opts.sqlite
+      ? sqliteUrl
+      : (opts.databaseUrl ?? process.env.QEL_BENCH_DATABASE_URL ?? sqliteUrl),
     QEL_DATA_DIR: dir,
     QEL_APP_DIR: join(dir, 'no-app'),
     SIGNIN_MAX_FAILURES_PER_ADDRESS: '1000000',

@@ -1,5 +1,6 @@
 import type { BenchModule } from './harness.js';
 import { coreBench } from './core.bench.js';
+import { attendanceBench } from './attendance.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
-export const benches: BenchModule[] = [coreBench];
+export const benches: BenchModule[] = [coreBench, attendanceBench];

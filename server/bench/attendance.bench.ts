@@ -1,0 +1,160 @@
+import pg from 'pg';
+import { newId } from '../src/ids.js';
+import { pointNorthOf } from '../src/domain/geo.js';
+import { dataUrl, jpegWithExif, seedStaff } from '../test/attendanceFixtures.js';
+import { fetchOk, latency, startBenchServer, timeEach, type BenchModule, type BenchRow } from './harness.js';
+
+const STAFF = 5000;
+const CLIENTS = 50;
+
+/** Runs `n` calls of `fn` with `clients` in flight at once; per-call times in ms and the wall time. */
+async function concurrently(n: number, clients: number, fn: (i: number) => Promise<void>) {
+  const samples: number[] = [];
+  let next = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < n) {
+        const i = next++;
+        const s = performance.now();
+        await fn(i);
+        samples.push(performance.now() - s);
+      }
+    }),
+  );
+  return { samples, seconds: (performance.now() - t0) / 1000 };
+}
+
+/** A throwaway PostgreSQL database next to the given cluster URL, or null when none answers. */
+async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const base =
+    process.env.QEL_TEST_DATABASE_URL ??
+    process.env.QEL_TEST_POSTGRES_URL ??
+    'postgres://qel:qel@127.0.0.1:5432/postgres';
+  const name = `qel_bench_${newId()
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')}`;
+  const admin = new pg.Client({ connectionString: base, connectionTimeoutMillis: 2000 });
+  try {
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+  } catch {
+    return null;
+  } finally {
+    await admin.end().catch(() => undefined);
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: base });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+async function lane(label: string, databaseUrl: string | undefined): Promise<BenchRow[]> {
+  const s = await startBenchServer(databaseUrl ? { databaseUrl } : { sqlite: true });
+  try {
+    const staff = await seedStaff(s.db.db, STAFF);
+    const tokens = await Promise.all(
+      staff.employeeIds.map((id) => s.tokenFor({ kind: 'employee', id, companyId: staff.companyId })),
+    );
+    const adminAuth = {
+      authorization: `Bearer ${await s.tokenFor({ kind: 'admin', id: staff.adminId, companyId: staff.companyId })}`,
+    };
+    const selfie = dataUrl(jpegWithExif());
+    const at = pointNorthOf(staff.branch, 25);
+
+    const empty = () => fetchOk(`${s.base}/api`).then(() => undefined);
+    await concurrently(500, CLIENTS, empty);
+    const emptyMany = await concurrently(5000, CLIENTS, empty);
+    const emptyOne = latency(await timeEach(500, empty, 50));
+
+    const checkIns = await concurrently(STAFF, CLIENTS, async (i) => {
+      await fetchOk(`${s.base}/api/attendance`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
+        body: JSON.stringify({
+          company_id: staff.companyId,
+          employee_id: staff.employeeIds[i],
+          type: 'check_in',
+          branch_id: null,
+          ...at,
+          device_id: `bench-${i}`,
+          is_mock_location: false,
+          face_match_score: 0.9,
+          spoof_score: 0.9,
+          selfie_base64: selfie,
+        }),
+      });
+    });
+
+    const today = latency(
+      await timeEach(
+        60,
+        async () => {
+          const b = (await fetchOk(`${s.base}/api/attendance/company/${staff.companyId}/today`, {
+            headers: adminAuth,
+          })) as { attendances: unknown[] };
+          if (b.attendances.length !== STAFF)
+            throw new Error(`expected ${STAFF} records, got ${b.attendances.length}`);
+        },
+        5,
+      ),
+    );
+
+    const e = latency(emptyMany.samples);
+    const c = latency(checkIns.samples);
+    const ms = (x: number) => `${x.toFixed(2)} ms`;
+    const x = (v: number, base: number) => `${(v / base).toFixed(1)}×`;
+    const emptyRate = emptyMany.samples.length / emptyMany.seconds;
+    const checkRate = checkIns.samples.length / checkIns.seconds;
+    return [
+      {
+        name: `${label}: empty route, ${CLIENTS} clients: req/s · p50 / p99`,
+        value: `${emptyRate.toFixed(0)} · ${ms(e.p50)} / ${ms(e.p99)}`,
+        ratio: '1.0×',
+      },
+      {
+        name: `${label}: POST /attendance, ${CLIENTS} clients: check-ins/s`,
+        value: checkRate.toFixed(0),
+        ratio: `${x(emptyRate, checkRate)} the empty route's time per request`,
+      },
+      {
+        name: `${label}: POST /attendance, ${CLIENTS} clients: p50 / p99`,
+        value: `${ms(c.p50)} / ${ms(c.p99)}`,
+        ratio: `${x(c.p50, e.p50)} / ${x(c.p99, e.p99)}`,
+      },
+      {
+        name: `${label}: empty route, one client: p50 / p99`,
+        value: `${ms(emptyOne.p50)} / ${ms(emptyOne.p99)}`,
+        ratio: '1.0×',
+      },
+      {
+        name: `${label}: GET /attendance/company/{id}/today, ${STAFF} check-ins: p50 / p99`,
+        value: `${ms(today.p50)} / ${ms(today.p99)}`,
+        ratio: `${x(today.p50, emptyOne.p50)} / ${x(today.p99, emptyOne.p99)}`,
+      },
+    ];
+  } finally {
+    await s.close();
+  }
+}
+
+export const attendanceBench: BenchModule = {
+  name: 'check-ins and today list (SQLite, PostgreSQL)',
+  async run(): Promise<BenchRow[]> {
+    const rows = await lane('SQLite', undefined);
+    const pgDb = await freshPostgres();
+    if (!pgDb) return [...rows, { name: 'PostgreSQL', value: 'skipped: no server on loopback' }];
+    try {
+      return [...rows, ...(await lane('PostgreSQL', pgDb.url))];
+    } finally {
+      await pgDb.drop();
+    }
+  },
+};
