@@ -118,6 +118,9 @@ function engine(options: FaceDetectorOptions): Promise<Human> {
   shared ??= (async () => {
     const { default: HumanClass } = await import('@vladmandic/human');
     const human = new HumanClass(humanConfig(options));
+    // In the bundled app the threaded wasm backend's workers fail to start ("e is not defined") and
+    // load() never settles on a cross-origin-isolated page; one thread works everywhere.
+    human.tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     await human.load();
     return human;
   })().catch((e: unknown) => {
