@@ -316,3 +316,34 @@ describe('leave in statistics and today status', () => {
     expect(today).toMatchObject({ is_work_day: false, geofence_mode: 'idle', should_track_geofence: false });
   });
 });
+
+describe('GET /employees/{id}/attendance-stats periods', () => {
+  it('last_month runs over the whole past month; an unknown period is refused', async () => {
+    const tm = await team();
+    const e = tm.staff.employee;
+    await t.db.db.updateTable('employees').set({ hire_date: '2026-01-01' }).where('id', '=', e.id).execute();
+    t.clock.set(tashkent('2026-02-10', '09:30'));
+    await req('POST', '/attendance', tm.staff.token, checkinBody(tm.c, e));
+    t.clock.set(tashkent('2026-03-04', '12:00'));
+    const stats = body(
+      await req('GET', `/employees/${e.id}/attendance-stats?period=last_month`, tm.c.adminToken),
+    );
+    expect(stats).toMatchObject({ from: '2026-02-01', to: '2026-02-28' });
+    // February 2026 has 20 weekdays: one late arrival, nineteen absences.
+    expect(stats.summary).toEqual({
+      total_days: 20,
+      on_time: 0,
+      late: 1,
+      absent: 19,
+      total_late_minutes: 30,
+    });
+    expect((stats.days as { date: string }[])[0]?.date).toBe('2026-02-02');
+    expect(
+      (stats.days as { date: string; check_in: string }[]).find((d) => d.date === '2026-02-10')?.check_in,
+    ).toBe('2026-02-10T09:30:00.000+05:00');
+
+    const bad = await req('GET', `/employees/${e.id}/attendance-stats?period=yesterday`, tm.c.adminToken);
+    expect(bad.statusCode).toBe(400);
+    expect(String(body(bad).error)).toContain('this_week');
+  });
+});
