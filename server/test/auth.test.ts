@@ -479,3 +479,33 @@ function passwordHashOther() {
   otherHash ??= hashPassword('Other123');
   return otherHash;
 }
+
+describe('codes under concurrent requests', () => {
+  it('parallel sign-ins send one code; parallel guesses get five tries in all', async () => {
+    nextMinute();
+    const { employee } = await seedEmployee(t, c, { otp_confirmed_at: null });
+    const login = () => post('/auth/employee-login', { phone: employee.phone, password: 'Demo1234' });
+    const answers = await Promise.all(Array.from({ length: 6 }, login));
+    for (const a of answers) expect(body(a)).toMatchObject({ success: true, requires_otp: true });
+    expect(t.otp.sent.filter((m) => m.phone === employee.phone)).toHaveLength(1);
+
+    const code = t.otp.lastCode(employee.phone)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        post('/auth/verify-employee-otp', { phone: employee.phone, code: wrong, employee_id: employee.id }),
+      ),
+    );
+    expect(guesses.every((g) => body(g).success === false)).toBe(true);
+    const row = await t.db.db
+      .selectFrom('otp_codes')
+      .select('attempts')
+      .where('phone', '=', employee.phone)
+      .executeTakeFirstOrThrow();
+    expect(row.attempts).toBe(5);
+    const right = body(
+      await post('/auth/verify-employee-otp', { phone: employee.phone, code, employee_id: employee.id }),
+    );
+    expect(right.success).toBe(false);
+  });
+});

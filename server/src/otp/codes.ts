@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
 import { newId } from '../ids.js';
 import type { OtpTransport } from './transport.js';
@@ -31,6 +31,7 @@ export type CheckResult = { ok: true } | { ok: false; message: string };
 
 export interface OtpDeps {
   db: Kysely<Database>;
+  dialect: 'sqlite' | 'postgres';
   transport: OtpTransport;
   secret: string;
   now: Date;
@@ -49,29 +50,32 @@ export async function issueCode(
 ): Promise<IssueResult> {
   const nowMs = d.now.getTime();
   if (d.transport.needsBotLink && !(await d.transport.canDeliver(phone))) return { kind: 'need_bot' };
-  const recent = await d.db
-    .selectFrom('otp_codes')
-    .select(['purpose', 'created_at', 'expires_at', 'attempts', 'consumed_at'])
-    .where('phone', '=', phone)
-    .where('created_at', '>', new Date(nowMs - 3600_000).toISOString())
-    .orderBy('created_at', 'desc')
-    .execute();
-  const last = recent[0];
-  if (last && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
-    // A bound code may be for the other account of the phone, so only unbound codes are re-used.
-    const stillUsable =
-      subject === '' &&
-      last.purpose === purpose &&
-      last.consumed_at === null &&
-      last.attempts < OTP_MAX_TRIES &&
-      Date.parse(last.expires_at) > nowMs;
-    return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
-  }
-  if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };
-
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const id = newId(d.now);
-  await d.db.transaction().execute(async (tx) => {
+  const decided = await d.db.transaction().execute(async (tx): Promise<IssueResult | null> => {
+    // Instances share one PostgreSQL: the lock makes "check the limits, then insert" one step per phone.
+    // (SQLite runs one transaction at a time anyway.)
+    if (d.dialect === 'postgres')
+      await sql`select pg_advisory_xact_lock(hashtext(${`otp:${phone}`}))`.execute(tx);
+    const recent = await tx
+      .selectFrom('otp_codes')
+      .select(['purpose', 'created_at', 'expires_at', 'attempts', 'consumed_at'])
+      .where('phone', '=', phone)
+      .where('created_at', '>', new Date(nowMs - 3600_000).toISOString())
+      .orderBy('created_at', 'desc')
+      .execute();
+    const last = recent[0];
+    if (last && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
+      // A bound code may be for the other account of the phone, so only unbound codes are re-used.
+      const stillUsable =
+        subject === '' &&
+        last.purpose === purpose &&
+        last.consumed_at === null &&
+        last.attempts < OTP_MAX_TRIES &&
+        Date.parse(last.expires_at) > nowMs;
+      return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
+    }
+    if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };
     // Only the newest code of a purpose counts.
     await tx
       .updateTable('otp_codes')
@@ -92,7 +96,9 @@ export async function issueCode(
         consumed_at: null,
       })
       .execute();
+    return null;
   });
+  if (decided) return decided;
   const sent = await d.transport.send({ phone, purpose, code });
   if (sent === 'no_chat') {
     await d.db.deleteFrom('otp_codes').where('id', '=', id).execute();
@@ -101,7 +107,10 @@ export async function issueCode(
   return { kind: 'sent' };
 }
 
-/** Checks a code; a right code is used up, a wrong one counts against the code's tries. */
+/**
+ * Checks a code. Each check first takes one of the code's five tries in a single conditional update,
+ * so parallel guesses cannot compare more than five times; a right code is then used up.
+ */
 export async function checkCode(
   d: OtpDeps,
   phone: string,
@@ -118,24 +127,33 @@ export async function checkCode(
     .orderBy('created_at', 'desc')
     .executeTakeFirst();
   if (!row || Date.parse(row.expires_at) <= d.now.getTime()) return { ok: false, message: otpText.expired };
-  if (row.attempts >= OTP_MAX_TRIES) return { ok: false, message: otpText.tooManyTries };
+  const slot = await d.db
+    .updateTable('otp_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('consumed_at', 'is', null)
+    .where('attempts', '<', OTP_MAX_TRIES)
+    .executeTakeFirst();
+  if (Number(slot.numUpdatedRows) !== 1) return { ok: false, message: otpText.tooManyTries };
   const want = Buffer.from(row.code_hash);
   const got = Buffer.from(hashCode(d.secret, phone, purpose, code.trim(), subject));
   if (want.length !== got.length || !timingSafeEqual(want, got)) {
-    await d.db
-      .updateTable('otp_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    const left = await d.db
+      .selectFrom('otp_codes')
+      .select('attempts')
       .where('id', '=', row.id)
-      .execute();
-    return { ok: false, message: row.attempts + 1 >= OTP_MAX_TRIES ? otpText.tooManyTries : otpText.wrong };
+      .executeTakeFirst();
+    return {
+      ok: false,
+      message: (left?.attempts ?? OTP_MAX_TRIES) >= OTP_MAX_TRIES ? otpText.tooManyTries : otpText.wrong,
+    };
   }
-  // Conditional update: of two concurrent checks with the right code only one wins.
+  // Of two concurrent checks with the right code only one uses it.
   const used = await d.db
     .updateTable('otp_codes')
     .set({ consumed_at: d.now.toISOString() })
     .where('id', '=', row.id)
     .where('consumed_at', 'is', null)
-    .where('attempts', '<', OTP_MAX_TRIES)
     .executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) return { ok: false, message: otpText.expired };
   return { ok: true };

@@ -30,6 +30,7 @@ function phoneOrThrow(raw: string): string {
 
 const otpDeps = (s: Services): OtpDeps => ({
   db: s.db,
+  dialect: s.dialect,
   transport: s.otpTransport,
   secret: s.config.jwtSecret,
   now: s.clock.now(),
