@@ -1,0 +1,92 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO, type QelApi, type QelServer } from '../harness';
+import { openHome } from './workspaceHelpers';
+
+export const CHECKIN_SHOTS = 'test-results/checkin-shots';
+export const CHECKIN_PASSWORD = 'Sinov1234';
+
+/** A point `metres` due north of the demo branch's centre (on the app's sphere). */
+export function northOfBranch(metres: number): { latitude: number; longitude: number } {
+  return {
+    latitude: DEMO.branch.latitude + ((metres / 6378137) * 180) / Math.PI,
+    longitude: DEMO.branch.longitude,
+  };
+}
+
+/** Nothing leaves the machine: map tiles and any other outside address are refused in the browser. */
+export async function keepOffline(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+let phoneSeq = 0;
+
+/** A fresh employee of the demo company at the demo branch (radius 150 m); returns the phone. */
+export async function createBranchEmployee(api: QelApi, lastName: string): Promise<string> {
+  const admin = await api.signInAdmin();
+  const branches = await api.request('GET', `/branches/company/${admin.companyId}`, { token: admin.token });
+  const branch = (branches.body.branches as { id: string }[] | undefined)?.[0];
+  if (!branch) throw new Error('demo branch missing: ' + JSON.stringify(branches.body));
+  const phone =
+    '94' + String((Date.now() + phoneSeq++ * 7919 + process.pid * 104729) % 10_000_000).padStart(7, '0');
+  const res = await api.request('POST', '/employees', {
+    token: admin.token,
+    body: {
+      company_id: admin.companyId,
+      last_name: lastName,
+      first_name: 'Sinov',
+      phone,
+      password: CHECKIN_PASSWORD,
+      department_id: null,
+      role: 'employee',
+      branch_id: branch.id,
+    },
+  });
+  if (res.body.success !== true) throw new Error('employee not created: ' + JSON.stringify(res.body));
+  return phone;
+}
+
+/** Stores a face prototype for the employee directly (tests that are not about the face). */
+export async function storePrototype(api: QelApi, phone: string, embedding: number[]): Promise<void> {
+  const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
+  const res = await api.request('POST', `/employees/${s.employeeId}/face-signature`, {
+    token: s.token,
+    body: { embedding, version: 'v3' },
+  });
+  if (res.body.success !== true) throw new Error('prototype not stored: ' + JSON.stringify(res.body));
+}
+
+export const unitVector = (i = 0): number[] => Array.from({ length: 192 }, (_, k) => (k === i ? 1 : 0));
+
+/**
+ * Scripts the camera frames' face attributes (not the pictures): a loop in which every liveness
+ * challenge passes once, for the movements a still fake-camera picture cannot make.
+ */
+export async function scriptLivenessFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const face = (k: number) => {
+      const open = k === 1 ? 0.05 : 0.95;
+      return {
+        boundingBox: { left: 200, top: 120, width: 240, height: 240 },
+        landmarks: null,
+        leftEyeOpenProbability: open,
+        rightEyeOpenProbability: open,
+        smilingProbability: k >= 7 && k <= 9 ? 0.95 : 0.05,
+        headEulerAngleX: k >= 10 && k <= 12 ? 22 : 0,
+        headEulerAngleY: k === 3 || k === 4 ? 25 : k === 5 || k === 6 ? -25 : 0,
+      };
+    };
+    (window as unknown as { __qelFrameScript: (i: number) => unknown[] }).__qelFrameScript = (i) => [
+      face(i % 14),
+    ];
+  });
+}
+
+/** Signs in as the employee and opens the check-in screen from the home screen's button. */
+export async function openCheckin(page: Page, qel: QelServer, phone: string): Promise<void> {
+  await openHome(page, qel, phone, { password: CHECKIN_PASSWORD });
+  await page.getByTestId('checkin-button').click();
+  await expect(page.getByTestId('checkin-screen')).toBeVisible();
+}
