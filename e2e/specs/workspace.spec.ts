@@ -1,5 +1,5 @@
 import { test, expect, DEMO } from '../harness';
-import { openHome, pullToRefresh, SHOTS, tab } from './workspaceHelpers';
+import { createEmployee, openHome, pullToRefresh, SHOTS, tab, TEST_PASSWORD } from './workspaceHelpers';
 
 test.describe('employee dashboard and calendar', () => {
   test('a check-in made elsewhere shows after pull-to-refresh, on the dashboard and in the calendar', async ({
@@ -7,12 +7,14 @@ test.describe('employee dashboard and calendar', () => {
     qel,
     api,
   }) => {
-    await openHome(page, qel, DEMO.loner.phone);
+    // a fresh employee: a retry must not find the first attempt's check-in
+    const phone = await createEmployee(api, 'Keldi');
+    await openHome(page, qel, phone, { password: TEST_PASSWORD });
     await page.screenshot({ path: `${SHOTS}/dashboard-before.png` });
     await expect(page.getByTestId('status-card')).toContainText('Bugun hali qayd qilinmagan');
     await expect(page.getByTestId('checkin-button')).toContainText('Ishga keldim');
 
-    const session = await api.signInEmployee(DEMO.loner.phone);
+    const session = await api.signInEmployee(phone, TEST_PASSWORD);
     const answer = await api.checkIn(session);
     expect(answer.body).toMatchObject({ success: true });
 

@@ -61,9 +61,11 @@ export const tab = (page: Page, index: number) => page.getByTestId(`nav-${index}
 
 let phoneSeq = 0;
 
-/** A fresh employee of the demo company (no department), so a test can change it freely. */
+/** A fresh employee of the demo company (no department; at the demo branch), so a test can change it freely. */
 export async function createEmployee(api: QelApi, lastName: string): Promise<string> {
   const admin = await api.signInAdmin();
+  const branches = await api.request('GET', `/branches/company/${admin.companyId}`, { token: admin.token });
+  const branchId = (branches.body.branches as { id: string }[] | undefined)?.[0]?.id ?? null;
   // unique per worker and run: the last seven digits from the clock and a counter
   const phone =
     '93' + String((Date.now() + phoneSeq++ * 7919 + process.pid * 104729) % 10_000_000).padStart(7, '0');
@@ -77,6 +79,7 @@ export async function createEmployee(api: QelApi, lastName: string): Promise<str
       password: 'Sinov1234',
       department_id: null,
       role: 'employee',
+      branch_id: branchId,
     },
   });
   if (res.body.success !== true) throw new Error('employee not created: ' + JSON.stringify(res.body));
