@@ -86,6 +86,9 @@ export function OnboardingTour({ onDone }: OnboardingTourProps) {
   const pages = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const finishing = useRef(false);
+  // While a pressed "next" scrolls smoothly, the scroll events report the pages in between; they
+  // must not move the page back, or quick presses would land on the wrong slide.
+  const scrollingTo = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -108,13 +111,22 @@ export function OnboardingTour({ onDone }: OnboardingTourProps) {
       return;
     }
     const el = pages.current;
-    if (el) el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+    if (el) {
+      scrollingTo.current = target;
+      el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+    }
     setPage(target);
   };
 
   const onScroll = () => {
     const el = pages.current;
-    if (el) setPage(pageAtOffset(el.scrollLeft, el.clientWidth));
+    if (!el) return;
+    const at = pageAtOffset(el.scrollLeft, el.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (Math.abs(el.scrollLeft - scrollingTo.current * el.clientWidth) > 1) return;
+      scrollingTo.current = null;
+    }
+    setPage(at);
   };
 
   return (
@@ -124,7 +136,13 @@ export function OnboardingTour({ onDone }: OnboardingTourProps) {
           {tr('onboarding.skip')}
         </IonButton>
       </div>
-      <div className="qel-tour__pages" ref={pages} onScroll={onScroll}>
+      <div
+        className="qel-tour__pages"
+        ref={pages}
+        onScroll={onScroll}
+        onPointerDown={() => (scrollingTo.current = null)}
+        onTouchStart={() => (scrollingTo.current = null)}
+      >
         {TOUR_SLIDES.map((slide) => (
           <Slide key={slide.emoji} slide={slide} />
         ))}
