@@ -150,3 +150,32 @@ describe('branches', () => {
     expect(list.map((b) => b.id)).toEqual([c.branch.id]);
   });
 });
+
+describe('a head whose account is being deleted', () => {
+  it('is shown as no head on the department and on its staff', async () => {
+    const head = await seedEmployee(t, c);
+    const r = body(
+      await req('POST', '/departments', {
+        company_id: c.company.id,
+        name: 'Yopilayotgan',
+        head_employee_id: head.employee.id,
+      }),
+    );
+    const id = (r.department as { id: string }).id;
+    const staff = await seedEmployee(t, c, { department_id: id });
+    await t.db.db
+      .updateTable('employees')
+      .set({ blocked_at: '2026-03-01T00:00:00.000Z' })
+      .where('id', '=', head.employee.id)
+      .execute();
+    const list = body(await req('GET', `/departments/company/${c.company.id}`)).departments as {
+      id: string;
+      head: unknown;
+    }[];
+    expect(list.find((d) => d.id === id)?.head).toBeNull();
+    const e = body(await req('GET', `/employees/${staff.employee.id}`)).employee as {
+      departments: { head: unknown };
+    };
+    expect(e.departments.head).toBeNull();
+  });
+});

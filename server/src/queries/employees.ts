@@ -64,7 +64,10 @@ export async function loadEmployeeContext(db: Kysely<Database>, e: EmployeeRow):
     e.department_id
       ? db
           .selectFrom('departments as d')
-          .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
+          // A head whose account is being deleted is shown as no head.
+          .leftJoin('employees as h', (j) =>
+            j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+          )
           .select(['d.id', 'd.name', 'd.head_employee_id', 'h.first_name', 'h.last_name'])
           .where('d.id', '=', e.department_id)
           .executeTakeFirst()

@@ -46,7 +46,10 @@ async function validated(
 export async function departmentRecords(s: Services, companyId: string, id?: string) {
   let q = s.db
     .selectFrom('departments as d')
-    .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
+    // A head whose account is being deleted is shown as no head.
+    .leftJoin('employees as h', (j) =>
+      j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+    )
     .select([
       'd.id',
       'd.company_id',

@@ -107,7 +107,10 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let q = s.db
         .selectFrom('employees as e')
         .leftJoin('departments as d', 'd.id', 'e.department_id')
-        .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
+        // A head whose account is being deleted is shown as no head.
+        .leftJoin('employees as h', (j) =>
+          j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+        )
         .select([
           'e.id',
           'e.first_name',
