@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splitIonic } from './build/splitIonic';
+import { serviceWorker } from './build/serviceWorker';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,11 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [splitIonic(fileURLToPath(new URL('.', import.meta.url))), react()],
+  plugins: [
+    splitIonic(fileURLToPath(new URL('.', import.meta.url))),
+    react(),
+    serviceWorker(['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon.svg']),
+  ],
   // One copy of Ionic and the router, or the router's context and the outlet's would not meet.
   resolve: {
     dedupe: ['@ionic/react', '@ionic/core', 'react', 'react-dom', 'react-router', 'react-router-dom'],
