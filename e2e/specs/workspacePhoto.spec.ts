@@ -22,6 +22,8 @@ test('the photo invitation takes a selfie with the front camera and it reaches t
   await expect(invite).toContainText(
     'Check-in qilish uchun profil rasmingiz admin tomonidan tasdiqlanishi kerak.',
   );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/photo-invite.png` });
   await invite.getByRole('button', { name: 'Selfi olish' }).click();
 
   const dialog = page.getByTestId('selfie-dialog');
