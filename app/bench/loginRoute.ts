@@ -1,0 +1,120 @@
+// Bench: the login route's first-load size (gzip) and the time from navigation to an interactive
+// login form in headless Chromium. Builds the app first unless QEL_BENCH_NO_BUILD=1.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const dist = join(appRoot, 'dist');
+const RUNS = Number(process.env.QEL_BENCH_RUNS ?? 7);
+
+if (process.env.QEL_BENCH_NO_BUILD !== '1' || !existsSync(join(dist, 'index.html'))) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: appRoot, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+// First load = what index.html asks for: the entry, its preloaded imports and the stylesheets.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]!);
+const sizeOf = (ext: string) => {
+  let raw = 0;
+  let gz = 0;
+  for (const ref of refs.filter((r) => r.endsWith(ext))) {
+    const bytes = readFileSync(join(dist, ref));
+    raw += bytes.length;
+    gz += gzipSync(bytes).length;
+  }
+  return { raw, gz };
+};
+const js = sizeOf('.js');
+const css = sizeOf('.css');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+// A prompt server: the built files, and a version check that lets the app on at once.
+const server = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const head = {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  };
+  if (path.startsWith('/api/')) {
+    res.writeHead(200, { ...head, 'Content-Type': 'application/json' }).end('{"success":true}');
+    return;
+  }
+  let file = normalize(join(dist, path));
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(dist, 'index.html');
+  res.writeHead(200, { ...head, 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const firstPaint: number[] = [];
+const interactive: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.qel_locale', 'uz');
+    localStorage.setItem('CapacitorStorage.qel_locale_chosen', 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="splash"] .qel-badge') !== null,
+    undefined,
+    {
+      polling: 'raf',
+    },
+  );
+  firstPaint.push(await page.evaluate(() => performance.now()));
+  await page.waitForFunction(
+    () => {
+      const submit = document.querySelector('[data-testid="login-submit"]');
+      const input = document.querySelector<HTMLInputElement>('[data-testid="login-phone"] input');
+      return (
+        !!submit &&
+        !submit.hasAttribute('disabled') &&
+        !!input &&
+        !input.disabled &&
+        input.offsetParent !== null
+      );
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  interactive.push(await page.evaluate(() => performance.now()));
+  await context.close();
+}
+await browser.close();
+server.close();
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+console.log('login route, first load');
+console.log(`  JavaScript  ${kb(js.gz)} gzip  (${kb(js.raw)} minified)`);
+console.log(`  CSS         ${kb(css.gz)} gzip  (${kb(css.raw)} minified)`);
+console.log(
+  `navigation → splash badge painted   median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs`,
+);
+console.log(
+  `navigation → interactive login form median ${median(interactive).toFixed(0)} ms over ${RUNS} runs ` +
+    '(includes the splash timeline: 1.4 s of animation with a prompt version check)',
+);
