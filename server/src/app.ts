@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -41,6 +42,7 @@ export interface Services {
   blobStore: BlobStore;
   tokens: TokenService;
   photos: PhotoUrls;
+  log: FastifyBaseLogger;
 }
 
 declare module 'fastify' {
@@ -112,6 +114,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       ttlSeconds: config.photoUrlTtlSeconds,
       now: () => clock.now(),
     }),
+    log: app.log,
   };
   app.decorate('deps', services);
   app.decorateRequest('auth', null);

@@ -109,3 +109,35 @@ describe('Telegram bot', () => {
     expect(links.map((l) => l.chat_id)).toEqual(['601']);
   });
 });
+
+describe('Telegram delivery failures', () => {
+  it('a user who blocked the bot is unlinked and sent to the bot again; other failures send nothing and count nothing', async () => {
+    const { bot } = offlineBot();
+    await bot.handleUpdate(contact(1234, 700, '+998901230000', 1234));
+    let mode: 'ok' | 'blocked' | 'down' = 'blocked';
+    bot.api.config.use(async (prev, method, payload) => {
+      if (mode === 'ok') return prev(method, payload);
+      if (mode === 'blocked')
+        return { ok: false, error_code: 403, description: 'Forbidden: bot was blocked by the user' } as never;
+      throw new Error('network down');
+    });
+    const transport = createTelegramTransport(t.db.db, bot.api);
+    expect(await transport.send({ phone: '901230000', purpose: 'login', code: '123456' })).toBe('no_chat');
+    expect(await transport.canDeliver('901230000')).toBe(false);
+
+    mode = 'ok';
+    await bot.handleUpdate(contact(1234, 700, '+998901230000', 1234));
+    expect(await transport.canDeliver('901230000')).toBe(true);
+    mode = 'down';
+    const { issueCode } = await import('../src/otp/codes.js');
+    const r = await issueCode(
+      { db: t.db.db, dialect: t.db.dialect, transport, secret: 's', now: t.clock.now() },
+      '901230000',
+      'login',
+    );
+    expect(r).toEqual({ kind: 'failed' });
+    expect(
+      await t.db.db.selectFrom('otp_codes').select('id').where('phone', '=', '901230000').execute(),
+    ).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ export const otpText = {
   wrong: "Kod noto'g'ri",
   expired: "Kod muddati tugagan yoki topilmadi. Yangi kod so'rang",
   tooManyTries: "Urinishlar soni tugadi. Yangi kod so'rang",
+  failed: "Kodni yuborib bo'lmadi. Birozdan so'ng qayta urinib ko'ring",
   activateBot:
     'Kodni olish uchun avval Telegram botni aktivlashtiring: botni oching, /start bosing va telefon raqamingizni yuboring',
 } as const;
@@ -25,7 +26,9 @@ export type IssueResult =
   /** A code sent less than a minute ago is still valid: no new one was sent. */
   | { kind: 'recent' }
   | { kind: 'need_bot' }
-  | { kind: 'limited'; message: string };
+  | { kind: 'limited'; message: string }
+  /** The transport failed (Telegram unreachable); nothing was sent and nothing counts. */
+  | { kind: 'failed' };
 
 export type CheckResult = { ok: true } | { ok: false; message: string };
 
@@ -35,6 +38,7 @@ export interface OtpDeps {
   transport: OtpTransport;
   secret: string;
   now: Date;
+  log?: (line: string, err: unknown) => void;
 }
 
 // `subject` binds a code to one account where a phone can own two (an employee and an administrator).
@@ -99,7 +103,15 @@ export async function issueCode(
     return null;
   });
   if (decided) return decided;
-  const sent = await d.transport.send({ phone, purpose, code });
+  let sent: Awaited<ReturnType<OtpTransport['send']>>;
+  try {
+    sent = await d.transport.send({ phone, purpose, code });
+  } catch (e) {
+    // An undelivered code must not count against the user's sends.
+    await d.db.deleteFrom('otp_codes').where('id', '=', id).execute();
+    d.log?.('one-time code not delivered', e);
+    return { kind: 'failed' };
+  }
   if (sent === 'no_chat') {
     await d.db.deleteFrom('otp_codes').where('id', '=', id).execute();
     return { kind: 'need_bot' };

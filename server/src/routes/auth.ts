@@ -34,6 +34,7 @@ const otpDeps = (s: Services): OtpDeps => ({
   transport: s.otpTransport,
   secret: s.config.jwtSecret,
   now: s.clock.now(),
+  log: (line, err) => s.log.error({ err }, line),
 });
 
 const phoneKey = (kind: string, phone: string) => `signin:${kind}:phone:${phone}`;
@@ -101,6 +102,7 @@ async function adminSession(s: Services, a: AdminRow) {
 async function sendCode(s: Services, phone: string, purpose: OtpPurpose, subject = '') {
   const r = await issueCode(otpDeps(s), phone, purpose, subject);
   if (r.kind === 'limited') throw new HttpError(429, r.message);
+  if (r.kind === 'failed') throw new HttpError(503, otpText.failed);
   if (r.kind === 'need_bot')
     return { sent: false as const, bot_url: s.config.botUrl, message: otpText.activateBot };
   return { sent: true as const, message: r.kind === 'recent' ? otpText.wait : otpText.sent };

@@ -1,4 +1,4 @@
-import { Bot, type Api } from 'grammy';
+import { Bot, GrammyError, type Api } from 'grammy';
 import type { UserFromGetMe } from 'grammy/types';
 import type { Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
@@ -87,7 +87,16 @@ export function createTelegramTransport(db: Kysely<Database>, api: Api): OtpTran
     async send(m) {
       const chat = await chatOf(m.phone);
       if (!chat) return 'no_chat';
-      await api.sendMessage(chat, codeMessage(m.purpose, m.code));
+      try {
+        await api.sendMessage(chat, codeMessage(m.purpose, m.code));
+      } catch (e) {
+        // 403: the user blocked the bot or deleted the chat; they must start it again.
+        if (e instanceof GrammyError && e.error_code === 403) {
+          await db.deleteFrom('telegram_links').where('phone', '=', m.phone).execute();
+          return 'no_chat';
+        }
+        throw e;
+      }
       return 'sent';
     },
   };
