@@ -1,0 +1,108 @@
+import { test, expect } from '../harness';
+import { cameraLaunch } from './checkinCamera';
+import {
+  CHECKIN_PASSWORD,
+  CHECKIN_SHOTS,
+  createBranchEmployee,
+  keepOffline,
+  northOfBranch,
+  openCheckin,
+  scriptLivenessFrames,
+} from './checkinHelpers';
+
+test.use({
+  launchOptions: cameraLaunch('left'),
+  permissions: ['camera', 'geolocation'],
+  geolocation: northOfBranch(20),
+});
+
+test('a first-time employee enrols three poses, checks in with the motivation message, then checks out', async ({
+  page,
+  qel,
+  api,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await keepOffline(context);
+  await scriptLivenessFrames(page);
+  const phone = await createBranchEmployee(api, 'Yangi');
+  await openCheckin(page, qel, phone);
+
+  // no face data yet: the enrollment prompt replaces the check-in prompt
+  await expect(page.getByTestId('enrollment-prompt')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
+  const enrol = page.getByTestId('face-enrollment');
+  for (const [pose, title, next] of [
+    ['front', "Kameraga to'g'ri qarang", 'Boshlash'],
+    ['left', 'Boshingizni biroz chapga burib turing', 'Keyingi bosqich'],
+    ['right', "Boshingizni biroz o'ngga burib turing", 'Keyingi bosqich'],
+  ] as const) {
+    await expect(enrol.getByTestId('enroll-step-title')).toHaveText(title);
+    await expect(enrol.getByTestId(`pose-${pose}`)).toHaveAttribute('data-state', 'current');
+    await enrol.getByTestId('enroll-button').filter({ hasText: next }).click();
+    if (pose !== 'right') {
+      await expect(enrol.getByTestId(`pose-${pose}`)).toHaveAttribute('data-state', 'done', {
+        timeout: 40_000,
+      });
+    }
+  }
+  await expect(enrol.getByTestId('enroll-message')).toHaveText('Yuz tizimga muvaffaqiyatli saqlandi!', {
+    timeout: 40_000,
+  });
+  await page.screenshot({ path: `${CHECKIN_SHOTS}/enrolled.png` });
+
+  // back on the check-in screen with the stored prototype: inside the radius the button is enabled
+  const session = await api.signInEmployee(phone, CHECKIN_PASSWORD);
+  const stored = await api.request('GET', `/employees/${session.employeeId}/face-signature`, {
+    token: session.token,
+  });
+  expect(stored.body).toMatchObject({ success: true, enrolled: true, version: 'v3' });
+  expect(stored.body.embedding as number[]).toHaveLength(192);
+
+  const submit = page.getByTestId('checkin-submit');
+  await expect(submit).toHaveText(/Men keldim/, { timeout: 20_000 });
+  await expect(submit).not.toHaveAttribute('disabled');
+  await expect(page.getByTestId('radius-hint')).toHaveText('✅ Bosh ofis hududidasiz');
+  await submit.click();
+
+  const result = page.getByTestId('checkin-result');
+  await expect(result).toBeVisible({ timeout: 60_000 });
+  await expect(result).toHaveAttribute('data-success', 'true');
+  await expect(result).toContainText('Muvaffaqiyatli! ✅');
+  const shown = await page.getByTestId('checkin-message').innerText();
+  await page.screenshot({ path: `${CHECKIN_SHOTS}/checked-in.png` });
+
+  // the record reached the server with its proofs and selfie, and the message is the server's
+  const month = `month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`;
+  const records = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
+    token: session.token,
+  });
+  const checkIn = (records.body.attendances as Record<string, unknown>[]).find((r) => r.type === 'check_in');
+  expect(checkIn).toMatchObject({ is_new_device: false });
+  expect(checkIn!.face_match_score as number).toBeGreaterThanOrEqual(0.75);
+  expect(checkIn!.spoof_score as number).toBeGreaterThanOrEqual(0.65);
+  expect(checkIn!.device_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(checkIn!.distance_meters as number).toBeCloseTo(20, 0);
+  const selfie = await fetch(String(checkIn!.selfie_url));
+  expect(selfie.status).toBe(200);
+  expect([...new Uint8Array(await selfie.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8]);
+  // the text under the heading is the server's motivation message, not the fallback
+  expect(shown).not.toBe('Muvaffaqiyatli!');
+  expect(shown.trim().length).toBeGreaterThan(0);
+
+  // the screen closes itself and the home screen now offers the check-out
+  await expect(page.getByTestId('checkin-screen')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('checkin-button')).toContainText('Ishdan ketdim', { timeout: 15_000 });
+  await page.getByTestId('checkin-button').click();
+  await expect(page.locator('ion-modal ion-title')).toHaveText('Ishdan ketdim');
+  await expect(submit).toHaveText(/Men ketdim/, { timeout: 20_000 });
+  await submit.click();
+  await expect(result).toHaveAttribute('data-success', 'true', { timeout: 60_000 });
+  const after = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
+    token: session.token,
+  });
+  expect((after.body.attendances as { type: string }[]).map((r) => r.type).sort()).toEqual([
+    'check_in',
+    'check_out',
+  ]);
+});
