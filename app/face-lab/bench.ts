@@ -9,7 +9,8 @@ import type { FaceLabApi } from './main';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const THRESHOLDS = [0.45, 0.55, 0.65, 0.75];
+// The four thresholds in use, plus 0.60 between the two that separate this data.
+const THRESHOLDS = [0.45, 0.55, 0.6, 0.65, 0.75];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

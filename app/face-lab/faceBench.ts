@@ -231,10 +231,7 @@ async function timeIt(n: number, fn: () => Promise<unknown>): Promise<number> {
 }
 
 /** Speed on this machine: medians in milliseconds. */
-export async function measureSpeed(subject: Subject) {
-  const coldStart = performance.now();
-  await FaceRecognitionService.initialize();
-  const coldLoadMs = performance.now() - coldStart;
+export async function measureSpeed(subject: Subject, coldLoadMs: number) {
   const model = await loadTfliteModel(FaceRecognitionService.modelAsset);
   const input = new Float32Array(model.inputShapes[0]!.reduce((a, b) => a * b, 1));
   await model.run([input]);
@@ -346,8 +343,12 @@ export async function attributeStats(subjects: Subject[]) {
 export async function runFullBench(repoDir: string) {
   const demo = `/@fs${repoDir}node_modules/@vladmandic/face-api/demo/`;
   const fixtures = `/@fs${repoDir}app/test-fixtures/faces/`;
+  // First thing on a fresh page: the cold start of the whole ML stack.
+  const coldStart = performance.now();
+  await FaceRecognitionService.initialize();
+  const coldLoadMs = performance.now() - coldStart;
   const speedSubjects = await subjectsFromGroupPhoto(`${fixtures}sample1-face0.jpg`, 'speed');
-  const speed = await measureSpeed(speedSubjects[0]!);
+  const speed = await measureSpeed(speedSubjects[0]!, coldLoadMs);
   // demo3#1 is the woman of demo1#2 (checked by eye); every other face is its own person.
   const sameAs: Record<string, string> = { 'demo3#1': 'demo1#2' };
   const subjects: Subject[] = [];

@@ -6,6 +6,7 @@ import { humanEngine } from '../src/platform/faceDetector.human';
 import { eyeAspectRatio, MESH } from '../src/face/detectorCalibration';
 import { tempFiles } from '../src/platform/tempFiles';
 import { loadTfliteModel } from '../src/platform/tflite';
+import { camera } from '../src/platform/camera';
 import * as bench from './faceBench';
 import { livenessRecord, mountLiveness } from './livenessLab';
 import type { LivenessChallenge } from '../src/services/livenessService';
@@ -28,6 +29,7 @@ const lab = {
   AntiSpoofService,
   tempFiles,
   loadTfliteModel,
+  camera,
   bytesOf,
   bench,
   livenessRecord,

@@ -15,6 +15,9 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     strictPort: true,
+    // No live reload: other edits to the app's sources must not reload the page under a running test.
+    hmr: false,
+    watch: null,
     fs: { allow: [repoDir] },
     headers: {
       'Cross-Origin-Opener-Policy': 'same-origin',

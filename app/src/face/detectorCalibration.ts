@@ -25,10 +25,11 @@ export function eyeAspectRatio(mesh: Mesh, idx: readonly number[]): number | nul
 }
 
 /**
- * Calibration of the eye-open probability: a linear ramp on the eye aspect ratio, 0 at EAR_CLOSED and 1 at
- * EAR_OPEN. Measured on the test photos (open eyes, frontal): EAR 0.26–0.36, so open eyes read ≥ 0.9 and
- * pass the liveness "open" bound 0.8 (EAR > 0.236); the "closed" bound 0.3 means EAR < 0.17, i.e. lids
- * covering more than half of the open eye's height.
+ * Calibration of the eye-open probability: a linear ramp on the eye aspect ratio (EAR), 0 at EAR_CLOSED
+ * and 1 at EAR_OPEN. Measured on the 40 test faces (open eyes, `npm run bench:face`): EAR median 0.318,
+ * 5th percentile 0.181 (the far eye of a turned head); 85 % of faces read both eyes > 0.8, none < 0.3.
+ * The liveness "open" bound 0.8 is then EAR > 0.232 and "closed" 0.3 is EAR < 0.162, i.e. lids covering
+ * about half of an open eye's height — a real blink drops the mesh's EAR to about 0.05–0.1.
  */
 export const EAR_CLOSED = 0.12;
 export const EAR_OPEN = 0.26;
@@ -39,9 +40,10 @@ export function eyeOpenProbability(ear: number | null): number | null {
 }
 
 /**
- * Smiling probability = the emotion model's "happy" score, which is already a probability: broad smiles
- * read 0.96–0.99, neutral faces under 0.1; mild smiles vary between frames, which the three-frames-in-a-row
- * rule of the smile challenge absorbs. Null when the model gave no emotions.
+ * Smiling probability = the emotion model's "happy" score, already a probability: broad smiles read
+ * 0.92–0.99, neutral and serious faces 0–0.3 (28 % of the posed test faces exceed the 0.75 bound, all
+ * visibly smiling); mild smiles vary between frames, which "three smiling frames in a row" absorbs.
+ * Null when the model gave no emotions.
  */
 export function smilingProbability(
   emotions: readonly { score: number; emotion: string }[] | undefined,
@@ -51,8 +53,9 @@ export function smilingProbability(
 }
 
 /**
- * Level-face offset of the mesh's pitch, in degrees: the engine reads level faces as looking down by this
- * much (median over the frontal test photos).
+ * Level-face offset of the engine's pitch, in degrees: it reads faces as lowered by this much. Camera
+ * frames of level faces read +10…19°, the posed test photos +6.5° (median); 12° makes a level face ≈ 0,
+ * so the "look up" rule (X > 15) asks for a real lift of the head.
  */
 export const PITCH_ZERO_DEGREES = 12;
 
