@@ -81,6 +81,7 @@ test.describe('leave requests', () => {
     const worker = await api.signInEmployee(DEMO.employee.phone);
     await sendLeave(api, worker, 'day_off', `Oilaviy ${stamp}`);
     await sendLeave(api, worker, 'late', `Shifokor ${stamp}`);
+    await sendLeave(api, worker, 'vacation', `Dam ${stamp}`);
 
     await openHome(page, qel, DEMO.head.phone);
     // the head is told of the new request and led to the profile tab from it
@@ -101,6 +102,16 @@ test.describe('leave requests', () => {
     await dashboardCard.getByRole('button', { name: /Tasdiqlash ✅/ }).click();
     await expect(page.locator('ion-toast').last()).toContainText('Tasdiqlandi ✅');
     await expect(dashboardCard).toHaveCount(0);
+
+    // the dashboard asks for the reason of a rejection and sends what was typed
+    const thirdCard = page.getByTestId('dashboard-request').filter({ hasText: `Dam ${stamp}` });
+    await thirdCard.getByRole('button', { name: /Rad etish ❌/ }).click();
+    const reasonDialog = page.locator('ion-alert');
+    await expect(reasonDialog).toContainText('Rad etish');
+    await reasonDialog.locator('input').fill('Loyiha muddati');
+    await reasonDialog.getByRole('button', { name: 'Rad etish' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Rad etish ❌');
+    await expect(thirdCard).toHaveCount(0);
 
     await tab(page, 3);
     const profileCard = page.getByTestId('profile-request').filter({ hasText: `Shifokor ${stamp}` });
@@ -133,6 +144,7 @@ test.describe('leave requests', () => {
     const sheet = phone.getByTestId('notifications-sheet');
     await expect(sheet).toContainText("Ruxsat so'rovingiz tasdiqlandi ✅");
     await expect(sheet).toContainText("Ruxsat so'rovingiz rad etildi ❌");
+    await expect(sheet).toContainText('Loyiha muddati');
     await expect(sheet.getByTestId('notification').first()).toContainText(/Hozir|daqiqa oldin/);
     await phone.screenshot({ path: `${SHOTS}/notifications.png` });
     await sheet.getByRole('button', { name: "Barchasini o'qidim" }).click();
