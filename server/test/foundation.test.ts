@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
+import { sql } from 'kysely';
 import { bearer, body, createTestApp, seedCompany, seedEmployee, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -83,5 +84,27 @@ describe('version check', () => {
       store_url: 'https://play.google.com/store/apps/details?id=com.qel.app',
     });
     expect(typeof body(res).message).toBe('string');
+  });
+});
+
+describe('internal errors', () => {
+  it('answer 500 JSON in Uzbek without a stack trace', async () => {
+    const broken = await createTestApp();
+    try {
+      const c = await seedCompany(broken);
+      await sql`alter table branches rename to branches_gone`.execute(broken.db.db);
+      const res = await broken.app.inject({
+        method: 'GET',
+        url: `/api/branches/${c.branch.id}`,
+        headers: bearer(c.adminToken),
+      });
+      expect(res.statusCode).toBe(500);
+      expect(body(res)).toEqual({
+        success: false,
+        error: "Serverda ichki xatolik yuz berdi. Keyinroq qayta urinib ko'ring",
+      });
+    } finally {
+      await broken.close();
+    }
   });
 });
