@@ -33,6 +33,14 @@ const sizeOf = (ext: string) => {
 };
 const js = sizeOf('.js');
 const css = sizeOf('.css');
+// Markers of the face stack and the map library, which must stay in lazy chunks.
+const firstLoadText = refs
+  .filter((r) => r.endsWith('.js'))
+  .map((r) => readFileSync(join(dist, r), 'utf8'))
+  .join('\n');
+const heavy = ['leaflet', 'vladmandic', 'litert', 'tfjs'].filter((m) =>
+  firstLoadText.toLowerCase().includes(m),
+);
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -111,6 +119,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log('login route, first load');
 console.log(`  JavaScript  ${kb(js.gz)} gzip  (${kb(js.raw)} minified)`);
 console.log(`  CSS         ${kb(css.gz)} gzip  (${kb(css.raw)} minified)`);
+console.log(`  face/map code in the first load: ${heavy.length ? heavy.join(', ') : 'none'}`);
 console.log(
   `navigation → splash badge painted   median ${median(firstPaint).toFixed(0)} ms over ${RUNS} runs`,
 );

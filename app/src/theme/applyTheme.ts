@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ThemeMode } from '../services/appSettings';
 import type { Brightness } from './qelColors';
 // The seed scheme is fixed, so its variables are generated once (scheme.test.ts keeps them current)
@@ -37,6 +37,7 @@ export function applyBrightness(brightness: Brightness): void {
 export function useBrightness(mode: ThemeMode): Brightness {
   const systemDark = useSyncExternalStore(subscribeSystem, systemIsDark, () => false);
   const brightness = brightnessOf(mode, systemDark);
-  useEffect(() => applyBrightness(brightness), [brightness]);
+  // Before paint, so a stored dark theme is dark from the first frame.
+  useLayoutEffect(() => applyBrightness(brightness), [brightness]);
   return brightness;
 }
