@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useNavigator, useRouteArgs } from '../navigation/navigator';
 import { ApiService } from '../services/apiService';
 import { useTr } from '../services/i18n';
-import type { AdminHomeArgs, HomeArgs } from './homeArgs';
+import type { AdminHomeArgs } from './homeArgs';
 
 function Frame({ title, lines, testId }: { title: string; lines: string[]; testId: string }) {
   const nav = useNavigator();
@@ -38,14 +38,7 @@ function Frame({ title, lines, testId }: { title: string; lines: string[]; testI
   );
 }
 
-/** Stand-in for the employee home: who is signed in, and sign-out. */
-export function EmployeeFrame() {
-  const args = useRouteArgs<HomeArgs>();
-  const t = useTr();
-  return <Frame testId="employee-home" title={t('common.employee')} lines={[args?.employeeName ?? '']} />;
-}
-
-/** Stand-in for the administrator home: who is signed in, and sign-out. */
+/** Stand-in for the administrator home until it lands: who is signed in, and sign-out. */
 export function AdminFrame() {
   const args = useRouteArgs<AdminHomeArgs>();
   const t = useTr();
