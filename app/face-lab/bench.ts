@@ -131,6 +131,10 @@ async function main() {
     console.log(
       `smiling probability > 0.75 on ${pct(a.smiling, a.faces)} of faces; raw pitch median ${a.rawPitchMedian.toFixed(1)}° → X median ${a.xMedian.toFixed(1)}°; |Y| median ${a.absYMedian.toFixed(1)}°`,
     );
+    const sp = result.antiSpoof;
+    console.log(
+      `\n## Anti-spoof heuristic on the live photos: ${sp.real}/${sp.photos} pass; verdicts ${JSON.stringify(sp.reasons)}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -377,5 +377,19 @@ export async function runFullBench(repoDir: string) {
     aligned: pairSimilarities(samples, 'aligned', sure),
     crop: pairSimilarities(samples, 'crop', sure),
     attributes: await attributeStats(subjects),
+    antiSpoof: await antiSpoofStats(subjects),
   };
+}
+
+/** The anti-spoof verdicts on the live (genuine) photos: every rejection here is a false alarm. */
+async function antiSpoofStats(subjects: Subject[]) {
+  const codec = await imageCodec();
+  const reasons: Record<string, number> = {};
+  let real = 0;
+  for (const s of subjects) {
+    const v = await AntiSpoofService.analyzeBytes(await codec.encodeJpeg(cutWindow(s), 92));
+    reasons[v.reason] = (reasons[v.reason] ?? 0) + 1;
+    if (v.isReal) real++;
+  }
+  return { photos: subjects.length, real, reasons };
 }

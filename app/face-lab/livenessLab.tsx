@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../src/theme/theme.css';
+import { applyBrightness } from '../src/theme/applyTheme';
 import LivenessChallengeScreen from '../src/screens/LivenessChallengeScreen';
 import type { LivenessChallenge } from '../src/services/livenessService';
 import { setFaceDetectorFactory, type FaceDetector } from '../src/platform/faceDetector';
@@ -19,6 +20,7 @@ export const livenessRecord: { faceCounts: number[]; result: string | null | und
 /** Mounts the liveness screen alone, with the real detector wrapped to count faces per frame. */
 export function mountLiveness(challenges: LivenessChallenge[], seconds: number): void {
   setupIonicReact({ mode: 'md' });
+  applyBrightness('light');
   setFaceDetectorFactory(async (options) => {
     const real: FaceDetector = await createHumanFaceDetector(options);
     return {
