@@ -36,7 +36,19 @@ test.describe('first start and sign-in', () => {
       await page.getByTestId('otp-confirm').click();
       await expect(code).toBeVisible();
       await expect(page).not.toHaveURL(/\/home$/);
-      await code.fill(sent);
+      // A wrong code closes the dialog with the server's error; signing in again starts over.
+      await code.fill(sent === '000000' ? '111111' : '000000');
+      await page.getByTestId('otp-confirm').click();
+      await expect(code).toBeHidden();
+      await expect(page).not.toHaveURL(/\/home$/);
+      const again = server.outboxSize();
+      await page.getByTestId('login-submit').click();
+      await expect(code).toBeVisible();
+      // Within a minute the server does not send another code; the first one is still good.
+      const fresh = await server
+        .lastCode(DEMO.loner.phone, { since: again, timeoutMs: 1500 })
+        .catch(() => sent);
+      await code.fill(fresh);
       await page.getByTestId('otp-confirm').click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.locator('body')).toContainText(DEMO.loner.firstName);
@@ -116,6 +128,35 @@ test.describe('first start and sign-in', () => {
     expect(seconds).toBeLessThanOrEqual(60);
     expect(sent).toBe(5);
     await expect(page.getByTestId('login-phone').locator('input')).toHaveValue(DEMO.employee.phone);
+  });
+
+  test('an account without the bot started gets the activation steps and a way to the bot', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://t.me/**', (route) => route.fulfill({ status: 200, body: 'bot' }));
+    await page.route('**/api/auth/employee-login', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, requires_otp: true, need_bot_activation: true, message: '' }),
+      }),
+    );
+    await openAtLogin(page, 'uz');
+    await fillIonInput(page, 'login-phone', DEMO.employee.phone);
+    await fillIonInput(page, 'login-password', DEMO.password);
+    await page.getByTestId('login-submit').click();
+    const dialog = page.getByTestId('bot-dialog');
+    await expect(
+      dialog.getByText('OTP kodni qabul qilish uchun Telegram botni aktivlashtiring.'),
+    ).toBeVisible();
+    await expect(dialog.getByText('1. @qel_auth_bot ni oching')).toBeVisible();
+    await expect(dialog.getByText('4. Qaytib kirish tugmasini bosing')).toBeVisible();
+    await expect(page.getByTestId('otp-code')).toBeHidden();
+    const popup = page.waitForEvent('popup');
+    await dialog.getByTestId('bot-open').click();
+    expect((await popup).url()).toBe('https://t.me/qel_auth_bot');
+    await expect(dialog.getByTestId('bot-open')).toBeHidden();
   });
 
   test('the phone rule: a number with its country code is refused before anything is sent', async ({
