@@ -17,6 +17,9 @@
  * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`.
  * - `presetPreferences(page, prefs)`, `openAtLogin(page, locale)`, `fillIonInput(page, testId, value)`.
  * - The app is built once by the global set-up when app/dist is missing or older than its sources.
+ * - Environment: QEL_E2E_APP_DIST (use that build as it is), QEL_E2E_OUTPUT (artefact folder),
+ *   QEL_E2E_WORKERS (default 4), QEL_E2E_REBUILD=1 (build even when fresh), CHROMIUM_PATH.
+ * - Service workers are blocked unless a test says `test.use({ serviceWorkers: 'allow' })`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
