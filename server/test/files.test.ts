@@ -39,7 +39,10 @@ describe('signed photo addresses', () => {
   });
 
   it.each([
-    ['a changed signature', (u: string) => u.replace(/sig=./, 'sig=A')],
+    [
+      'a changed signature',
+      (u: string) => u.replace(/sig=(.)/, (_m, ch: string) => `sig=${ch === 'A' ? 'B' : 'A'}`),
+    ],
     ['a later expiry', (u: string) => u.replace(/exp=(\d+)/, (_m, e) => `exp=${Number(e) + 3600}`)],
     ['another key', (u: string) => u.replace('abc.jpg', 'abd.jpg')],
     ['no signature', (u: string) => u.split('?')[0]!],
