@@ -31,6 +31,9 @@ const lab = {
   loadTfliteModel,
   camera,
   bytesOf,
+  async decode(bytes: Uint8Array) {
+    return (await imageCodec()).decode(bytes);
+  },
   bench,
   livenessRecord,
   async embedUrl(url: string) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { orientedJpeg } from '../../app/face-lab/exifJpeg';
 import { meanColourModel } from '../../app/face-lab/tinyTflite';
 import { fixtureUrl } from './paths';
 
@@ -80,6 +81,21 @@ test.describe('FaceRecognitionService on real photos', () => {
       expect(sim, `variation ${variation}`).toBeGreaterThanOrEqual(0.75);
     expect(r.impostors).toHaveLength(3);
     for (const sim of r.impostors) expect(sim).toBeLessThan(0.45);
+  });
+
+  test('photos are decoded upright: the EXIF orientation is applied', async ({ page }) => {
+    const bytes = Array.from(orientedJpeg(40, 20, 6));
+    const r = await page.evaluate(async (b) => {
+      const image = await window.faceLab.decode(new Uint8Array(b));
+      return {
+        size: [image.width, image.height],
+        top: image.data[(5 * image.width + 10) * 3],
+        bottom: image.data[(35 * image.width + 10) * 3],
+      };
+    }, bytes);
+    expect(r.size).toEqual([20, 40]);
+    expect(r.top).toBeGreaterThan(200);
+    expect(r.bottom).toBeLessThan(60);
   });
 
   test('one woman in two different photos matches at 0.75', async ({ page }) => {
