@@ -12,8 +12,10 @@ import './theme/theme.css';
 import { bootApp } from './boot';
 import { QelApp } from './QelApp';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { setSystemBars } from './platform/systemBars';
 
 setupIonicReact({ mode: 'md' });
+void setSystemBars().catch(() => undefined);
 
 // Like the installed app, every start begins at the splash screen, which restores the session.
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
