@@ -6,6 +6,7 @@ interface ShellConfig {
   /** Tile servers ask apps to name themselves; a page cannot set User-Agent, the WebView can. */
   appendUserAgent?: string;
   android?: { backgroundColor?: string };
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config: ShellConfig = {
@@ -14,6 +15,10 @@ const config: ShellConfig = {
   webDir: 'dist',
   appendUserAgent: 'com.qel.app',
   android: { backgroundColor: '#060E14' },
+  plugins: {
+    // Messages that arrive while the app is open are shown too, with alert, badge and sound.
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
 };
 
 export default config;
