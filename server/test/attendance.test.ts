@@ -188,7 +188,9 @@ describe('POST /attendance verification', () => {
     expect(img.headers['content-type']).toBe('image/jpeg');
     const forged = await t.app.inject({
       method: 'GET',
-      url: url.pathname + url.search.replace(/sig=./, 'sig=A'),
+      url:
+        url.pathname +
+        url.search.replace(/sig=(.)/, (_m, first: string) => `sig=${first === 'A' ? 'B' : 'A'}`),
     });
     expect(forged.statusCode).toBe(404);
   });
