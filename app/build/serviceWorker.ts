@@ -47,6 +47,40 @@ async function networkFirstPage(request) {
   }
 }
 
+// Push messages that arrive while no Qel page is open (Firebase web messaging delivers them here):
+// a notification message is shown as it comes; tapping it brings Qel forward.
+self.addEventListener('push', (event) => {
+  let payload = {};
+  try {
+    payload = event.data ? event.data.json() : {};
+  } catch {
+    return;
+  }
+  const n = payload.notification || {};
+  if (!n.title && !n.body) return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      // An open page shows its own messages.
+      if (windows.some((w) => w.visibilityState === 'visible')) return;
+      return self.registration.showNotification(n.title || 'Qel', {
+        body: n.body || '',
+        icon: '/icons/icon-192.png',
+        data: payload.data || {},
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0];
+      return open ? open.focus() : self.clients.openWindow('/');
+    }),
+  );
+});
+
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET') return;

@@ -45,3 +45,39 @@ test.describe('installable app', () => {
     });
   });
 });
+
+test.describe('push while no page is open', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a notification message is shown by the service worker', async ({ context, page, baseURL }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await presetPreferences(page, { qel_locale: 'uz', qel_locale_chosen: 'true' });
+    const cdp = await context.newCDPSession(page);
+    const registrations: string[] = [];
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+      for (const r of e.registrations) if (!r.isDeleted) registrations.push(r.registrationId);
+    });
+    await cdp.send('ServiceWorker.enable');
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 15_000,
+    });
+    await expect.poll(() => registrations.length).toBeGreaterThan(0);
+
+    await page.goto('about:blank');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(baseURL!).origin,
+      registrationId: registrations.at(-1)!,
+      data: JSON.stringify({ notification: { title: 'Davomat', body: 'Ishga kelganingizni belgilang' } }),
+    });
+    await page.goto('/manifest.webmanifest');
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration('/');
+          return (await reg?.getNotifications())?.map((n) => `${n.title}: ${n.body}`) ?? [];
+        }),
+      )
+      .toEqual(['Davomat: Ishga kelganingizni belgilang']);
+  });
+});
