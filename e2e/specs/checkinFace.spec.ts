@@ -4,6 +4,7 @@ import { cameraLaunch } from './checkinCamera';
 import {
   CHECKIN_PASSWORD,
   createBranchEmployee,
+  enrolThroughUi,
   keepOffline,
   northOfBranch,
   openCheckin,
@@ -42,17 +43,7 @@ test('a face other than the enrolled one is refused with "Yuz mos kelmadi" and n
     const enrolPage = await ctx.newPage();
     await scriptLivenessFrames(enrolPage);
     await openCheckin(enrolPage, qel, phone);
-    await enrolPage.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
-    const enrol = enrolPage.getByTestId('face-enrollment');
-    for (const label of ['Boshlash', 'Keyingi bosqich', 'Keyingi bosqich']) {
-      await enrol.getByTestId('enroll-button').filter({ hasText: label }).click();
-      await expect(enrol.getByTestId('enroll-button').or(enrol.getByTestId('enroll-saving'))).toBeVisible({
-        timeout: 40_000,
-      });
-    }
-    await expect(enrol.getByTestId('enroll-message')).toHaveText('Yuz tizimga muvaffaqiyatli saqlandi!', {
-      timeout: 40_000,
-    });
+    await enrolThroughUi(enrolPage);
   } finally {
     await other.close();
   }

@@ -4,6 +4,7 @@ import {
   CHECKIN_PASSWORD,
   CHECKIN_SHOTS,
   createBranchEmployee,
+  enrolThroughUi,
   keepOffline,
   northOfBranch,
   openCheckin,
@@ -30,25 +31,7 @@ test('a first-time employee enrols three poses, checks in with the motivation me
 
   // no face data yet: the enrollment prompt replaces the check-in prompt
   await expect(page.getByTestId('enrollment-prompt')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
-  const enrol = page.getByTestId('face-enrollment');
-  for (const [pose, title, next] of [
-    ['front', "Kameraga to'g'ri qarang", 'Boshlash'],
-    ['left', 'Boshingizni biroz chapga burib turing', 'Keyingi bosqich'],
-    ['right', "Boshingizni biroz o'ngga burib turing", 'Keyingi bosqich'],
-  ] as const) {
-    await expect(enrol.getByTestId('enroll-step-title')).toHaveText(title);
-    await expect(enrol.getByTestId(`pose-${pose}`)).toHaveAttribute('data-state', 'current');
-    await enrol.getByTestId('enroll-button').filter({ hasText: next }).click();
-    if (pose !== 'right') {
-      await expect(enrol.getByTestId(`pose-${pose}`)).toHaveAttribute('data-state', 'done', {
-        timeout: 40_000,
-      });
-    }
-  }
-  await expect(enrol.getByTestId('enroll-message')).toHaveText('Yuz tizimga muvaffaqiyatli saqlandi!', {
-    timeout: 40_000,
-  });
+  await enrolThroughUi(page);
   await page.screenshot({ path: `${CHECKIN_SHOTS}/enrolled.png` });
 
   // back on the check-in screen with the stored prototype: inside the radius the button is enabled

@@ -65,10 +65,12 @@ export const unitVector = (i = 0): number[] => Array.from({ length: 192 }, (_, k
  * challenge passes once, for the movements a still fake-camera picture cannot make.
  */
 export async function scriptLivenessFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const face = (k: number) => {
+  // a plain script text: transpilers rewrite functions (tsx adds helpers) that the page does not have
+  await page.addInitScript({
+    content: `window.__qelFrameScript = (i) => {
+      const k = i % 14;
       const open = k === 1 ? 0.05 : 0.95;
-      return {
+      return [{
         boundingBox: { left: 200, top: 120, width: 240, height: 240 },
         landmarks: null,
         leftEyeOpenProbability: open,
@@ -76,11 +78,8 @@ export async function scriptLivenessFrames(page: Page): Promise<void> {
         smilingProbability: k >= 7 && k <= 9 ? 0.95 : 0.05,
         headEulerAngleX: k >= 10 && k <= 12 ? 22 : 0,
         headEulerAngleY: k === 3 || k === 4 ? 25 : k === 5 || k === 6 ? -25 : 0,
-      };
-    };
-    (window as unknown as { __qelFrameScript: (i: number) => unknown[] }).__qelFrameScript = (i) => [
-      face(i % 14),
-    ];
+      }];
+    };`,
   });
 }
 
@@ -89,4 +88,22 @@ export async function openCheckin(page: Page, qel: QelServer, phone: string): Pr
   await openHome(page, qel, phone, { password: CHECKIN_PASSWORD });
   await page.getByTestId('checkin-button').click();
   await expect(page.getByTestId('checkin-screen')).toBeVisible();
+}
+
+/** From the check-in screen's enrollment prompt through the three poses to the stored prototype. */
+export async function enrolThroughUi(page: Page): Promise<void> {
+  await page.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
+  const enrol = page.getByTestId('face-enrollment');
+  for (const [pose, title, label] of [
+    ['front', "Kameraga to'g'ri qarang", 'Boshlash'],
+    ['left', 'Boshingizni biroz chapga burib turing', 'Keyingi bosqich'],
+    ['right', "Boshingizni biroz o'ngga burib turing", 'Keyingi bosqich'],
+  ] as const) {
+    await expect(enrol.getByTestId('enroll-step-title')).toHaveText(title, { timeout: 40_000 });
+    await expect(enrol.getByTestId(`pose-${pose}`)).toHaveAttribute('data-state', 'current');
+    await enrol.getByTestId('enroll-button').filter({ hasText: label }).click();
+  }
+  await expect(enrol.getByTestId('enroll-message')).toHaveText('Yuz tizimga muvaffaqiyatli saqlandi!', {
+    timeout: 40_000,
+  });
 }

@@ -1,0 +1,159 @@
+// Bench: from pressing "Men keldim" to the POST /attendance request leaving the page, split into the
+// phases of the verification, in headless Chromium against the real server, on the real models. The
+// liveness challenges are passed by a scripted frame detector (a fake camera cannot blink), so that
+// phase is the screen's own cost: camera start, frame loop, two 700 ms acknowledgements, the capture.
+import { chromium, devices } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { QelApi, startQelServer } from '../../e2e/harness';
+import { cameraLaunch } from '../../e2e/specs/checkinCamera';
+import {
+  CHECKIN_PASSWORD,
+  createBranchEmployee,
+  enrolThroughUi,
+  keepOffline,
+  northOfBranch,
+  openCheckin,
+  scriptLivenessFrames,
+} from '../../e2e/specs/checkinHelpers';
+
+const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const RUNS = Number(process.env.QEL_BENCH_RUNS ?? 5);
+const PHASES = ['liveness', 'antiSpoof', 'embedding', 'selfie', 'upload'] as const;
+
+if (process.env.QEL_BENCH_NO_BUILD !== '1' || !existsSync(join(appRoot, 'dist', 'index.html'))) {
+  const r = spawnSync('npm', ['run', 'build'], { cwd: appRoot, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const server = await startQelServer();
+const api = new QelApi(server);
+const browser = await chromium.launch(cameraLaunch('left'));
+const rows: Record<string, number>[] = [];
+try {
+  // a fresh context per phone: the app restores the previous sign-in otherwise
+  const newPage = async () => {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: server.baseURL,
+      permissions: ['camera', 'geolocation'],
+      geolocation: northOfBranch(20),
+      serviceWorkers: 'block',
+    });
+    await keepOffline(context);
+    const page = await context.newPage();
+    await scriptLivenessFrames(page);
+    return page;
+  };
+
+  // one enrolment through the screens; every run is a new employee with that prototype, so each run
+  // is a first check-in of the day that the server accepts
+  const first = await createBranchEmployee(api, 'Bench');
+  const enrolPage = await newPage();
+  await openCheckin(enrolPage, server, first);
+  await enrolThroughUi(enrolPage);
+  const owner = await api.signInEmployee(first, CHECKIN_PASSWORD);
+  const stored = await api.request('GET', `/employees/${owner.employeeId}/face-signature`, {
+    token: owner.token,
+  });
+  const prototype = stored.body.embedding as number[];
+  await enrolPage.context().close();
+
+  for (let run = 0; run <= RUNS; run++) {
+    const phone = await createBranchEmployee(api, 'Bench');
+    const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
+    await api.request('POST', `/employees/${s.employeeId}/face-signature`, {
+      token: s.token,
+      body: { embedding: prototype, version: 'v3' },
+    });
+    const page = await newPage();
+    await openCheckin(page, server, phone);
+    const submit = page.getByTestId('checkin-submit');
+    await submit.and(page.locator(':not([disabled])')).waitFor({ timeout: 30_000 });
+    await page.evaluate(() => performance.clearMeasures());
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/attendance'), {
+      timeout: 60_000,
+    });
+    const pressed = Date.now();
+    await submit.click();
+    await sent;
+    const total = Date.now() - pressed;
+    await page.getByTestId('checkin-result').waitFor({ timeout: 60_000 });
+    const ok = await page.getByTestId('checkin-result').getAttribute('data-success');
+    if (ok !== 'true')
+      throw new Error('check-in refused: ' + (await page.getByTestId('checkin-message').innerText()));
+    const measures = await page.evaluate(() =>
+      performance
+        .getEntriesByType('measure')
+        .filter((m) => m.name.startsWith('qel-checkin:'))
+        .map((m) => [m.name.slice('qel-checkin:'.length), m.duration] as const),
+    );
+    const row: Record<string, number> = Object.fromEntries(measures);
+    row.total = total;
+    // the first run also pays for loading chunks and warming the models: reported apart
+    if (run > 0) rows.push(row);
+    else
+      console.log(
+        'cold run (not averaged):',
+        JSON.stringify(row, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v) : v)),
+      );
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+const line = (name: string, xs: number[]) =>
+  `${name.padEnd(44)} ${median(xs).toFixed(0).padStart(6)} ms   (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+console.log(
+  `\nCheck-in: press → POST /attendance sent, median of ${rows.length} warm runs (headless Chromium)`,
+);
+console.log(
+  line(
+    'liveness capture (2 scripted challenges)',
+    rows.map((r) => r.liveness ?? NaN),
+  ),
+);
+console.log(
+  line(
+    'anti-spoof (heuristic)',
+    rows.map((r) => r.antiSpoof ?? NaN),
+  ),
+);
+console.log(
+  line(
+    'embedding (detect + align + MobileFaceNet)',
+    rows.map((r) => r.embedding ?? NaN),
+  ),
+);
+console.log(
+  line(
+    'selfie compression (decode, scale, JPEG 60)',
+    rows.map((r) => r.selfie ?? NaN),
+  ),
+);
+console.log(
+  line(
+    'upload (POST /attendance round trip)',
+    rows.map((r) => r.upload ?? NaN),
+  ),
+);
+console.log(
+  line(
+    'rest (fresh fix, device id, screen updates)',
+    rows.map((r) => r.total! - PHASES.filter((p) => p !== 'upload').reduce((a, p) => a + (r[p] ?? 0), 0)),
+  ),
+);
+console.log(
+  line(
+    'total: press → request sent',
+    rows.map((r) => r.total!),
+  ),
+);
