@@ -28,11 +28,8 @@ function addSensorNoise(rgba: Buffer): void {
   }
 }
 
-/** A Y4M still of one face for `--use-file-for-fake-video-capture`, written once per run. */
-export function fakeCameraFile(face: FaceName): string {
-  const dir = join(repoRoot, 'e2e', 'test-results', 'fake-camera');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, `${face}.y4m`);
+/** One face as a JPEG, as a camera would take it (with its grain). */
+export function faceJpeg(face: FaceName): Buffer {
   const photo = jpeg.decode(
     readFileSync(join(repoRoot, 'node_modules/@vladmandic/face-api/demo/sample1.jpg')),
     { useTArray: true, formatAsRGBA: true },
@@ -44,8 +41,15 @@ export function fakeCameraFile(face: FaceName): string {
     data.set(photo.data.subarray(from, from + r.w * 4), y * r.w * 4);
   }
   addSensorNoise(data);
-  const cut = jpeg.encode({ data, width: r.w, height: r.h }, 95).data;
-  writeFileSync(file, stillToY4m(new Uint8Array(cut)));
+  return jpeg.encode({ data, width: r.w, height: r.h }, 95).data;
+}
+
+/** A Y4M still of one face for `--use-file-for-fake-video-capture`, written once per run. */
+export function fakeCameraFile(face: FaceName): string {
+  const dir = join(repoRoot, 'e2e', 'test-results', 'fake-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${face}.y4m`);
+  writeFileSync(file, stillToY4m(new Uint8Array(faceJpeg(face))));
   return file;
 }
 

@@ -1,6 +1,6 @@
 import { chromium, devices } from '@playwright/test';
-import { test, expect } from '../harness';
-import { cameraLaunch } from './checkinCamera';
+import { test, expect, type QelApi } from '../harness';
+import { cameraLaunch, faceJpeg, type FaceName } from './checkinCamera';
 import {
   CHECKIN_PASSWORD,
   createBranchEmployee,
@@ -12,6 +12,23 @@ import {
 } from './checkinHelpers';
 
 const here = northOfBranch(10);
+
+/** The employee sends a selfie of `face` as a photo request and the administrator approves it. */
+async function approvedPhoto(api: QelApi, phone: string, face: FaceName): Promise<void> {
+  const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
+  const sent = await api.request('POST', '/photo-requests', {
+    token: s.token,
+    body: {
+      employee_id: s.employeeId,
+      company_id: s.companyId,
+      photo_base64: 'data:image/jpeg;base64,' + faceJpeg(face).toString('base64'),
+    },
+  });
+  const id = (sent.body.request as { id: string } | undefined)?.id;
+  const admin = await api.signInAdmin();
+  const decided = await api.request('PUT', `/photo-requests/${id}/approve`, { token: admin.token });
+  if (decided.body.success !== true) throw new Error('photo not approved: ' + JSON.stringify(decided.body));
+}
 
 // This browser's camera shows the woman on the right of the demo photo.
 test.use({
@@ -97,4 +114,49 @@ test('a still photo cannot blink: on the real detector the front pose times out 
   });
   await expect(page.getByTestId('pose-front')).toHaveAttribute('data-state', 'current');
   await expect(page.getByTestId('enroll-button')).toHaveText(/Boshlash/);
+});
+
+test('enrolment is compared with the photo the administrator approved: another face is refused, the same face passes', async ({
+  page,
+  qel,
+  api,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await keepOffline(context);
+  await scriptLivenessFrames(page);
+  const phone = await createBranchEmployee(api, 'Rasmli');
+  await approvedPhoto(api, phone, 'left');
+  await openCheckin(page, qel, phone);
+
+  const enrol = page.getByTestId('face-enrollment');
+  await page.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
+  for (const label of ['Boshlash', 'Keyingi bosqich', 'Keyingi bosqich']) {
+    await enrol.getByTestId('enroll-button').filter({ hasText: label }).click();
+    await expect(enrol.getByTestId('enroll-button').or(enrol.getByTestId('enroll-message'))).toBeVisible({
+      timeout: 40_000,
+    });
+  }
+  await expect(enrol.getByTestId('enroll-message')).toHaveText(
+    /^Yuzingiz admin tomonidan yuklangan rasm bilan mos kelmayapti \(o'xshashlik -?\d+%\)\. /,
+    { timeout: 40_000 },
+  );
+  // back to the first pose with nothing captured, and nothing stored
+  await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'current');
+  await expect(enrol.getByTestId('enroll-button')).toHaveText(/Boshlash/);
+  const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
+  const face = await api.request('GET', `/employees/${s.employeeId}/face-signature`, { token: s.token });
+  expect(face.body.enrolled).toBe(false);
+
+  // the administrator approves a photo of this camera's face: the same three poses now pass
+  await approvedPhoto(api, phone, 'right');
+  for (const label of ['Boshlash', 'Keyingi bosqich', 'Keyingi bosqich']) {
+    await enrol.getByTestId('enroll-button').filter({ hasText: label }).click();
+    await expect(enrol.getByTestId('enroll-button').or(enrol.getByTestId('enroll-saving'))).toBeVisible({
+      timeout: 40_000,
+    });
+  }
+  await expect(enrol.getByTestId('enroll-message')).toHaveText('Yuz tizimga muvaffaqiyatli saqlandi!', {
+    timeout: 40_000,
+  });
 });
