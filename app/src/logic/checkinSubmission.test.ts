@@ -20,6 +20,7 @@ function deps(
   return {
     sent,
     logs,
+    isMounted: () => true,
     freshFix: async () => ({ latitude: 41.31, longitude: 69.21 }),
     deviceId: async () => 'dev-1',
     now: () => 1700000000000,
@@ -71,6 +72,19 @@ describe('submitCheckin', () => {
     const d2 = deps(noFix);
     await submitCheckin({ ...input, type: 'check_out', position: null }, d2);
     expect(d2.sent[0]).toMatchObject({ latitude: null, longitude: null, type: 'check_out' });
+  });
+
+  it('posts nothing when the screen was closed while the fresh fix was taken', async () => {
+    let shown = true;
+    const d = deps({
+      isMounted: () => shown,
+      freshFix: async () => {
+        shown = false;
+        return { latitude: 41.31, longitude: 69.21 };
+      },
+    });
+    expect(await submitCheckin(input, d)).toBeNull();
+    expect(d.sent).toHaveLength(0);
   });
 
   it('goes on with "unknown_" and the time when the device id fails', async () => {

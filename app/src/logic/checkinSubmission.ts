@@ -24,6 +24,8 @@ export interface CheckinAnswer {
 }
 
 export interface SubmissionDeps {
+  /** False once the screen is closed: then nothing is posted. */
+  isMounted(): boolean;
   /** A high-accuracy fix within 10 seconds, or a rejection. */
   freshFix(): Promise<Fix>;
   deviceId(): Promise<string>;
@@ -69,7 +71,11 @@ export function submissionErrorMessage(e: unknown): string {
   return text.includes('Exception:') ? text.split('Exception: ').join('') : "Serverga ulanib bo'lmadi";
 }
 
-export async function submitCheckin(input: SubmissionInput, deps: SubmissionDeps): Promise<FlowResult> {
+/** Null when the screen was closed before the record went out. */
+export async function submitCheckin(
+  input: SubmissionInput,
+  deps: SubmissionDeps,
+): Promise<FlowResult | null> {
   let position = input.position;
   try {
     position = await deps.freshFix();
@@ -88,6 +94,7 @@ export async function submitCheckin(input: SubmissionInput, deps: SubmissionDeps
     deviceId = 'unknown_' + deps.now();
   }
 
+  if (!deps.isMounted()) return null;
   try {
     const answer = await deps.post(buildCheckinRequest(input, position, deviceId));
     if (answer.success === true) return { success: true, message: successMessage(answer) };

@@ -168,6 +168,30 @@ describe('the verification after the liveness screen', () => {
     );
   });
 
+  it.each([
+    ['during the anti-spoof analysis', 'spoof:'],
+    ['during the embedding', 'embed:'],
+  ])('sends nothing when the screen is left %s, and still deletes the photo', async (_n, leaveAfter) => {
+    const { deps, events } = scripted();
+    let left = false;
+    deps.isMounted = () => !left;
+    const analyze = deps.analyzeSpoof;
+    const embed = deps.embed;
+    deps.analyzeSpoof = async (p) => {
+      const v = await analyze(p);
+      if (leaveAfter === 'spoof:') left = true;
+      return v;
+    };
+    deps.embed = async (p) => {
+      const e = await embed(p);
+      if (leaveAfter === 'embed:') left = true;
+      return e;
+    };
+    expect(await runCheckinVerification(ready, deps)).toEqual({ kind: 'cancelled' });
+    expect(events.some((e) => e.startsWith('submit') || e.startsWith('haptic:success'))).toBe(false);
+    expect(events.filter((e) => e.startsWith('delete'))).toEqual(['delete:/tmp/p.jpg']);
+  });
+
   it('refuses a spoof with the reason and the floored score, deleting the photo before anything else', async () => {
     const { deps, events } = scripted({ verdict: { isReal: false, reason: 'spoof_screen', score: 0.319 } });
     const outcome = await runCheckinVerification(ready, deps);

@@ -160,6 +160,7 @@ export async function runCheckinVerification(
 
   try {
     const verdict = await deps.analyzeSpoof(path);
+    if (!deps.isMounted()) return { kind: 'cancelled' };
     evidence.spoofScore = verdict.score;
     if (!verdict.isReal) {
       await deletePhoto();
@@ -171,6 +172,8 @@ export async function runCheckinVerification(
     const dataUrl = await deps.selfieDataUrl(path);
     if (dataUrl !== null) evidence.selfieDataUrl = dataUrl;
     await deletePhoto();
+    // nothing is sent for a screen the employee has already left
+    if (!deps.isMounted()) return { kind: 'cancelled' };
 
     if (emb === null) {
       return fail(

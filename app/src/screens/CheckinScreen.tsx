@@ -233,6 +233,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
           const result = await submitCheckin(
             { employeeId, companyId, type, position: l.position, isMocked: l.isMocked, evidence: ev },
             {
+              isMounted: () => mounted.current,
               freshFix: async () => {
                 const fix = await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 });
                 return { latitude: fix.latitude, longitude: fix.longitude };
@@ -246,7 +247,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
               },
             },
           );
-          return mounted.current ? result : null;
+          return result !== null && mounted.current ? result : null;
         },
       },
     );
