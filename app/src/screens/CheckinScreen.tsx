@@ -24,6 +24,7 @@ import { submitCheckin, type Fix } from '../logic/checkinSubmission';
 import { runCheckinVerification, type AttemptEvidence } from '../logic/checkinVerification';
 import { faceDataFromAnswer } from '../logic/faceDataFromAnswer';
 import { haversineDistance } from '../logic/haversine';
+import { ensureLocationPermission } from '../logic/locationPermission';
 import { useNavigator } from '../navigation/navigator';
 import { location, type LocationFix } from '../platform/location';
 import { AntiSpoofService } from '../services/antiSpoofService';
@@ -75,16 +76,13 @@ const INITIAL_LOCATION: LocationState = {
 async function readLocation(branch: BranchInfo): Promise<LocationState> {
   try {
     const loc = location();
-    let permission = await loc.checkPermission();
-    if (permission === 'denied' || permission === 'prompt') {
-      permission = await loc.requestPermission();
-      if (permission === 'deniedForever') {
-        return { ...INITIAL_LOCATION, locationStatus: 'Joylashuv ruxsati berilmagan' };
-      }
-      if (permission !== 'granted') throw new Error('Location permission denied');
-    } else if (permission === 'deniedForever') {
+    const permission = await ensureLocationPermission(
+      () => loc.checkPermission(),
+      () => loc.requestPermission(),
+    );
+    if (permission === 'refused')
       return { ...INITIAL_LOCATION, locationStatus: 'Joylashuv ruxsati berilmagan' };
-    }
+    if (permission === 'failed') throw new Error('Location permission denied');
     const fix: LocationFix = await loc.getCurrentPosition({ highAccuracy: true, timeoutMs: Infinity });
     let distance: number | null = null;
     let inside = false;
