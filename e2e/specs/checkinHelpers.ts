@@ -1,9 +1,10 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO, type QelApi, type QelServer } from '../harness';
-import { openHome } from './workspaceHelpers';
+import { openHome, TEST_PASSWORD } from './workspaceHelpers';
 
 export const CHECKIN_SHOTS = 'test-results/checkin-shots';
-export const CHECKIN_PASSWORD = 'Sinov1234';
+/** The password of the employees the tests create (the same as the workspace helpers'). */
+export const CHECKIN_PASSWORD = TEST_PASSWORD;
 
 /** A point `metres` due north of the demo branch's centre (on the app's sphere). */
 export function northOfBranch(metres: number): { latitude: number; longitude: number } {
