@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { stillToY4m } from '../../app/face-lab/fakeCamera';
@@ -44,12 +45,18 @@ export function faceJpeg(face: FaceName): Buffer {
   return jpeg.encode({ data, width: r.w, height: r.h }, 95).data;
 }
 
-/** A Y4M still of one face for `--use-file-for-fake-video-capture`, written once per run. */
+/**
+ * A Y4M still of one face for `--use-file-for-fake-video-capture`. Written beside the system's temporary
+ * files (a test run clears its own output folder) and renamed into place, so a Chromium starting in
+ * another worker never reads a half-written file.
+ */
 export function fakeCameraFile(face: FaceName): string {
-  const dir = join(repoRoot, 'e2e', 'test-results', 'fake-camera');
+  const dir = join(tmpdir(), 'qel-fake-camera');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${face}.y4m`);
-  writeFileSync(file, stillToY4m(new Uint8Array(faceJpeg(face))));
+  const partial = `${file}.${process.pid}.part`;
+  writeFileSync(partial, stillToY4m(new Uint8Array(faceJpeg(face))));
+  renameSync(partial, file);
   return file;
 }
 
