@@ -65,11 +65,13 @@ export const unitVector = (i = 0): number[] => Array.from({ length: 192 }, (_, k
  * Scripts the camera frames' face attributes (not the pictures): a loop in which every liveness
  * challenge passes once, for the movements a still fake-camera picture cannot make.
  */
-export async function scriptLivenessFrames(page: Page): Promise<void> {
+export async function scriptLivenessFrames(page: Page, only?: 'blink'): Promise<void> {
+  // "blink": the eyes blink in the loop but the head never turns, smiles or lifts
+  const still = only === 'blink' ? 'true' : 'false';
   // a plain script text: transpilers rewrite functions (tsx adds helpers) that the page does not have
   await page.addInitScript({
     content: `window.__qelFrameScript = (i) => {
-      const k = i % 14;
+      const k = ${still} && i % 14 > 2 ? 0 : i % 14;
       const open = k === 1 ? 0.05 : 0.95;
       return [{
         boundingBox: { left: 200, top: 120, width: 240, height: 240 },

@@ -1,0 +1,67 @@
+import { test, expect } from '../harness';
+import { cameraLaunch } from './checkinCamera';
+import {
+  createBranchEmployee,
+  keepOffline,
+  northOfBranch,
+  openCheckin,
+  scriptLivenessFrames,
+} from './checkinHelpers';
+
+test.use({
+  launchOptions: cameraLaunch('left'),
+  permissions: ['camera', 'geolocation'],
+  geolocation: northOfBranch(5),
+});
+
+test('leaving enrolment: at once with no pose, a pose survives a left liveness screen, with a pose it asks first', async ({
+  page,
+  qel,
+  api,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await keepOffline(context);
+  // the head never turns: the front (blink) pose passes, the left pose waits for ever
+  await scriptLivenessFrames(page, 'blink');
+  const phone = await createBranchEmployee(api, 'Ketuvchi');
+  await openCheckin(page, qel, phone);
+  const prompt = page.getByTestId('enrollment-prompt');
+  const enrol = page.getByTestId('face-enrollment');
+  const back = enrol.locator('xpath=ancestor::ion-modal[1]').getByRole('button', { name: 'back' });
+
+  // no pose yet: back leaves at once, the check-in screen still offers enrolment
+  await prompt.getByRole('button', { name: 'Boshlash' }).click();
+  await expect(enrol).toBeVisible();
+  await back.click();
+  await expect(enrol).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+
+  // the front pose is captured; leaving the liveness screen of the left pose keeps it
+  await prompt.getByRole('button', { name: 'Boshlash' }).click();
+  await enrol.getByTestId('enroll-button').filter({ hasText: 'Boshlash' }).click();
+  await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done', { timeout: 40_000 });
+  await enrol.getByTestId('enroll-button').filter({ hasText: 'Keyingi bosqich' }).click();
+  await expect(page.getByTestId('liveness-message')).toHaveText('Boshingizni chapga buring', {
+    timeout: 30_000,
+  });
+  await page.keyboard.press('Escape');
+  await expect(enrol.getByTestId('enroll-message')).toHaveText("Bosqich bajarilmadi. Qayta urinib ko'ring.");
+  await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done');
+  await expect(enrol.getByTestId('pose-left')).toHaveAttribute('data-state', 'current');
+
+  // with a pose captured, back asks; "Davom etish" stays, "Bekor qilish" leaves without a prototype
+  const alert = page.locator('ion-alert');
+  await back.click();
+  await expect(alert).toContainText('Bekor qilasizmi?');
+  await expect(alert).toContainText(
+    "Yuzni ro'yxatdan o'tkazish tugallanmagan. Bekor qilsangiz keyinroq qayta boshlashingiz mumkin.",
+  );
+  await alert.getByRole('button', { name: 'Davom etish' }).click();
+  await expect(enrol).toBeVisible();
+  await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done');
+  await back.click();
+  await alert.getByRole('button', { name: 'Bekor qilish' }).click();
+  await expect(enrol).toHaveCount(0);
+  await expect(prompt).toBeVisible();
+});
