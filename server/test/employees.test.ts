@@ -341,6 +341,33 @@ describe('effective-dated changes', () => {
     expect((h.salary as { salary: number }[]).map((x) => x.salary)).toEqual([9000000, 6000000, 5500000]);
   });
 
+  it('changes applied at the same time (several administrators, the scheduler) leave the newest in force', async () => {
+    const { employee } = await seedEmployee(t, c);
+    for (let round = 0; round < 3; round += 1) {
+      await Promise.all([
+        ...Array.from({ length: 12 }, (_, i) =>
+          req('PATCH', `/employees/${employee.id}/salary`, {
+            salary: 1000000 + round * 100 + i,
+            effective_from: '2026-03-02',
+            note: null,
+          }),
+        ),
+        runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs }),
+        runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs }),
+      ]);
+      const rows = await t.db.db
+        .selectFrom('employee_changes')
+        .select(['id', 'value', 'applied_at'])
+        .where('employee_id', '=', employee.id)
+        .execute();
+      // Same date and clock: the change recorded last (highest id) is the one in force.
+      const newest = rows.reduce((a, b) => (b.id > a.id ? b : a));
+      const e = body(await req('GET', `/employees/${employee.id}`)).employee as Record<string, unknown>;
+      expect(e.salary).toBe(Number(newest.value));
+      expect(rows.filter((r) => r.applied_at === null)).toEqual([]);
+    }
+  });
+
   it('department null moves the employee out; assign-now sets the shift and records it', async () => {
     const dept = await addDepartment('Vaqtinchalik');
     const { employee } = await seedEmployee(t, c, { department_id: dept, shift_id: null });

@@ -25,6 +25,14 @@ export async function applyDueChanges(
   let applied = 0;
   for (const g of groups) {
     applied += await db.transaction().execute(async (tx) => {
+      // Row lock on the employee (a no-op update works on both databases): two appliers of the same
+      // employee, say an administrator's change and the scheduler, run one after the other, so the
+      // later one sees every change the earlier one committed and the newest value wins.
+      await tx
+        .updateTable('employees')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', g.employee_id)
+        .execute();
       const due = await tx
         .selectFrom('employee_changes')
         .selectAll()
@@ -34,12 +42,13 @@ export async function applyDueChanges(
         .execute();
       const inForce = changeInForce(due, today);
       if (inForce) await setCurrent(tx, g.employee_id, g.kind, inForce.value);
+      const pending = due.filter((c) => c.applied_at === null).map((c) => c.id);
+      if (pending.length === 0) return 0;
+      // Only the rows read above: one recorded meanwhile stays due for its own applier.
       const r = await tx
         .updateTable('employee_changes')
         .set({ applied_at: nowIso })
-        .where('employee_id', '=', g.employee_id)
-        .where('kind', '=', g.kind)
-        .where('effective_from', '<=', today)
+        .where('id', 'in', pending)
         .where('applied_at', 'is', null)
         .executeTakeFirst();
       return Number(r.numUpdatedRows);
