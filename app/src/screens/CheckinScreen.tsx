@@ -7,7 +7,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
@@ -40,6 +39,7 @@ import { deleteTempFile, selfieDataUrlOf, timed } from './checkin/checkinService
 import { BusyView, CheckinPrompt, DistanceCard, EnrollmentPrompt, ResultView } from './checkin/CheckinViews';
 import { presentFaceEnrollment } from './checkin/presentFaceEnrollment';
 import { presentLiveness } from './checkin/presentLiveness';
+import { useSnackBar } from '../widgets/useSnackBar';
 import './checkin/checkin.css';
 
 const BranchMap = lazy(() => import('../widgets/BranchMap'));
@@ -116,7 +116,7 @@ async function loadFaceData(employeeId: string): Promise<FaceDataState> {
 /** Check-in or check-out: every proof is gathered here before the record is sent. */
 export default function CheckinScreen({ employeeId, companyId, type, close }: CheckinScreenProps) {
   const nav = useNavigator();
-  const [presentToast] = useIonToast();
+  const snack = useSnackBar();
   const isCheckIn = type === 'check_in';
 
   const [loading, setLoading] = useState(true);
@@ -163,17 +163,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
     };
   }, [employeeId]);
 
-  const notice = useCallback(
-    (text: string) => {
-      void presentToast({
-        message: text,
-        duration: 4000,
-        position: 'bottom',
-        cssClass: 'qel-snack qel-snack-error',
-      });
-    },
-    [presentToast],
-  );
+  const notice = useCallback((text: string) => snack(text, 'error'), [snack]);
 
   const startEnrollment = async () => {
     const saved = await presentFaceEnrollment(nav, employeeId);

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../logic/errorText';
 import { reenrollNotice } from '../logic/reenrollNotice';
 import { ApiService } from '../services/apiService';
 import { useTr } from '../services/i18n';
+import { useSnackBar } from './useSnackBar';
 
 export interface FaceReenrollButtonProps {
   employeeId: string;
@@ -16,7 +17,7 @@ export interface FaceReenrollButtonProps {
 export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonProps) {
   const t = useTr();
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -27,13 +28,7 @@ export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonPro
     };
   }, []);
 
-  const notify = (text: string, ok: boolean) =>
-    void presentToast({
-      message: text,
-      duration: 3000,
-      position: 'bottom',
-      cssClass: `qel-snack ${ok ? 'qel-snack-success' : 'qel-snack-error'}`,
-    });
+  const notify = (text: string, ok: boolean) => snack(text, ok ? 'success' : 'error');
 
   const confirm = async () => {
     if (busyRef.current) return;
