@@ -71,7 +71,13 @@ export async function removeDueDeletions(d: SchedulerDeps): Promise<number> {
       } else {
         await tx.deleteFrom('admins').where('id', '=', del.user_id).execute();
       }
-      if (user) {
+      // One phone may own an employee and an administrator account: the other keeps the chat and its codes.
+      const other = user
+        ? del.user_kind === 'employee'
+          ? await tx.selectFrom('admins').select('id').where('phone', '=', user.phone).executeTakeFirst()
+          : await tx.selectFrom('employees').select('id').where('phone', '=', user.phone).executeTakeFirst()
+        : undefined;
+      if (user && !other) {
         await tx.deleteFrom('telegram_links').where('phone', '=', user.phone).execute();
         await tx.deleteFrom('otp_codes').where('phone', '=', user.phone).execute();
       }

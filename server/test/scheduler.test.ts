@@ -78,4 +78,39 @@ describe('daily jobs', () => {
     });
     expect(body(list).departments).toEqual([expect.objectContaining({ id: dept, head: null })]);
   });
+
+  it('keep the chat link and codes of a phone whose other account (an administrator) stays', async () => {
+    const c = await seedCompany(t);
+    const { employee } = await seedEmployee(t, c, {
+      phone: c.adminPhone,
+      blocked_at: '2026-01-01T00:00:00.000Z',
+    });
+    await t.db.db
+      .insertInto('telegram_links')
+      .values({ phone: c.adminPhone, chat_id: '7', telegram_user_id: '7', linked_at: '2026-01-01' })
+      .execute();
+    await t.db.db
+      .insertInto('account_deletions')
+      .values({
+        id: newId(),
+        user_kind: 'employee',
+        user_id: employee.id,
+        company_id: c.company.id,
+        requested_at: '2026-01-01T00:00:00.000Z',
+        remove_after: '2026-01-31T00:00:00.000Z',
+        removed_at: null,
+      })
+      .execute();
+    await runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs });
+    expect(
+      await t.db.db.selectFrom('employees').select('id').where('id', '=', employee.id).execute(),
+    ).toEqual([]);
+    expect(
+      await t.db.db
+        .selectFrom('telegram_links')
+        .select('chat_id')
+        .where('phone', '=', c.adminPhone)
+        .execute(),
+    ).toEqual([{ chat_id: '7' }]);
+  });
 });
