@@ -219,6 +219,21 @@ describe('a leave request from asking to decision', () => {
     expect((await notificationsOf(tm.head.token, tm.head.employee.id)).unread_count).toBe(0);
   });
 
+  it('a head whose account is being deleted is not named as approver of pending requests', async () => {
+    const tm = await team();
+    const id = (body(await req('POST', '/leaves', tm.staff.token, leaveBody(tm))).request as { id: string })
+      .id;
+    await t.db.db
+      .updateTable('employees')
+      .set({ blocked_at: t.clock.now().toISOString() })
+      .where('id', '=', tm.head.employee.id)
+      .execute();
+    const list = body(await req('GET', `/leaves/employee/${tm.staff.employee.id}`, tm.staff.token));
+    expect(list.requests).toEqual([
+      expect.objectContaining({ id, departments: expect.objectContaining({ head: null }) }),
+    ]);
+  });
+
   it('only the requester deletes, and only while pending', async () => {
     const tm = await team();
     const mk = async () =>

@@ -54,22 +54,27 @@ const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
 const LEAVE_NOT_FOUND = "So'rov topilmadi";
 
 function leavesWithPeople(db: Kysely<Database>) {
-  return db
-    .selectFrom('leaves as l')
-    .innerJoin('employees as e', 'e.id', 'l.employee_id')
-    .leftJoin('departments as d', 'd.id', 'e.department_id')
-    .leftJoin('employees as h', 'h.id', 'd.head_employee_id')
-    .selectAll('l')
-    .select([
-      'e.first_name as emp_first',
-      'e.last_name as emp_last',
-      'e.short_id as emp_short_id',
-      'e.department_id as dept_id',
-      'd.name as dept_name',
-      'h.id as head_id',
-      'h.first_name as head_first',
-      'h.last_name as head_last',
-    ]);
+  return (
+    db
+      .selectFrom('leaves as l')
+      .innerJoin('employees as e', 'e.id', 'l.employee_id')
+      .leftJoin('departments as d', 'd.id', 'e.department_id')
+      // A head whose account is being deleted decides nothing: an administrator does.
+      .leftJoin('employees as h', (j) =>
+        j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+      )
+      .selectAll('l')
+      .select([
+        'e.first_name as emp_first',
+        'e.last_name as emp_last',
+        'e.short_id as emp_short_id',
+        'e.department_id as dept_id',
+        'd.name as dept_name',
+        'h.id as head_id',
+        'h.first_name as head_first',
+        'h.last_name as head_last',
+      ])
+  );
 }
 
 type LeaveWithPeople = LeaveRow & {
