@@ -159,6 +159,7 @@ describe('employee list', () => {
     });
     const b = await seedEmployee(t, c, { first_name: 'Jasur', last_name: 'Usmonov' });
     await seedEmployee(t, c, { first_name: '100%', last_name: 'Foiz' });
+    const cyr = await seedEmployee(t, c, { first_name: 'Ольга', last_name: 'Иванова' });
     const list = async (q: string) =>
       (
         body(await req('GET', `/employees/company/${c.company.id}${q}`)).employees as Record<
@@ -170,6 +171,8 @@ describe('employee list', () => {
     expect(await list(`?search=${encodeURIComponent('Usmonova Zarina')}`)).toEqual([a.employee.id]);
     expect(await list(`?search=${a.employee.phone.slice(2)}`)).toEqual([a.employee.id]);
     expect(await list('?search=777')).toEqual([a.employee.id]);
+    // Case does not matter beyond A–Z either.
+    expect(await list(`?search=${encodeURIComponent('иванова о')}`)).toEqual([cyr.employee.id]);
     expect(await list(`?department_id=${dept}`)).toEqual([a.employee.id]);
     // "%" is a character to find, not a wildcard.
     expect(await list('?search=%25')).toHaveLength(1);

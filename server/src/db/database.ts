@@ -27,6 +27,10 @@ export function openDatabase(url: string): Db {
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
+    // SQLite's own lower() folds only A–Z: names written in Cyrillic would not be found in another case.
+    sqlite.function('lower', { deterministic: true }, (v: unknown) =>
+      v === null ? null : String(v).toLowerCase(),
+    );
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
     return { db, dialect: 'sqlite', close: () => db.destroy() };
   }
