@@ -47,6 +47,15 @@ describe('sanitizeJpeg', () => {
     expect(sanitizeJpeg(r.bytes)).toMatchObject({ ok: true, width: 3, height: 2 });
   });
 
+  it('drops what follows the end of the image, such as a second image with its own EXIF', () => {
+    const trailer = Buffer.from([0xff, 0xd8, ...seg(0xe1, ascii('Exif\0\0GPS 41.29 69.24')), 0xff, 0xd9]);
+    const r = sanitizeJpeg(Buffer.concat([sample(), trailer]));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.bytes.toString('latin1')).not.toContain('GPS');
+    expect(r.bytes.subarray(-3)).toEqual(Buffer.from([0x56, 0xff, 0xd9]));
+  });
+
   it.each([
     ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), 'not_jpeg'],
     ['empty', Buffer.alloc(0), 'not_jpeg'],

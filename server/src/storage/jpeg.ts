@@ -47,8 +47,10 @@ export function sanitizeJpeg(input: Buffer): JpegCheck {
     if (!drop) out.push(input.subarray(start, segEnd));
     i = segEnd;
     if (marker === 0xda) {
-      // Entropy-coded data runs to the end-of-image marker; copy it unchanged.
-      const eoi = input.lastIndexOf(Buffer.from([0xff, 0xd9]));
+      // Entropy-coded data runs to the end-of-image marker; copy it unchanged. Coded data never holds
+      // 0xFFD9, so the first one ends the image: what follows (a phone's second image with its own
+      // EXIF, a maker trailer) is dropped.
+      const eoi = input.indexOf(Buffer.from([0xff, 0xd9]), i);
       if (eoi < i) return { ok: false, reason: 'truncated' };
       out.push(input.subarray(i, eoi + 2));
       break;
