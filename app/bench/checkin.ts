@@ -21,7 +21,7 @@ import {
 
 const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = Number(process.env.QEL_BENCH_RUNS ?? 5);
-const PHASES = ['liveness', 'antiSpoof', 'embedding', 'selfie', 'upload'] as const;
+const PHASES = ['liveness', 'antiSpoof', 'embedding', 'selfie', 'freshFix', 'upload'] as const;
 
 if (process.env.QEL_BENCH_NO_BUILD !== '1' || !existsSync(join(appRoot, 'dist', 'index.html'))) {
   const r = spawnSync('npm', ['run', 'build'], { cwd: appRoot, stdio: 'inherit' });
@@ -72,24 +72,32 @@ try {
     await openCheckin(page, server, phone);
     const submit = page.getByTestId('checkin-submit');
     await submit.and(page.locator(':not([disabled])')).waitFor({ timeout: 30_000 });
-    await page.evaluate(() => performance.clearMeasures());
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/attendance'), {
-      timeout: 60_000,
+    // the press as the page sees it, taken by a listener of the bench (the app records only its phases)
+    await page.evaluate(() => {
+      performance.clearMeasures();
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element).closest('[data-testid="checkin-submit"]'))
+            performance.mark('bench-press');
+        },
+        { capture: true, once: true },
+      );
     });
-    const pressed = Date.now();
     await submit.click();
-    await sent;
-    const total = Date.now() - pressed;
     await page.getByTestId('checkin-result').waitFor({ timeout: 60_000 });
     const ok = await page.getByTestId('checkin-result').getAttribute('data-success');
     if (ok !== 'true')
       throw new Error('check-in refused: ' + (await page.getByTestId('checkin-message').innerText()));
-    const measures = await page.evaluate(() =>
-      performance
-        .getEntriesByType('measure')
-        .filter((m) => m.name.startsWith('qel-checkin:'))
-        .map((m) => [m.name.slice('qel-checkin:'.length), m.duration] as const),
-    );
+    const { measures, total } = await page.evaluate(() => {
+      const list = performance.getEntriesByType('measure').filter((m) => m.name.startsWith('qel-checkin:'));
+      const press = performance.getEntriesByName('bench-press')[0]?.startTime ?? NaN;
+      const upload = list.find((m) => m.name === 'qel-checkin:upload')?.startTime ?? NaN;
+      return {
+        measures: list.map((m) => [m.name.slice('qel-checkin:'.length), m.duration] as const),
+        total: upload - press,
+      };
+    });
     const row: Record<string, number> = Object.fromEntries(measures);
     row.total = total;
     // the first run also pays for loading chunks and warming the models: reported apart
@@ -115,40 +123,26 @@ const line = (name: string, xs: number[]) =>
 console.log(
   `\nCheck-in: press → POST /attendance sent, median of ${rows.length} warm runs (headless Chromium)`,
 );
+const LABELS: Record<(typeof PHASES)[number], string> = {
+  liveness: 'liveness capture (2 scripted challenges)',
+  antiSpoof: 'anti-spoof (heuristic)',
+  embedding: 'embedding (detect + align + MobileFaceNet)',
+  selfie: 'selfie compression (decode, scale, JPEG 60)',
+  freshFix: 'fresh location fix',
+  upload: 'upload (POST /attendance until its answer)',
+};
+for (const phase of PHASES)
+  console.log(
+    line(
+      LABELS[phase],
+      rows.map((r) => r[phase] ?? NaN),
+    ),
+  );
+const before = PHASES.filter((p) => p !== 'upload');
 console.log(
   line(
-    'liveness capture (2 scripted challenges)',
-    rows.map((r) => r.liveness ?? NaN),
-  ),
-);
-console.log(
-  line(
-    'anti-spoof (heuristic)',
-    rows.map((r) => r.antiSpoof ?? NaN),
-  ),
-);
-console.log(
-  line(
-    'embedding (detect + align + MobileFaceNet)',
-    rows.map((r) => r.embedding ?? NaN),
-  ),
-);
-console.log(
-  line(
-    'selfie compression (decode, scale, JPEG 60)',
-    rows.map((r) => r.selfie ?? NaN),
-  ),
-);
-console.log(
-  line(
-    'upload (POST /attendance round trip)',
-    rows.map((r) => r.upload ?? NaN),
-  ),
-);
-console.log(
-  line(
-    'rest (fresh fix, device id, screen updates)',
-    rows.map((r) => r.total! - PHASES.filter((p) => p !== 'upload').reduce((a, p) => a + (r[p] ?? 0), 0)),
+    'rest (device id, matching, screen updates)',
+    rows.map((r) => r.total! - before.reduce((a, p) => a + (r[p] ?? 0), 0)),
   ),
 );
 console.log(

@@ -222,10 +222,11 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
             { employeeId, companyId, type, position: l.position, isMocked: l.isMocked, evidence: ev },
             {
               isMounted: () => mounted.current,
-              freshFix: async () => {
-                const fix = await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 });
-                return { latitude: fix.latitude, longitude: fix.longitude };
-              },
+              freshFix: () =>
+                timed('freshFix', async () => {
+                  const fix = await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 });
+                  return { latitude: fix.latitude, longitude: fix.longitude };
+                }),
               deviceId: () => DeviceIdService.getOrCreate(),
               now: () => Date.now(),
               post: (request) => timed('upload', () => ApiService.checkIn(request)),
