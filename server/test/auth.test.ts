@@ -161,6 +161,18 @@ describe('employee sign-in', () => {
     expect(later.success).toBe(true);
   });
 
+  it('a burst of parallel guesses gets no more tries than the limit', async () => {
+    const { employee } = await seedEmployee(t, c);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        post('/auth/employee-login', { phone: employee.phone, password: 'Wrong123' }),
+      ),
+    );
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(10);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(20);
+    t.clock.advance(16 * 60_000);
+  });
+
   it('without a linked Telegram chat the answer sends the user to the bot instead of sending', async () => {
     const tg = await createTestApp({ needsBotLink: true });
     try {

@@ -3,15 +3,19 @@ import type { Database } from '../db/schema.js';
 
 // Fixed-window counters in the database, so every instance behind a load balancer sees the same counts.
 
+/**
+ * Counts one attempt and answers the count of the current window, this one included. Counting comes
+ * before the work it guards, in one statement, so parallel requests cannot all slip under the limit.
+ */
 export async function countAttempt(
   db: Kysely<Database>,
   key: string,
   windowMinutes: number,
   now: Date,
-): Promise<void> {
+): Promise<number> {
   const nowIso = now.toISOString();
   const cutoff = new Date(now.getTime() - windowMinutes * 60_000).toISOString();
-  await db
+  const row = await db
     .insertInto('attempt_counters')
     .values({ key, window_start: nowIso, count: 1 })
     .onConflict((oc) =>
@@ -20,25 +24,19 @@ export async function countAttempt(
         window_start: sql<string>`case when attempt_counters.window_start > ${cutoff} then attempt_counters.window_start else ${nowIso} end`,
       }),
     )
-    .execute();
+    .returning('count')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
-/** True when `key` has reached `max` attempts in the current window. */
-export async function isLimited(
-  db: Kysely<Database>,
-  key: string,
-  max: number,
-  windowMinutes: number,
-  now: Date,
-): Promise<boolean> {
-  const cutoff = new Date(now.getTime() - windowMinutes * 60_000).toISOString();
-  const row = await db
-    .selectFrom('attempt_counters')
-    .select('count')
+/** Takes back one counted attempt (one that turned out fine). */
+export async function uncountAttempt(db: Kysely<Database>, key: string): Promise<void> {
+  await db
+    .updateTable('attempt_counters')
+    .set({ count: sql<number>`count - 1` })
     .where('key', '=', key)
-    .where('window_start', '>', cutoff)
-    .executeTakeFirst();
-  return (row?.count ?? 0) >= max;
+    .where('count', '>', 0)
+    .execute();
 }
 
 export async function clearAttempts(db: Kysely<Database>, key: string): Promise<void> {

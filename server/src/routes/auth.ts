@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { dummyHash, hashPassword, passwordProblem, verifyPassword } from '../auth/passwords.js';
-import { clearAttempts, countAttempt, isLimited } from '../auth/attempts.js';
+import { clearAttempts, countAttempt, uncountAttempt } from '../auth/attempts.js';
 import { checkCode, issueCode, otpText, type OtpDeps } from '../otp/codes.js';
 import { employeeRecord, loadEmployeeContext } from '../queries/employees.js';
 import { adminRecord } from '../queries/admins.js';
@@ -52,20 +52,18 @@ async function checkPassword<T extends { password_hash: string }>(
   const { config, db } = s;
   const now = s.clock.now();
   const w = config.signInWindowMinutes;
-  if (
-    (await isLimited(db, phoneKey(kind, phone), config.signInMaxFailuresPerPhone, w, now)) ||
-    (await isLimited(db, addressKey(req), config.signInMaxFailuresPerAddress, w, now))
-  ) {
+  // Every attempt is counted before the password is checked, so a burst of parallel guesses
+  // cannot pass the limit; a right password takes its count back.
+  const byPhone = await countAttempt(db, phoneKey(kind, phone), w, now);
+  const byAddress = await countAttempt(db, addressKey(req), w, now);
+  if (byPhone > config.signInMaxFailuresPerPhone || byAddress > config.signInMaxFailuresPerAddress) {
     throw new HttpError(429, msg.tooManyAttempts);
   }
   // Unknown phones cost the same Argon2 time as known ones.
   const ok = await verifyPassword(row?.password_hash ?? (await dummyHash()), password);
-  if (!row || !ok) {
-    await countAttempt(db, phoneKey(kind, phone), w, now);
-    await countAttempt(db, addressKey(req), w, now);
-    return null;
-  }
+  if (!row || !ok) return null;
   await clearAttempts(db, phoneKey(kind, phone));
+  await uncountAttempt(db, addressKey(req));
   return row;
 }
 

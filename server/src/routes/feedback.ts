@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { HttpError, badRequest, msg } from '../errors.js';
-import { countAttempt, isLimited } from '../auth/attempts.js';
+import { countAttempt } from '../auth/attempts.js';
 import { newId } from '../ids.js';
 
 const TYPES = ['bug', 'suggestion', 'question', 'complaint'];
@@ -34,8 +34,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = s.clock.now();
       // Anyone may write, signed in or not, so each address gets a fixed number per hour.
       const key = `feedback:ip:${req.ip}`;
-      if (await isLimited(s.db, key, PER_HOUR, 60, now)) throw new HttpError(429, msg.tooManyAttempts);
-      await countAttempt(s.db, key, 60, now);
+      if ((await countAttempt(s.db, key, 60, now)) > PER_HOUR) throw new HttpError(429, msg.tooManyAttempts);
       const id = newId(now);
       await s.db
         .insertInto('feedback')
