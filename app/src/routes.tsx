@@ -30,4 +30,5 @@ export const routes: AppRoute[] = [
   lazyRoute('/guide', () => import('./screens/GuideScreen')),
   lazyRoute('/feedback', () => import('./screens/FeedbackScreen')),
   lazyRoute('/delete-account', () => import('./screens/DeleteAccountScreen')),
+  lazyRoute('/register', () => import('./screens/RegisterCompanyScreen')),
 ];

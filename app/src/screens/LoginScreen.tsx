@@ -305,7 +305,11 @@ export default function LoginScreen() {
               {canRegister && (
                 <div className="qel-login__register">
                   <p>{t('login.no_company_yet')}</p>
-                  <IonButton fill="outline" onClick={() => void nav.open('/register')}>
+                  <IonButton
+                    fill="outline"
+                    data-testid="login-register"
+                    onClick={() => void nav.open('/register')}
+                  >
                     <IonIcon slot="start" icon={businessOutline} />
                     {t('login.register_company')}
                   </IonButton>
