@@ -176,7 +176,19 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
     setLoading(false);
   };
 
+  // one verification at a time: a second press while the camera is open must not open another
+  const running = useRef(false);
   const verify = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await runVerification();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const runVerification = async () => {
     const { face: f, branch: b, loc: l } = state.current;
     const outcome = await runCheckinVerification(
       {
