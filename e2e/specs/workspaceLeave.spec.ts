@@ -66,9 +66,26 @@ test.describe('leave requests', () => {
     await leaveItem(page, reason).getByRole('button', { name: "O'chirish" }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText("Bu so'rovni o'chirishni xohlaysizmi?");
+    // innerText is what the eye reads: the buttons keep their case, not capitals
+    const shown = await alert
+      .locator('.alert-button')
+      .evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText));
+    expect(shown).toEqual(['Bekor', "O'chirish"]);
     await alert.getByRole('button', { name: "O'chirish" }).click();
     await expect(page.locator('ion-toast').last()).toContainText("So'rov o'chirildi");
     await expect(leaveItem(page, reason)).toHaveCount(0);
+  });
+
+  test('the date picker names months and weekdays in the app language', async ({ page, qel }) => {
+    await openHome(page, qel, DEMO.employee.phone, { locale: 'ru' });
+    await tab(page, 2);
+    await page.getByTestId('leave-start').click();
+    const picker = page.getByTestId('picker-date');
+    await expect(picker).toBeVisible();
+    const month = new Intl.DateTimeFormat('ru', { month: 'long' }).format(new Date());
+    await expect(picker.locator('.calendar-month-year')).toContainText(month);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
   });
 
   test('the head approves one on the dashboard and rejects one on the profile; the requester sees both', async ({

@@ -1,6 +1,9 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { formatHm, formatYmd } from '../logic/dateFormats';
+import { pickerLocale } from '../logic/pickerLocale';
+import { resolveLocale } from '../logic/resolveLocale';
+import { useAppSettings } from '../services/appSettings';
 import './workspaceWidgets.css';
 
 export type PickerRequest =
@@ -20,6 +23,8 @@ export interface PickerModalProps {
 export function PickerModal({ request, onClose }: PickerModalProps) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  // the picker's month and weekday names follow the app's language, not the browser's
+  const locale = pickerLocale(resolveLocale(useAppSettings().uiLocale));
 
   const confirm = () => {
     const raw = picker.current?.value;
@@ -46,6 +51,7 @@ export function PickerModal({ request, onClose }: PickerModalProps) {
             <IonDatetime
               ref={picker}
               presentation="date"
+              locale={locale}
               min={formatYmd(request.min)}
               max={formatYmd(request.max)}
               value={formatYmd(request.initial)}
@@ -55,6 +61,7 @@ export function PickerModal({ request, onClose }: PickerModalProps) {
             <IonDatetime
               ref={picker}
               presentation="time"
+              locale={locale}
               hourCycle="h23"
               value={formatHm(request.initial.hour, request.initial.minute)}
             />
