@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { callOutline, checkmarkCircle, lockClosedOutline } from 'ionicons/icons';
+import { callOutline, checkmarkCircle, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import { deleteCodeError, deleteCredentialsError, phoneDigits } from '../logic/deleteAccountForm';
@@ -169,7 +169,7 @@ export default function DeleteAccountScreen() {
                 data-testid="delete-password"
               >
                 <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-                <IonInputPasswordToggle slot="end" />
+                <IonInputPasswordToggle slot="end" showIcon={eyeOffOutline} hideIcon={eyeOutline} />
               </IonInput>
               <IonButton
                 expand="block"
