@@ -276,7 +276,7 @@ export default function RegisterCompanyScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/login" text="" data-testid="register-back" />
           </IonButtons>
-          <IonTitle>{"Kompaniyani ro'yxatdan o'tkazish"}</IonTitle>
+          <IonTitle className="qel-register__title">{"Kompaniyani ro'yxatdan o'tkazish"}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="qel-register">
