@@ -1,4 +1,12 @@
-import { expect, fillIonInput, openAtLogin, presetPreferences, test, type Json } from '../harness';
+import {
+  expect,
+  fillIonInput,
+  openAtLogin,
+  presetPreferences,
+  signInThroughUi,
+  test,
+  type Json,
+} from '../harness';
 import type { Page } from '@playwright/test';
 
 const SHOTS = process.env.QEL_E2E_OUTPUT ?? './test-results';
@@ -27,7 +35,7 @@ function newForm(): Form {
     lastName: 'Karimov',
     firstName: 'Aziz',
     phone: fresh('93'),
-    password: 'Parol2026',
+    password: 'Parol2026 ',
   };
 }
 
@@ -100,7 +108,13 @@ test.describe('company registration', () => {
     await page.reload();
     await expect(page.getByTestId('admin-home')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('admin-home')).toContainText(`${f.lastName} ${f.firstName}`);
+    await expect(page.getByTestId('admin-home')).toContainText(f.companyName);
     await expect(page.getByTestId('login-form')).toHaveCount(0);
+
+    // The password was typed with a trailing blank, as the login form will trim it: the account opens.
+    await page.getByTestId('admin-home').getByRole('button').last().click();
+    await signInThroughUi(page, qel, { kind: 'admin', phone: f.phone, password: f.password });
+    await expect(page.getByTestId('admin-home')).toContainText(f.companyName);
   });
 
   test('a taken INN is refused by the server: its error is shown and the form keeps what was typed', async ({
@@ -170,6 +184,35 @@ test.describe('company registration', () => {
     await expect(snack(page, "Serverga ulanib bo'lmadi")).toBeVisible();
     await expect(page.getByTestId('register-otp-box')).toHaveCount(0);
     await expectFormKept(page, f);
+  });
+
+  test('the resend button appears when the countdown ends; a resend the server refuses leaves it in place', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const answers = [
+      { success: true },
+      { success: false, error: "Juda ko'p urinish. Keyinroq urinib ko'ring" },
+    ];
+    await page.route('**/auth/send-otp', (route) =>
+      route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify(answers.shift()) }),
+    );
+    await openRegistration(page);
+    await fillForm(page, newForm());
+    await page.getByTestId('register-send-otp').click();
+    const wait = page.getByTestId('register-resend-wait');
+    await expect(wait).toHaveText('Qayta yuborish: 60s');
+    await page.clock.runFor(1_000);
+    await expect(wait).toHaveText('Qayta yuborish: 59s');
+    await page.clock.runFor(58_000);
+    await expect(wait).toHaveText('Qayta yuborish: 1s');
+    await expect(page.getByTestId('register-resend')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(wait).toHaveCount(0);
+    await page.getByTestId('register-resend').click();
+    await expect(snack(page, "Juda ko'p urinish. Keyinroq urinib ko'ring")).toBeVisible();
+    await expect(page.getByTestId('register-resend')).toBeVisible();
+    await expect(page.getByTestId('register-submit')).toBeEnabled();
   });
 
   for (const theme of ['light', 'dark'] as const) {
