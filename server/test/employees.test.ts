@@ -220,7 +220,8 @@ describe('profile, head status and push token', () => {
     expect(plain).toMatchObject({ success: true, is_head: false });
   });
 
-  it('stores the push token', async () => {
+  it('stores the push token, which then belongs to this employee only', async () => {
+    const earlier = await seedEmployee(t, c, { fcm_token: 'fcm-abc' });
     const { employee, token } = await seedEmployee(t, c);
     const r = await req(
       'PUT',
@@ -229,12 +230,17 @@ describe('profile, head status and push token', () => {
       bearer(token),
     );
     expect(body(r)).toEqual({ success: true });
-    const row = await t.db.db
-      .selectFrom('employees')
-      .select('fcm_token')
-      .where('id', '=', employee.id)
-      .executeTakeFirstOrThrow();
-    expect(row.fcm_token).toBe('fcm-abc');
+    const tokenOf = async (id: string) =>
+      (
+        await t.db.db
+          .selectFrom('employees')
+          .select('fcm_token')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).fcm_token;
+    expect(await tokenOf(employee.id)).toBe('fcm-abc');
+    // The same phone signed in as someone else before: that employee's pushes stop going to it.
+    expect(await tokenOf(earlier.employee.id)).toBeNull();
   });
 });
 

@@ -220,7 +220,18 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       requireEmployeeSelf(req.auth, req.params.id);
       const token = req.body.fcm_token?.trim() || null;
-      await s.db.updateTable('employees').set({ fcm_token: token }).where('id', '=', req.params.id).execute();
+      await s.db.transaction().execute(async (tx) => {
+        // A device token belongs to whoever signed in on it last: another employee who used the same
+        // phone before must not get this employee's notifications, nor this one theirs.
+        if (token)
+          await tx
+            .updateTable('employees')
+            .set({ fcm_token: null })
+            .where('fcm_token', '=', token)
+            .where('id', '!=', req.params.id)
+            .execute();
+        await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', req.params.id).execute();
+      });
       return { success: true };
     },
   );
