@@ -12,6 +12,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonToast,
 } from '@ionic/react';
 import {
   business,
@@ -25,7 +26,7 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config';
 import {
   registerCodeProblem,
@@ -41,7 +42,6 @@ import { openExternalUrl } from '../platform/urlLauncher';
 import { ApiService, type Json } from '../services/apiService';
 import { sendRequest } from '../services/httpTransport';
 import { reportError } from '../services/reportError';
-import { useSnackBar } from '../widgets/useSnackBar';
 import './RegisterCompanyScreen.css';
 
 const RESEND_SECONDS = 60;
@@ -137,10 +137,28 @@ function BotActivationDialog({ botUrl, onClose }: { botUrl: string | null; onClo
   );
 }
 
+/** This screen's bars: material red 700 for problems, green 700 for a sent code; one at a time. */
+function useRegisterSnack(): (message: string, tone: 'error' | 'success') => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    (message, tone) => {
+      void dismiss().finally(() =>
+        present({
+          message,
+          duration: 4000,
+          position: 'bottom',
+          cssClass: ['qel-snack', `qel-register-snack-${tone}`],
+        }),
+      );
+    },
+    [present, dismiss],
+  );
+}
+
 /** A new company signs up: its administrator confirms the phone with a code from the bot. */
 export default function RegisterCompanyScreen() {
   const nav = useNavigator();
-  const snack = useSnackBar();
+  const snack = useRegisterSnack();
   const [fields, setFields] = useState<RegisterFields>({
     companyName: '',
     inn: '',
