@@ -20,6 +20,7 @@ import { createTokenService, type Auth, type TokenService } from './auth/tokens.
 import { HttpError, msg } from './errors.js';
 import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
+import { requestLogSerializers } from './logRedaction.js';
 
 export interface AppDeps {
   config: Config;
@@ -85,7 +86,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
   const clock = deps.clock ?? systemClock;
   const app = Fastify({
-    logger: deps.logger ?? false,
+    logger:
+      deps.logger && typeof deps.logger === 'object'
+        ? { ...deps.logger, serializers: { ...requestLogSerializers, ...deps.logger.serializers } }
+        : (deps.logger ?? false),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type AppDeps } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -58,6 +58,8 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   /** Behave like the Telegram transport: codes only reach phones in `linked`. */
   needsBotLink?: boolean;
+  /** Request logging, for tests that read what the server logs. */
+  logger?: AppDeps['logger'];
 }
 
 /** A fresh database: a new SQLite file, or a new PostgreSQL database when QEL_TEST_DATABASE_URL is set. */
@@ -110,7 +112,15 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
   const otp = createRecordingTransport({ needsBotLink: opts.needsBotLink ?? false, linked });
   const push = recordingPush();
   const blobs = createMemoryBlobStore();
-  const app = await buildApp({ config, db, clock, otpTransport: otp, pushSender: push, blobStore: blobs });
+  const app = await buildApp({
+    config,
+    db,
+    clock,
+    otpTransport: otp,
+    pushSender: push,
+    blobStore: blobs,
+    logger: opts.logger,
+  });
   await app.ready();
   const tokens = createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now());
   return {
