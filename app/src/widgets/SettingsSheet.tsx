@@ -131,9 +131,6 @@ export function SettingsSheetModal({ isOpen, employeeId, onDismiss }: SettingsSh
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
-      onWillPresent={() => {
-        nextPage.current = undefined;
-      }}
       onDidDismiss={() => {
         const page = nextPage.current;
         nextPage.current = undefined;
