@@ -117,7 +117,11 @@ test.describe('session, feedback and account deletion', () => {
 
     await page.getByTestId('delete-otp').locator('input').fill(code.slice(0, 5));
     await page.getByTestId('delete-confirm').click();
-    await expect(page.getByTestId('delete-error')).toHaveText(/Telegram orqali OTP kod yuborildi/);
+    // as the eye reads it: the prompt keeps its two lines
+    await expect(page.getByTestId('delete-error')).toHaveText(
+      'Telegram orqali OTP kod yuborildi.\nKodni kiriting:',
+      { useInnerText: true },
+    );
     await page.getByTestId('delete-otp').locator('input').fill(code);
     await page.getByTestId('delete-confirm').click();
     await expect(page.getByTestId('delete-done')).toContainText("Akkaunt 30 kun ichida o'chiriladi.");
