@@ -76,7 +76,11 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const open = windows[0];
-      return open ? open.focus() : self.clients.openWindow('/');
+      if (!open) return self.clients.openWindow('/');
+      // the running app opens its notification list for a tapped notification
+      const { title, body } = event.notification;
+      open.postMessage({ type: 'qel-notification-opened', title, body });
+      return open.focus();
     }),
   );
 });
