@@ -199,6 +199,8 @@ test.describe('company registration', () => {
     );
     await openRegistration(page);
     await fillForm(page, newForm());
+    // The installed clock still flows with real time; paused, only runFor moves the countdown.
+    await page.clock.pauseAt(Date.now() + 5_000);
     await page.getByTestId('register-send-otp').click();
     const wait = page.getByTestId('register-resend-wait');
     await expect(wait).toHaveText('Qayta yuborish: 60s');
@@ -209,6 +211,7 @@ test.describe('company registration', () => {
     await expect(page.getByTestId('register-resend')).toHaveCount(0);
     await page.clock.runFor(1_000);
     await expect(wait).toHaveCount(0);
+    await page.clock.resume(); // the snack bar's animation needs time to flow
     await page.getByTestId('register-resend').click();
     await expect(snack(page, "Juda ko'p urinish. Keyinroq urinib ko'ring")).toBeVisible();
     await expect(page.getByTestId('register-resend')).toBeVisible();
