@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { arrowBack, camera, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +23,7 @@ import { reportError } from '../services/reportError';
 import { deleteTempFile } from './checkin/checkinServices';
 import type { DismissGuard } from './checkin/presentFaceEnrollment';
 import { presentLiveness } from './checkin/presentLiveness';
+import { askAlert } from '../widgets/askAlert';
 import './checkin/checkin.css';
 import './checkin/enrollment.css';
 
@@ -36,7 +36,6 @@ export interface FaceEnrollmentScreenProps {
 /** Three live poses become the employee's face prototype, checked against each other and the admin's photo. */
 export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceEnrollmentScreenProps) {
   const nav = useNavigator();
-  const [presentAlert] = useIonAlert();
   const [step, setStep] = useState<EnrollStep>('front');
   const [captures, setCaptures] = useState<number[][]>([]);
   const [saving, setSaving] = useState(false);
@@ -44,6 +43,7 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
   const [isError, setIsError] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
+  const asking = useRef<Promise<string | undefined> | null>(null);
   const live = useRef({ captures, saving });
   live.current = { captures, saving };
 
@@ -67,24 +67,19 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
   const mayLeave = async (): Promise<boolean> => {
     if (live.current.saving) return false;
     if (live.current.captures.length === 0) return true;
-    const cancel = await new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Bekor qilasizmi?',
-        message:
-          "Yuzni ro'yxatdan o'tkazish tugallanmagan. Bekor qilsangiz keyinroq qayta boshlashingiz mumkin.",
-        buttons: [
-          { text: 'Davom etish', role: 'cancel', cssClass: 'qel-alert-teal', handler: () => resolve(false) },
-          {
-            text: 'Bekor qilish',
-            role: 'destructive',
-            cssClass: 'qel-alert-red',
-            handler: () => resolve(true),
-          },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+    // Back and Escape at once ask one question; it is over as soon as a button is chosen.
+    asking.current ??= askAlert({
+      header: 'Bekor qilasizmi?',
+      message:
+        "Yuzni ro'yxatdan o'tkazish tugallanmagan. Bekor qilsangiz keyinroq qayta boshlashingiz mumkin.",
+      buttons: [
+        { text: 'Davom etish', role: 'cancel', cssClass: 'qel-alert-teal' },
+        { text: 'Bekor qilish', role: 'destructive', cssClass: 'qel-alert-red' },
+      ],
+    }).finally(() => {
+      asking.current = null;
     });
-    if (cancel) close(false);
+    if ((await asking.current) === 'destructive' && mounted.current) close(false);
     return false;
   };
   guard.canDismiss = mayLeave;
