@@ -129,15 +129,27 @@ describe('Telegram delivery failures', () => {
     await bot.handleUpdate(contact(1234, 700, '+998901230000', 1234));
     expect(await transport.canDeliver('901230000')).toBe(true);
     mode = 'down';
-    const { issueCode } = await import('../src/otp/codes.js');
-    const r = await issueCode(
-      { db: t.db.db, dialect: t.db.dialect, transport, secret: 's', now: t.clock.now() },
-      '901230000',
-      'login',
-    );
+    const { checkCode, issueCode } = await import('../src/otp/codes.js');
+    const deps = () => ({ db: t.db.db, dialect: t.db.dialect, transport, secret: 's', now: t.clock.now() });
+    const r = await issueCode(deps(), '901230000', 'login');
     expect(r).toEqual({ kind: 'failed' });
     expect(
       await t.db.db.selectFrom('otp_codes').select('id').where('phone', '=', '901230000').execute(),
     ).toEqual([]);
+
+    // a resend that Telegram does not take leaves the code already delivered usable
+    const sentTexts: string[] = [];
+    mode = 'ok';
+    bot.api.config.use(async (prev, method, payload) => {
+      sentTexts.push(String((payload as { text?: string }).text ?? ''));
+      return prev(method, payload);
+    });
+    expect(await issueCode(deps(), '901230000', 'login')).toEqual({ kind: 'sent' });
+    const delivered = /\d{6}/.exec(sentTexts.join(' '))?.[0] ?? '';
+    expect(delivered).toMatch(/^\d{6}$/);
+    t.clock.advance(61_000);
+    mode = 'down';
+    expect(await issueCode(deps(), '901230000', 'login')).toEqual({ kind: 'failed' });
+    expect(await checkCode(deps(), '901230000', 'login', delivered)).toEqual({ ok: true });
   });
 });

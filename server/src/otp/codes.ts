@@ -80,14 +80,6 @@ export async function issueCode(
       return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
     }
     if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };
-    // Only the newest code of a purpose counts.
-    await tx
-      .updateTable('otp_codes')
-      .set({ consumed_at: d.now.toISOString() })
-      .where('phone', '=', phone)
-      .where('purpose', '=', purpose)
-      .where('consumed_at', 'is', null)
-      .execute();
     await tx
       .insertInto('otp_codes')
       .values({
@@ -116,6 +108,16 @@ export async function issueCode(
     await d.db.deleteFrom('otp_codes').where('id', '=', id).execute();
     return { kind: 'need_bot' };
   }
+  // Only the newest code of a purpose counts, once it has arrived: an undelivered resend keeps the
+  // previous code usable.
+  await d.db
+    .updateTable('otp_codes')
+    .set({ consumed_at: d.now.toISOString() })
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('id', '!=', id)
+    .where('consumed_at', 'is', null)
+    .execute();
   return { kind: 'sent' };
 }
 
