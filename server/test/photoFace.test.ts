@@ -115,6 +115,40 @@ describe('photo requests', () => {
     expect(t.blobs.keys().length).toBe(blobs);
   });
 
+  it("a newer selfie replaces the employee's waiting one, never a decided one nor a colleague's", async () => {
+    const { c, e, token } = await fresh();
+    const { token: colleagueToken, employee: colleague } = await seedEmployee(t, c);
+    const send = (tok: string, id: string) =>
+      req('POST', '/photo-requests', tok, {
+        employee_id: id,
+        company_id: c.company.id,
+        photo_base64: dataUrl(jpegWithExif()),
+      });
+    type Listed = { id: string; status: string; employee_id: string; photo_url: string };
+    const list = async () =>
+      body(await req('GET', `/photo-requests/company/${c.company.id}`, c.adminToken)).requests as Listed[];
+
+    await send(token, e.id);
+    await send(colleagueToken, colleague.id);
+    const mine = (await list()).find((r) => r.employee_id === e.id);
+    await send(token, e.id);
+    const second = (await list()).filter((r) => r.employee_id === e.id);
+    expect(second).toHaveLength(1);
+    expect(second[0]?.id).not.toBe(mine?.id);
+    expect((await fetchPhoto(mine?.photo_url ?? '')).statusCode).toBe(404);
+    expect((await list()).filter((r) => r.employee_id === colleague.id)).toHaveLength(1);
+
+    // once approved it is the employee's photo: a later selfie leaves it alone
+    expect((await req('PUT', `/photo-requests/${second[0]?.id}/approve`, c.adminToken)).statusCode).toBe(200);
+    await send(token, e.id);
+    const statuses = (await list()).filter((r) => r.employee_id === e.id).map((r) => r.status);
+    expect(statuses.sort()).toEqual(['approved', 'pending']);
+    const profile = body(await req('GET', `/employees/${e.id}/profile`, token)).employee as {
+      photo_url: string;
+    };
+    expect((await fetchPhoto(profile.photo_url)).statusCode).toBe(200);
+  });
+
   it("an administrator of another company cannot decide this company's request", async () => {
     const { c, e, token } = await fresh();
     const other = await seedCompany(t, 'Boshqa');

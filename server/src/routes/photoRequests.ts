@@ -37,25 +37,42 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const key = newBlobKey('photos');
     await s.blobStore.put(key, photo);
     const id = newId(now);
+    let replaced: string[];
     try {
-      await s.db
-        .insertInto('photo_requests')
-        .values({
-          id,
-          company_id: e.company_id,
-          employee_id: e.id,
-          photo_key: key,
-          status: 'pending',
-          reject_reason: null,
-          decided_by_id: null,
-          decided_at: null,
-          created_at: now.toISOString(),
-        })
-        .execute();
+      // A newer selfie replaces the one still waiting: HR decides on the latest, and repeated
+      // sends cannot pile up photos.
+      replaced = await s.db.transaction().execute(async (trx) => {
+        // Only rows still waiting at the delete: an approved photo's file is the employee's photo.
+        const waiting = await trx
+          .deleteFrom('photo_requests')
+          .where('employee_id', '=', e.id)
+          .where('status', '=', 'pending')
+          .returning('photo_key')
+          .execute();
+        await trx
+          .insertInto('photo_requests')
+          .values({
+            id,
+            company_id: e.company_id,
+            employee_id: e.id,
+            photo_key: key,
+            status: 'pending',
+            reject_reason: null,
+            decided_by_id: null,
+            decided_at: null,
+            created_at: now.toISOString(),
+          })
+          .execute();
+        return waiting.map((w) => w.photo_key);
+      });
     } catch (err) {
       await s.blobStore.delete(key).catch(() => undefined);
       throw err;
     }
+    for (const old of replaced)
+      await s.blobStore
+        .delete(old)
+        .catch((err: unknown) => app.log.warn({ err }, 'replaced photo not deleted'));
     return {
       success: true,
       request: {
