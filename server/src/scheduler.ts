@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.js';
 import type { BlobStore } from './storage/blobStore.js';
 import type { Clock } from './clock.js';
-import { todayString } from './domain/tashkentTime.js';
+import { msUntilNextMidnight, todayString } from './domain/tashkentTime.js';
 import { applyDueChanges } from './queries/changes.js';
 
 export interface SchedulerDeps {
@@ -98,7 +98,10 @@ export async function runDailyJobs(
   return { changesApplied, accountsRemoved };
 }
 
-/** Runs the daily jobs now and then every hour (so a change due at Tashkent midnight applies within the hour). */
+/**
+ * Runs the daily jobs now, just after every Tashkent midnight (when effective-dated changes fall
+ * due) and every hour besides, which catches a missed midnight (a sleeping machine, a failed run).
+ */
 export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void {
   const run = () =>
     runDailyJobs(d).then(
@@ -109,7 +112,23 @@ export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void
       (err) => d.log?.('scheduler failed', err),
     );
   void run();
-  const timer = setInterval(run, everyMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  const hourly = setInterval(run, everyMs);
+  hourly.unref();
+  let midnight: NodeJS.Timeout;
+  const armMidnight = () => {
+    // A second past midnight, so that the new day's date is certain.
+    midnight = setTimeout(
+      () => {
+        void run();
+        armMidnight();
+      },
+      msUntilNextMidnight(d.clock.now()) + 1000,
+    );
+    midnight.unref();
+  };
+  armMidnight();
+  return () => {
+    clearInterval(hourly);
+    clearTimeout(midnight);
+  };
 }

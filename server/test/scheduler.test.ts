@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runDailyJobs } from '../src/scheduler.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { runDailyJobs, startScheduler } from '../src/scheduler.js';
 import { newId } from '../src/ids.js';
 import { body, createTestApp, seedCompany, seedEmployee, type TestApp } from './helpers.js';
 
@@ -112,5 +112,48 @@ describe('daily jobs', () => {
         .where('phone', '=', c.adminPhone)
         .execute(),
     ).toEqual([{ chat_id: '7' }]);
+  });
+});
+
+describe('the scheduler', () => {
+  it('applies a change due tomorrow just after Tashkent midnight, not an hour later', async () => {
+    const c = await seedCompany(t);
+    const { employee } = await seedEmployee(t, c);
+    t.clock.set('2026-03-02T18:59:00.000Z'); // 23:59 in Tashkent
+    const salary = async () =>
+      (
+        await t.db.db
+          .selectFrom('employees')
+          .select('salary')
+          .where('id', '=', employee.id)
+          .executeTakeFirstOrThrow()
+      ).salary;
+    const before = await salary();
+    const res = await t.app.inject({
+      method: 'PATCH',
+      url: `/api/employees/${employee.id}/salary`,
+      headers: { authorization: `Bearer ${c.adminToken}` },
+      payload: { salary: 7_777_000, effective_from: '2026-03-03', note: null },
+    });
+    expect(res.statusCode).toBe(200);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const stop = startScheduler({ db: t.db.db, clock: t.clock, blobStore: t.blobs });
+    try {
+      const settle = async () => {
+        for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+      };
+      await settle();
+      t.clock.advance(30_000);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await settle();
+      expect(await salary()).toBe(before);
+      t.clock.advance(31_000);
+      await vi.advanceTimersByTimeAsync(31_000);
+      await vi.waitUntil(async () => (await salary()) === 7_777_000, { interval: 5, timeout: 2000 });
+    } finally {
+      stop();
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import {
   isDateString,
   isoTashkent,
   minutesOfDay,
+  msUntilNextMidnight,
   parseHhMm,
   startOfDay,
   todayString,
@@ -18,6 +19,15 @@ describe('Tashkent time (UTC+5)', () => {
   ])('%s is %s, minute %i', (at, day, minutes) => {
     expect(todayString(new Date(at))).toBe(day);
     expect(minutesOfDay(new Date(at))).toBe(minutes);
+  });
+
+  it.each([
+    ['2026-03-01T18:59:59.000Z', 1000],
+    ['2026-03-01T19:00:00.000Z', 24 * 3600_000],
+    ['2026-03-01T23:00:00.000Z', 20 * 3600_000],
+    ['2026-12-31T18:30:00.000Z', 30 * 60_000],
+  ])('from %s the next Tashkent midnight is %i ms away', (at, ms) => {
+    expect(msUntilNextMidnight(new Date(at))).toBe(ms);
   });
 
   it('writes ISO with +05:00 and finds the instant a day starts', () => {

@@ -27,6 +27,11 @@ export function startOfDay(date: string): Date {
   return new Date(Date.parse(`${date}T00:00:00.000Z`) - OFFSET_MS);
 }
 
+/** Milliseconds from `now` until the next Tashkent midnight (a whole day when `now` is midnight). */
+export function msUntilNextMidnight(now: Date): number {
+  return startOfDay(addDays(todayString(now), 1)).getTime() - now.getTime();
+}
+
 /** `date` moved by `days` calendar days (YYYY-MM-DD in, YYYY-MM-DD out). */
 export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00.000Z`);
