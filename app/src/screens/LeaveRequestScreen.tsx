@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import {
   bedOutline,
   calendarOutline,
@@ -31,6 +31,7 @@ import {
 import { useNavigator } from '../navigation/navigator';
 import { ApiService, type Json } from '../services/apiService';
 import { reportError } from '../services/reportError';
+import { askAlert } from '../widgets/askAlert';
 import { PickerModal, type PickerRequest } from '../widgets/PickerModal';
 import { useSnackBar } from '../widgets/useSnackBar';
 import { ownRequest } from './home/ownRequest';
@@ -59,7 +60,6 @@ export interface LeaveRequestScreenProps {
 export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreenProps) {
   const nav = useNavigator();
   const snack = useSnackBar();
-  const [presentAlert] = useIonAlert();
   const mounted = useRef(true);
   const [form, setForm] = useState<LeaveFormState>(() => ({
     selectedType: 'late',
@@ -151,37 +151,33 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
     }
   };
 
-  const deleteRequest = (id: string) => {
-    void presentAlert({
+  const deleteRequest = async (id: string) => {
+    const role = await askAlert({
       header: 'Tasdiqlash',
       message: "Bu so'rovni o'chirishni xohlaysizmi?",
       buttons: [
         { text: 'Bekor', role: 'cancel', cssClass: 'qel-alert-muted' },
         { text: "O'chirish", role: 'confirm', cssClass: 'qel-alert-danger' },
       ],
-      onDidDismiss: (ev) => {
-        if (ev.detail.role !== 'confirm') return;
-        void (async () => {
-          try {
-            const res = await ownRequest('DELETE', `/leaves/${id}`);
-            if (await ApiService.isSessionExpired(res)) {
-              goToLogin();
-              return;
-            }
-            const answer = res.json();
-            if (!mounted.current) return;
-            if (answer['success'] === true) {
-              void loadRequests();
-              snack("So'rov o'chirildi", 'success');
-            } else {
-              snack(answer['error'] ? textOf(answer['error']) : "O'chirishda xatolik", 'error');
-            }
-          } catch {
-            if (mounted.current) snack("Serverga ulanib bo'lmadi", 'error');
-          }
-        })();
-      },
     });
+    if (role !== 'confirm') return;
+    try {
+      const res = await ownRequest('DELETE', `/leaves/${id}`);
+      if (await ApiService.isSessionExpired(res)) {
+        goToLogin();
+        return;
+      }
+      const answer = res.json();
+      if (!mounted.current) return;
+      if (answer['success'] === true) {
+        void loadRequests();
+        snack("So'rov o'chirildi", 'success');
+      } else {
+        snack(answer['error'] ? textOf(answer['error']) : "O'chirishda xatolik", 'error');
+      }
+    } catch {
+      if (mounted.current) snack("Serverga ulanib bo'lmadi", 'error');
+    }
   };
 
   return (
@@ -307,7 +303,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
                   <button
                     type="button"
                     className="qel-link-danger"
-                    onClick={() => deleteRequest(textOf(r['id']))}
+                    onClick={() => void deleteRequest(textOf(r['id']))}
                   >
                     O'chirish
                   </button>

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../logic/errorText';
 import { reenrollNotice } from '../logic/reenrollNotice';
 import { ApiService } from '../services/apiService';
 import { useTr } from '../services/i18n';
+import { askAlert } from './askAlert';
 import { useSnackBar } from './useSnackBar';
 
 export interface FaceReenrollButtonProps {
@@ -16,10 +17,11 @@ export interface FaceReenrollButtonProps {
 /** Deletes the stored face after a confirmation, so the next check-in leads through enrollment again. */
 export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonProps) {
   const t = useTr();
-  const [presentAlert] = useIonAlert();
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // a double tap asks once
+  const asking = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -31,18 +33,19 @@ export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonPro
   const notify = (text: string, ok: boolean) => snack(text, ok ? 'success' : 'error');
 
   const confirm = async () => {
-    if (busyRef.current) return;
-    const answer = await new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: t('settings.face_reenroll.confirm.title'),
-        message: t('settings.face_reenroll.confirm.body'),
-        buttons: [
-          { text: t('common.cancel'), role: 'cancel', handler: () => resolve(false) },
-          { text: t('common.confirm'), role: 'confirm', handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+    if (busyRef.current || asking.current) return;
+    asking.current = true;
+    const role = await askAlert({
+      header: t('settings.face_reenroll.confirm.title'),
+      message: t('settings.face_reenroll.confirm.body'),
+      buttons: [
+        { text: t('common.cancel'), role: 'cancel' },
+        { text: t('common.confirm'), role: 'confirm' },
+      ],
+    }).finally(() => {
+      asking.current = false;
     });
+    const answer = role === 'confirm';
     if (!answer || !mounted.current) return;
     busyRef.current = true;
     setBusy(true);
