@@ -12,17 +12,21 @@
  *   });
  *
  * - `qel` (worker-scoped): `baseURL`, `apiURL`, `lastCode(phone, {purpose, since, timeoutMs})`,
- *   `outboxSize()`, `log()`. Tests share it within a worker, so do not rely on untouched data;
+ *   `outboxSize()`, `nextPush(token, {since})`, `pushCount()`, `log()`. Tests share it within a
+ *   worker, so do not rely on untouched data;
  *   `startQelServer({ env, seedDemo })` gives a private server (remember `await server.stop()`).
  * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`.
  * - `presetPreferences(page, prefs)`, `openAtLogin(page, locale)`, `fillIonInput(page, testId, value)`.
  * - The app is built once by the global set-up when app/dist is missing or older than its sources.
  * - Environment: QEL_E2E_APP_DIST (use that build as it is), QEL_E2E_OUTPUT (artefact folder),
  *   QEL_E2E_WORKERS (default 4), QEL_E2E_REBUILD=1 (build even when fresh), CHROMIUM_PATH.
+ * - Push: `scriptPush(page, token)` before the app loads stands in for Firebase; the server writes
+ *   every push to an outbox (`qel.nextPush`), and `deliverPush(page, push)` hands one to the page.
  * - Service workers are blocked unless a test says `test.use({ serviceWorkers: 'allow' })`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
 export { QelApi, DEMO, type EmployeeSession, type AdminSession, type CheckInBody, type Json } from './api';
 export { presetPreferences, openAtLogin, fillIonInput, signInThroughUi, type UiSignIn } from './app';
-export { readOutbox, waitForCode } from './outbox';
+export { readOutbox, waitForCode, readPushes, waitForPush, type PushEntry } from './outbox';
+export { scriptPush, deliverPush } from './push';

@@ -8,12 +8,40 @@ export interface OutboxEntry {
 
 const digits9 = (phone: string) => phone.replace(/\D/g, '').slice(-9);
 
-export function readOutbox(file: string): OutboxEntry[] {
+/** A push the server would have sent through Firebase. */
+export interface PushEntry {
+  token: string;
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+function readJsonLines<T>(file: string): T[] {
   if (!existsSync(file)) return [];
   return readFileSync(file, 'utf8')
     .split('\n')
     .filter((l) => l.trim())
-    .map((l) => JSON.parse(l) as OutboxEntry);
+    .map((l) => JSON.parse(l) as T);
+}
+
+export const readOutbox = (file: string): OutboxEntry[] => readJsonLines<OutboxEntry>(file);
+export const readPushes = (file: string): PushEntry[] => readJsonLines<PushEntry>(file);
+
+/** The first push to `token` after `since` lines of the push outbox, waiting up to `timeoutMs`. */
+export async function waitForPush(
+  file: string,
+  token: string,
+  { since = 0, timeoutMs = 10_000 }: { since?: number; timeoutMs?: number } = {},
+): Promise<PushEntry> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = readPushes(file)
+      .slice(since)
+      .find((p) => p.token === token);
+    if (hit) return hit;
+    if (Date.now() > deadline) throw new Error(`no push to ${token} in ${file}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**

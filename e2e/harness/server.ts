@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { appDist, repoRoot } from './paths';
-import { readOutbox, waitForCode } from './outbox';
+import { readOutbox, readPushes, waitForCode, waitForPush, type PushEntry } from './outbox';
 
 export interface QelServer {
   /** http://127.0.0.1:<port> — the app at `/`, the API at `/api`. */
@@ -21,6 +21,9 @@ export interface QelServer {
   ): Promise<string>;
   /** Lines in the outbox now; pass as `since` to wait for a code sent after this moment. */
   outboxSize(): number;
+  /** The first push to a device token after `since` pushes (see `pushCount`); pushes are written, not sent. */
+  nextPush(token: string, options?: { since?: number; timeoutMs?: number }): Promise<PushEntry>;
+  pushCount(): number;
   /** Everything the server printed (for diagnosing a failed test). */
   log(): string;
   stop(): Promise<void>;
@@ -63,12 +66,13 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 
 /**
  * Starts the real server (server/src/main.ts through tsx) on a fresh SQLite file and a free
- * loopback port, serving the built app, with one-time codes written to an outbox file.
+ * loopback port, serving the built app, with one-time codes and pushes written to outbox files.
  */
 export async function startQelServer(options: QelServerOptions = {}): Promise<QelServer> {
   const dir = mkdtempSync(join(tmpdir(), 'qel-e2e-'));
   const port = await freePort();
   const outboxFile = join(dir, 'outbox.jsonl');
+  const pushFile = join(dir, 'pushes.jsonl');
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
     NODE_ENV: 'test',
@@ -78,6 +82,7 @@ export async function startQelServer(options: QelServerOptions = {}): Promise<Qe
     QEL_DATA_DIR: join(dir, 'data'),
     QEL_APP_DIR: appDist,
     OTP_TRANSPORT: `outbox:${outboxFile}`,
+    PUSH_OUTBOX: pushFile,
     QEL_SEED_DEMO: options.seedDemo === false ? 'false' : 'true',
     JWT_SECRET: randomBytes(32).toString('hex'),
     // Sign-in rate limits are the server's own tests; here many tests share one address.
@@ -109,6 +114,8 @@ export async function startQelServer(options: QelServerOptions = {}): Promise<Qe
     outboxFile,
     lastCode: (phone, o) => waitForCode(outboxFile, phone, o),
     outboxSize: () => readOutbox(outboxFile).length,
+    nextPush: (token, o) => waitForPush(pushFile, token, o),
+    pushCount: () => readPushes(pushFile).length,
     log: () => output,
     async stop() {
       if (child.exitCode === null) {

@@ -28,6 +28,8 @@ describe('loadConfig', () => {
       kind: 'outbox',
       file: '/tmp/codes.jsonl',
     });
+    expect(loadConfig({ PUSH_OUTBOX: '/tmp/pushes.jsonl' }).pushOutbox).toBe('/tmp/pushes.jsonl');
+    expect(loadConfig({}).pushOutbox).toBeNull();
     expect(loadConfig({ QEL_SEED_DEMO: 'false', MAINTENANCE: 'true' })).toMatchObject({
       seedDemo: false,
       maintenance: true,
@@ -48,6 +50,16 @@ describe('loadConfig', () => {
     ['an unknown transport', { OTP_TRANSPORT: 'sms' }],
     ['a port that is not a number', { PORT: 'eighty' }],
     ['a boolean that is not one', { MAINTENANCE: 'maybe' }],
+    [
+      'a push outbox in production',
+      {
+        NODE_ENV: 'production',
+        JWT_SECRET: 'x'.repeat(40),
+        TELEGRAM_BOT_TOKEN: '1:x',
+        PUSH_OUTBOX: '/tmp/p',
+      },
+    ],
+    ['a push outbox beside Firebase', { PUSH_OUTBOX: '/tmp/p', FIREBASE_CREDENTIALS: '{}' }],
   ])('refuses %s', (_l, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -26,6 +26,8 @@ export interface Config {
   maintenance: boolean;
   seedDemo: boolean;
   firebaseCredentials: string | null;
+  /** Pushes written to this file instead of being sent (development and tests). */
+  pushOutbox: string | null;
   /** Lifetime of signed photo addresses. */
   photoUrlTtlSeconds: number;
   bodyLimitBytes: number;
@@ -117,6 +119,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`OTP_TRANSPORT must be telegram, console or outbox:<file>, got "${rawTransport}"`);
   }
 
+  const firebaseCredentials = text(env, 'FIREBASE_CREDENTIALS');
+  const rawPushOutbox = text(env, 'PUSH_OUTBOX');
+  if (rawPushOutbox && production) throw new ConfigError('PUSH_OUTBOX is refused when NODE_ENV=production');
+  if (rawPushOutbox && firebaseCredentials)
+    throw new ConfigError('PUSH_OUTBOX and FIREBASE_CREDENTIALS exclude each other: pushes go to one place');
+
   const publicBaseUrl = (text(env, 'PUBLIC_BASE_URL') ?? `http://${host}:${port}`).replace(/\/+$/, '');
   try {
     new URL(publicBaseUrl);
@@ -144,7 +152,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appStoreUrl: text(env, 'APP_STORE_URL'),
     maintenance: bool(env, 'MAINTENANCE', false),
     seedDemo: bool(env, 'QEL_SEED_DEMO', true),
-    firebaseCredentials: text(env, 'FIREBASE_CREDENTIALS'),
+    firebaseCredentials,
+    pushOutbox: rawPushOutbox ? resolve(rawPushOutbox) : null,
     photoUrlTtlSeconds: int(env, 'PHOTO_URL_TTL_SECONDS', 24 * 3600, 60),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 3 * 1024 * 1024, 1024),
     trustProxy: bool(env, 'TRUST_PROXY', false),

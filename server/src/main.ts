@@ -8,6 +8,7 @@ import { createConsoleTransport, createOutboxTransport, type OtpTransport } from
 import { createBot, createTelegramTransport } from './telegram/bot.js';
 import { createDiskBlobStore } from './storage/blobStore.js';
 import { createFirebasePushSender } from './push/firebasePushSender.js';
+import { createOutboxPushSender } from './push/outboxPushSender.js';
 import { startScheduler } from './scheduler.js';
 import { DEMO_PASSWORD, demoAccounts, seedDemoIfEmpty } from './seed/demo.js';
 import { join } from 'node:path';
@@ -51,10 +52,12 @@ async function main() {
   else otpTransport = createConsoleTransport();
 
   const blobStore = createDiskBlobStore(join(config.dataDir, 'blobs'));
-  // Without Firebase credentials notifications are only stored.
+  // Without Firebase credentials (or an outbox) notifications are only stored.
   const pushSender = config.firebaseCredentials
     ? await createFirebasePushSender(config.firebaseCredentials)
-    : undefined;
+    : config.pushOutbox
+      ? createOutboxPushSender(config.pushOutbox)
+      : undefined;
   const app = await buildApp({
     config,
     db,

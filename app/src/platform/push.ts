@@ -135,4 +135,35 @@ const nativePush: PushClient = {
   },
 };
 
-export const push: PushClient = Capacitor.isNativePlatform() ? nativePush : webPush;
+/** What the end-to-end harness puts on the page in place of Firebase, which a test machine cannot reach. */
+interface PushScript {
+  token: string;
+  subscribe(listener: (message: PushMessage) => void): () => void;
+}
+
+function scriptedPush(script: PushScript): PushClient {
+  return {
+    initialize: async () => undefined,
+    requestPermission: async () => 'granted',
+    getToken: async () => script.token,
+    onTokenRefresh: async () => async () => undefined,
+    async onForegroundMessage(listener) {
+      const stop = script.subscribe(listener);
+      return async () => stop();
+    },
+    deleteToken: async () => undefined,
+  };
+}
+
+// Read once at load: only the end-to-end harness puts a push script on the page.
+const injected = (globalThis as { __qelPushScript?: Partial<PushScript> }).__qelPushScript;
+const script =
+  typeof injected?.token === 'string' && typeof injected.subscribe === 'function'
+    ? (injected as PushScript)
+    : null;
+
+export const push: PushClient = script
+  ? scriptedPush(script)
+  : Capacitor.isNativePlatform()
+    ? nativePush
+    : webPush;
