@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { presetPreferences, signInThroughUi, type QelApi, type QelServer } from '../harness';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO, presetPreferences, signInThroughUi, type QelApi, type QelServer } from '../harness';
 
 export const SHOTS = 'test-results/workspace-shots';
 
@@ -87,3 +87,47 @@ export async function createEmployee(api: QelApi, lastName: string): Promise<str
 }
 
 export const TEST_PASSWORD = 'Sinov1234';
+
+/** A waiting request of the head's department, so the dashboard shows its cards. */
+export async function askDayOff(api: QelApi, reason: string): Promise<void> {
+  const s = await api.signInEmployee(DEMO.employee.phone);
+  // today in Tashkent (UTC+5)
+  const date = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
+  const res = await api.request('POST', '/leaves', {
+    token: s.token,
+    body: {
+      company_id: s.companyId,
+      employee_id: s.employeeId,
+      type: 'day_off',
+      date,
+      start_date: date,
+      end_date: date,
+      reason,
+    },
+  });
+  expect(res.body).toMatchObject({ success: true });
+}
+
+/** Each button's label is drawn on one line inside its button, not squeezed onto two. */
+export async function expectOneLineLabels(buttons: Locator): Promise<void> {
+  const count = await buttons.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const box = (await buttons.nth(i).boundingBox())!;
+    const text = await buttons.nth(i).evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      return {
+        top: r.top,
+        bottom: r.bottom,
+        right: r.right,
+        fontSize: parseFloat(getComputedStyle(node).fontSize),
+      };
+    });
+    expect(text.bottom - text.top).toBeLessThan(text.fontSize * 1.8);
+    expect(text.top).toBeGreaterThanOrEqual(box.y);
+    expect(text.bottom).toBeLessThanOrEqual(box.y + box.height);
+    expect(text.right).toBeLessThanOrEqual(box.x + box.width);
+  }
+}

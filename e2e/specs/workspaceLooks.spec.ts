@@ -1,49 +1,5 @@
-import { test, expect, DEMO, type QelApi } from '../harness';
-import type { Locator } from '@playwright/test';
-import { openHome, SHOTS, tab } from './workspaceHelpers';
-
-/** A waiting request of the head's department, so the dashboard shows its cards. */
-async function askDayOff(api: QelApi): Promise<void> {
-  const s = await api.signInEmployee(DEMO.employee.phone);
-  const date = new Date().toISOString().slice(0, 10);
-  const res = await api.request('POST', '/leaves', {
-    token: s.token,
-    body: {
-      company_id: s.companyId,
-      employee_id: s.employeeId,
-      type: 'day_off',
-      date,
-      start_date: date,
-      end_date: date,
-      reason: 'Oilaviy sabab',
-    },
-  });
-  expect(res.body).toMatchObject({ success: true });
-}
-
-/** Each button's label is drawn on one line inside its button, not squeezed onto two. */
-async function expectOneLineLabels(buttons: Locator): Promise<void> {
-  const count = await buttons.count();
-  expect(count).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++) {
-    const box = (await buttons.nth(i).boundingBox())!;
-    const text = await buttons.nth(i).evaluate((node) => {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      return {
-        top: r.top,
-        bottom: r.bottom,
-        right: r.right,
-        fontSize: parseFloat(getComputedStyle(node).fontSize),
-      };
-    });
-    expect(text.bottom - text.top).toBeLessThan(text.fontSize * 1.8);
-    expect(text.top).toBeGreaterThanOrEqual(box.y);
-    expect(text.bottom).toBeLessThanOrEqual(box.y + box.height);
-    expect(text.right).toBeLessThanOrEqual(box.x + box.width);
-  }
-}
+import { test, expect, DEMO } from '../harness';
+import { askDayOff, expectOneLineLabels, openHome, SHOTS, tab } from './workspaceHelpers';
 
 // Screens of the workspace in both themes and languages, for a look by eye; the checks keep each
 // picture honest (the right theme and language are in force when it is taken).
@@ -56,7 +12,7 @@ for (const [theme, locale] of [
       await page.waitForTimeout(450);
       await page.screenshot({ path: `${SHOTS}/${theme}-${locale}-${name}.png` });
     };
-    await askDayOff(api);
+    await askDayOff(api, 'Oilaviy sabab');
     await openHome(page, qel, DEMO.head.phone, { theme, locale });
     await expect(page.locator('html')).toHaveAttribute('lang', locale);
     if (theme === 'dark') await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

@@ -1,23 +1,5 @@
-import { test, expect, DEMO, deliverPush, scriptPush, type QelApi } from '../harness';
-import { openHome, SHOTS } from './workspaceHelpers';
-
-async function sendLeave(api: QelApi, reason: string): Promise<void> {
-  const s = await api.signInEmployee(DEMO.employee.phone);
-  const date = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
-  const res = await api.request('POST', '/leaves', {
-    token: s.token,
-    body: {
-      company_id: s.companyId,
-      employee_id: s.employeeId,
-      type: 'day_off',
-      date,
-      start_date: date,
-      end_date: date,
-      reason,
-    },
-  });
-  expect(res.body).toMatchObject({ success: true });
-}
+import { test, expect, DEMO, deliverPush, scriptPush } from '../harness';
+import { askDayOff, expectOneLineLabels, openHome, SHOTS } from './workspaceHelpers';
 
 test('a push from the server reaches the open app: its sheet, the bell, the list; a tapped one opens the list', async ({
   page,
@@ -38,7 +20,7 @@ test('a push from the server reaches the open app: its sheet, the bell, the list
   // a staff member's request: the server pushes it to the head's registered device
   const stamp = Date.now();
   let since = qel.pushCount();
-  await sendLeave(api, `Oilaviy ${stamp}`);
+  await askDayOff(api, `Oilaviy ${stamp}`);
   const push = await qel.nextPush(token, { since });
   expect(push.title).toContain('ruxsat');
   await deliverPush(page, push);
@@ -46,6 +28,7 @@ test('a push from the server reaches the open app: its sheet, the bell, the list
   await expect(sheet).toContainText(push.title);
   await expect(sheet).toContainText(push.body);
   await expect(page.getByTestId('unread-badge')).toHaveText('1');
+  await expectOneLineLabels(sheet.locator('ion-button'));
   await page.screenshot({ path: `${SHOTS}/push-sheet.png` });
   await sheet.getByRole('button', { name: "Barchasini ko'rish" }).click();
   await expect(sheet).toHaveCount(0);
@@ -57,7 +40,7 @@ test('a push from the server reaches the open app: its sheet, the bell, the list
 
   // "Yopish" only closes the sheet
   since = qel.pushCount();
-  await sendLeave(api, `Bayram ${stamp}`);
+  await askDayOff(api, `Bayram ${stamp}`);
   await deliverPush(page, await qel.nextPush(token, { since }));
   await sheet.getByRole('button', { name: 'Yopish' }).click();
   await expect(sheet).toHaveCount(0);
