@@ -113,21 +113,23 @@ export async function expectOneLineLabels(buttons: Locator): Promise<void> {
   const count = await buttons.count();
   expect(count).toBeGreaterThan(0);
   for (let i = 0; i < count; i++) {
-    const box = (await buttons.nth(i).boundingBox())!;
-    const text = await buttons.nth(i).evaluate((node) => {
+    // button and label measured in one go: a sheet still sliding in moves both alike
+    const m = await buttons.nth(i).evaluate((node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
+      const box = node.getBoundingClientRect();
       return {
-        top: r.top,
-        bottom: r.bottom,
-        right: r.right,
+        height: r.bottom - r.top,
+        top: r.top - box.top,
+        bottom: r.bottom - box.bottom,
+        right: r.right - box.right,
         fontSize: parseFloat(getComputedStyle(node).fontSize),
       };
     });
-    expect(text.bottom - text.top).toBeLessThan(text.fontSize * 1.8);
-    expect(text.top).toBeGreaterThanOrEqual(box.y);
-    expect(text.bottom).toBeLessThanOrEqual(box.y + box.height);
-    expect(text.right).toBeLessThanOrEqual(box.x + box.width);
+    expect(m.height).toBeLessThan(m.fontSize * 1.8);
+    expect(m.top).toBeGreaterThanOrEqual(0);
+    expect(m.bottom).toBeLessThanOrEqual(0);
+    expect(m.right).toBeLessThanOrEqual(0);
   }
 }
