@@ -160,6 +160,16 @@ describe('employee list', () => {
     const b = await seedEmployee(t, c, { first_name: 'Jasur', last_name: 'Usmonov' });
     await seedEmployee(t, c, { first_name: '100%', last_name: 'Foiz' });
     const cyr = await seedEmployee(t, c, { first_name: 'Ольга', last_name: 'Иванова' });
+    // phones are generated, so take a staff number that no phone of the company contains
+    const phones = (
+      await t.db.db.selectFrom('employees').select('phone').where('company_id', '=', c.company.id).execute()
+    ).map((r) => r.phone);
+    const staffNo = ['777', '5050', '60606', '818181'].find((n) => !phones.some((p) => p.includes(n))) ?? '';
+    await t.db.db
+      .updateTable('employees')
+      .set({ short_id: staffNo })
+      .where('id', '=', a.employee.id)
+      .execute();
     const list = async (q: string) =>
       (
         body(await req('GET', `/employees/company/${c.company.id}${q}`)).employees as Record<
@@ -170,7 +180,7 @@ describe('employee list', () => {
     expect(await list('?search=usmon')).toEqual([b.employee.id, a.employee.id]);
     expect(await list(`?search=${encodeURIComponent('Usmonova Zarina')}`)).toEqual([a.employee.id]);
     expect(await list(`?search=${a.employee.phone.slice(2)}`)).toEqual([a.employee.id]);
-    expect(await list('?search=777')).toEqual([a.employee.id]);
+    expect(await list(`?search=${staffNo}`)).toEqual([a.employee.id]);
     // Case does not matter beyond A–Z either.
     expect(await list(`?search=${encodeURIComponent('иванова о')}`)).toEqual([cyr.employee.id]);
     expect(await list(`?department_id=${dept}`)).toEqual([a.employee.id]);
@@ -187,7 +197,7 @@ describe('employee list', () => {
       full_name: 'Usmonova Zarina',
       first_name: 'Zarina',
       last_name: 'Usmonova',
-      short_id: '777',
+      short_id: staffNo,
       phone: a.employee.phone,
       department_id: dept,
       departments: { name: 'Qidiruv' },
