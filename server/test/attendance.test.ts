@@ -333,6 +333,57 @@ describe('monthly records and the lateness allowance', () => {
     expect(body(await get(token, `/attendance/late-status/${e.id}`))).toMatchObject({ remaining: 30 });
   });
 
+  it('an approved lateness request excuses the day up to the arrival it announced', async () => {
+    const { c, e, token } = await fresh();
+    t.clock.set(tashkent('2026-03-05', '08:00'));
+    const asked = await t.app.inject({
+      method: 'POST',
+      url: '/api/leaves',
+      headers: bearer(token),
+      payload: {
+        company_id: c.company.id,
+        employee_id: e.id,
+        type: 'late',
+        date: '2026-03-05',
+        start_date: '2026-03-05',
+        end_date: '2026-03-05',
+        reason: 'Shifokor',
+        expected_time: '10:30',
+      },
+    });
+    expect(body(asked).success).toBe(true);
+    const leave = await t.db.db
+      .selectFrom('leaves')
+      .select('id')
+      .where('employee_id', '=', e.id)
+      .executeTakeFirstOrThrow();
+    const late = () => get(token, `/attendance/late-status/${e.id}`).then(body);
+
+    // 10:50 on the excused day: 20 minutes past the announced 10:30, the rest excused
+    t.clock.set(tashkent('2026-03-05', '10:50'));
+    expect((await post(token, checkinBody(c, e))).statusCode).toBe(200);
+    expect(await late()).toMatchObject({ used_minutes: 110, late_count: 1 });
+    const approved = await t.app.inject({
+      method: 'PUT',
+      url: `/api/leaves/${leave.id}/head-approve`,
+      headers: bearer(c.adminToken),
+      payload: {},
+    });
+    expect(approved.statusCode).toBe(200);
+    expect(await late()).toMatchObject({ used_minutes: 20, late_count: 1 });
+
+    // the next day has no request: its lateness counts whole
+    t.clock.set(tashkent('2026-03-06', '09:20'));
+    expect((await post(token, checkinBody(c, e))).statusCode).toBe(200);
+    expect(await late()).toEqual({
+      success: true,
+      used_minutes: 40,
+      monthly_limit: 60,
+      remaining: 20,
+      late_count: 2,
+    });
+  });
+
   it('refuses a month that is not a number', async () => {
     const { e, token } = await fresh();
     const res = await get(token, `/attendance/employee/${e.id}?month=march&year=2026`);

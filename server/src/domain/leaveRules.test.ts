@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOffLeaveOn, validateLeave, type LeaveInput } from './leaveRules.js';
+import { announcedArrivalOn, dayOffLeaveOn, validateLeave, type LeaveInput } from './leaveRules.js';
 
 const today = '2025-03-12';
 const ok: LeaveInput = {
@@ -73,5 +73,22 @@ describe('dayOffLeaveOn', () => {
     ['2025-03-14', undefined],
   ])('%s → %s', (date, type) => {
     expect(dayOffLeaveOn(leaves, date)?.type).toBe(type);
+  });
+});
+
+describe('announcedArrivalOn', () => {
+  const leaves = [
+    { type: 'late', start_date: '2025-03-10', end_date: '2025-03-10', expected_time: '10:30' },
+    { type: 'late', start_date: '2025-03-10', end_date: '2025-03-10', expected_time: '11:00' },
+    { type: 'late', start_date: '2025-03-12', end_date: '2025-03-12', expected_time: null },
+    { type: 'sick', start_date: '2025-03-11', end_date: '2025-03-11', expected_time: null },
+  ];
+  it.each([
+    ['2025-03-10', 660],
+    ['2025-03-11', undefined],
+    ['2025-03-12', undefined],
+    ['2025-03-13', undefined],
+  ])('%s → %s', (date, minutes) => {
+    expect(announcedArrivalOn(leaves, date)).toBe(minutes);
   });
 });

@@ -97,3 +97,18 @@ export function dayOffLeaveOn<T extends LeaveSpan>(leaves: readonly T[], date: s
       (DAY_OFF_TYPES as readonly string[]).includes(l.type) && l.start_date <= date && date <= l.end_date,
   );
 }
+
+/**
+ * The arrival announced by an approved lateness request covering `date`, in minutes after
+ * midnight (the latest, when there are several); undefined when there is none.
+ */
+export function announcedArrivalOn(
+  leaves: readonly (LeaveSpan & { expected_time: string | null })[],
+  date: string,
+): number | undefined {
+  const times = leaves
+    .filter((l) => l.type === 'late' && l.start_date <= date && date <= l.end_date)
+    .map((l) => (l.expected_time === null ? null : parseHhMm(l.expected_time)))
+    .filter((m): m is number => m !== null);
+  return times.length > 0 ? Math.max(...times) : undefined;
+}

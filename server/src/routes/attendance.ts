@@ -11,6 +11,7 @@ import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
 import { checkinRefusal } from '../domain/checkinRules.js';
 import { haversineMeters } from '../domain/geo.js';
 import { lateAllowance } from '../domain/lateAllowance.js';
+import { announcedArrivalOn } from '../domain/leaveRules.js';
 import { checkInStatus } from '../domain/lateness.js';
 import { birthdayMessage, isBirthday, motivationMessage } from '../domain/motivation.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
@@ -18,6 +19,7 @@ import { todayStatus } from '../domain/todayStatus.js';
 import { newId } from '../ids.js';
 import {
   ATTENDANCE_LINE_COLUMNS,
+  approvedLeavesBetween,
   attendanceBetween,
   attendanceRecord,
   deviceHistory,
@@ -182,27 +184,41 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/late-status/:id', { schema: { params: IdParams } }, async (req) => {
     const { employee } = await visibleEmployee(req.auth, req.params.id);
     const month = todayString(s.clock.now()).slice(0, 7);
-    const [rows, company] = await Promise.all([
+    const [from, to] = [`${month}-01`, `${month}-31`];
+    const [rows, company, leaves] = await Promise.all([
       s.db
         .selectFrom('attendance')
-        .select('late_minutes')
+        .select(['day', 'at', 'late_minutes'])
         .where('employee_id', '=', employee.id)
         .where('type', '=', 'check_in')
         .where('status', '=', 'late')
-        .where('day', '>=', `${month}-01`)
-        .where('day', '<=', `${month}-31`)
+        .where('day', '>=', from)
+        .where('day', '<=', to)
         .execute(),
       s.db
         .selectFrom('companies')
-        .select('monthly_late_limit_minutes')
+        .select(['monthly_late_limit_minutes', 'late_grace_minutes'])
         .where('id', '=', employee.company_id)
         .executeTakeFirst(),
+      approvedLeavesBetween(s.db, employee.id, from, to),
     ]);
+    // an approved lateness request excuses that day up to the arrival it announced
+    const excuses = new Map<string, number>();
+    for (const r of rows) {
+      const announced = announcedArrivalOn(leaves, r.day);
+      if (announced !== undefined) excuses.set(r.day, announced);
+    }
     return {
       success: true,
       ...lateAllowance(
-        rows.map((r) => r.late_minutes),
+        rows.map((r) => ({
+          day: r.day,
+          lateMinutes: r.late_minutes,
+          atMinutes: minutesOfDay(new Date(r.at)),
+        })),
         company?.monthly_late_limit_minutes ?? 60,
+        excuses,
+        company?.late_grace_minutes ?? 5,
       ),
     };
   });
