@@ -17,6 +17,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     headless: true,
+    // the phones of Qel's users are in Uzbekistan; the machine running the tests may not be
+    timezoneId: 'Asia/Tashkent',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },

@@ -22,6 +22,8 @@
  *   QEL_E2E_WORKERS (default 4), QEL_E2E_REBUILD=1 (build even when fresh), CHROMIUM_PATH.
  * - Push: `scriptPush(page, token)` before the app loads stands in for Firebase; the server writes
  *   every push to an outbox (`qel.nextPush`), and `deliverPush(page, push)` hands one to the page.
+ * - Pages run in the Asia/Tashkent zone like the phones of Qel's users; `tashkentToday()` gives the
+ *   server's today (date, year, month, day) whatever the machine's zone.
  * - Service workers are blocked unless a test says `test.use({ serviceWorkers: 'allow' })`.
  */
 export { test, expect } from './fixtures';
@@ -30,3 +32,4 @@ export { QelApi, DEMO, type EmployeeSession, type AdminSession, type CheckInBody
 export { presetPreferences, openAtLogin, fillIonInput, signInThroughUi, type UiSignIn } from './app';
 export { readOutbox, waitForCode, readPushes, waitForPush, type PushEntry } from './outbox';
 export { scriptPush, deliverPush } from './push';
+export { tashkentToday } from './time';

@@ -1,5 +1,5 @@
 import { chromium, devices } from '@playwright/test';
-import { test, expect, type QelApi } from '../harness';
+import { test, expect, type QelApi, tashkentToday } from '../harness';
 import { cameraLaunch, faceJpeg, type FaceName } from './checkinCamera';
 import {
   CHECKIN_PASSWORD,
@@ -80,7 +80,7 @@ test('a face other than the enrolled one is refused with "Yuz mos kelmadi" and n
   expect(percent).toBeLessThan(75);
 
   const session = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-  const month = `month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`;
+  const month = `month=${tashkentToday().month}&year=${tashkentToday().year}`;
   const records = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
     token: session.token,
   });

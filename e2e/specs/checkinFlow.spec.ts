@@ -1,4 +1,4 @@
-import { test, expect } from '../harness';
+import { test, expect, tashkentToday } from '../harness';
 import { cameraLaunch } from './checkinCamera';
 import {
   CHECKIN_PASSWORD,
@@ -56,7 +56,7 @@ test('a first-time employee enrols three poses, checks in with the motivation me
   await page.screenshot({ path: `${CHECKIN_SHOTS}/checked-in.png` });
 
   // the record reached the server with its proofs and selfie, and the message is the server's
-  const month = `month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`;
+  const month = `month=${tashkentToday().month}&year=${tashkentToday().year}`;
   const records = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
     token: session.token,
   });

@@ -1,4 +1,4 @@
-import { test, expect, DEMO } from '../harness';
+import { test, expect, DEMO, tashkentToday } from '../harness';
 import { createEmployee, openHome, pullToRefresh, SHOTS, tab, TEST_PASSWORD } from './workspaceHelpers';
 
 test.describe('employee dashboard and calendar', () => {
@@ -27,7 +27,7 @@ test.describe('employee dashboard and calendar', () => {
     // the server's verdict on that check-in decides the colour (a rest day gives "present": no colour)
     const month = await api.request(
       'GET',
-      `/attendance/employee/${session.employeeId}?month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`,
+      `/attendance/employee/${session.employeeId}?month=${tashkentToday().month}&year=${tashkentToday().year}`,
       { token: session.token },
     );
     const records = month.body.attendances as { type: string; status: string }[];
@@ -37,7 +37,7 @@ test.describe('employee dashboard and calendar', () => {
       status === 'on_time' ? "O'z vaqtida kelgan ✅" : status === 'late' ? 'Kechikkan ⚠️' : "Ma'lumot yo'q";
 
     await tab(page, 1);
-    const today = new Date().getDate();
+    const today = tashkentToday().day;
     const cell = page.locator(`[data-day="${today}"]`);
     await expect(cell).toHaveAttribute('data-status', status);
     await expect(cell).toHaveClass(new RegExp(`qel-cal-day--${tone}`));

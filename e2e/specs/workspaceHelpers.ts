@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEMO, presetPreferences, signInThroughUi, type QelApi, type QelServer } from '../harness';
+import {
+  DEMO,
+  presetPreferences,
+  signInThroughUi,
+  tashkentToday,
+  type QelApi,
+  type QelServer,
+} from '../harness';
 
 export const SHOTS = 'test-results/workspace-shots';
 
@@ -91,8 +98,7 @@ export const TEST_PASSWORD = 'Sinov1234';
 /** A waiting request of the head's department, so the dashboard shows its cards. */
 export async function askDayOff(api: QelApi, reason: string): Promise<void> {
   const s = await api.signInEmployee(DEMO.employee.phone);
-  // today in Tashkent (UTC+5)
-  const date = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
+  const { date } = tashkentToday();
   const res = await api.request('POST', '/leaves', {
     token: s.token,
     body: {

@@ -1,13 +1,11 @@
-import { test, expect, DEMO, type EmployeeSession, type QelApi } from '../harness';
+import { test, expect, DEMO, type EmployeeSession, type QelApi, tashkentToday } from '../harness';
 import { openHome, SHOTS, tab } from './workspaceHelpers';
 
 const leaveItem = (page: import('@playwright/test').Page, reason: string) =>
   page.getByTestId('leave-item').filter({ hasText: reason });
 
 async function sendLeave(api: QelApi, s: EmployeeSession, type: string, reason: string) {
-  const today = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  const date = `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}`;
+  const { date } = tashkentToday();
   const body: Record<string, string> = {
     company_id: s.companyId,
     employee_id: s.employeeId,
@@ -82,7 +80,9 @@ test.describe('leave requests', () => {
     await page.getByTestId('leave-start').click();
     const picker = page.getByTestId('picker-date');
     await expect(picker).toBeVisible();
-    const month = new Intl.DateTimeFormat('ru', { month: 'long' }).format(new Date());
+    const month = new Intl.DateTimeFormat('ru', { month: 'long', timeZone: 'Asia/Tashkent' }).format(
+      new Date(),
+    );
     await expect(picker.locator('.calendar-month-year')).toContainText(month);
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
