@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { birthdaysByDay, upcomingBirthdays } from './birthdays';
 
 const person = (full_name: string, birth_date: string | null) => ({ full_name, birth_date });
@@ -45,5 +45,22 @@ describe('birthdaysByDay', () => {
     ];
     expect(birthdaysByDay(people, new Date(2025, 2, 1))).toEqual({ 5: ['A', 'B'] });
     expect(birthdaysByDay(people, new Date(2024, 1, 1))).toEqual({ 29: ['L'] });
+  });
+});
+
+describe('on a phone whose zone keeps daylight saving', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles'; // clocks sprang forward on 9 March 2025
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('counts calendar days across the change of clocks', () => {
+    expect(upcomingBirthdays([person('A', '1990-03-14')], new Date(2025, 0, 13, 0, 0))).toEqual([
+      { name: 'A', date: '14 mart', days: 60 },
+    ]);
+    expect(upcomingBirthdays([person('A', '1990-03-14')], new Date(2025, 2, 1, 12, 0))[0]?.days).toBe(12);
   });
 });

@@ -1,3 +1,4 @@
+import { wallClockMsBetween } from './dateFormats';
 import { monthName } from './calendarGrid';
 import { parseWrittenDate } from './parseDateTime';
 import type { JsonMap } from './monthStats';
@@ -36,7 +37,7 @@ export function upcomingBirthdays(colleagues: readonly JsonMap[], now: Date): Up
     if (!b) continue;
     let next = new Date(now.getFullYear(), b.month - 1, b.day);
     if (next.getTime() < now.getTime()) next = new Date(now.getFullYear() + 1, b.month - 1, b.day);
-    const days = Math.trunc((next.getTime() - now.getTime()) / DAY_MS);
+    const days = Math.trunc(wallClockMsBetween(now, next) / DAY_MS);
     if (days > BIRTHDAY_HORIZON_DAYS) continue;
     out.push({ name: nameOf(c), date: `${b.day} ${monthName(b.month).toLowerCase()}`, days });
   }

@@ -41,3 +41,21 @@ export function isoWeekday(d: Date): number {
   const js = d.getDay();
   return js === 0 ? 7 : js;
 }
+
+/**
+ * Milliseconds from `a` to `b` as the device's clock face reads them: a day is 24 hours even on the
+ * day a daylight-saving zone springs forward or falls back.
+ */
+export function wallClockMsBetween(a: Date, b: Date): number {
+  const face = (d: Date) =>
+    Date.UTC(
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
+  return face(b) - face(a);
+}

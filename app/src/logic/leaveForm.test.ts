@@ -84,6 +84,16 @@ describe('leaveDayCount', () => {
   ])('%s', (_n, start, end, n) => {
     expect(leaveDayCount(start, end)).toBe(n);
   });
+
+  it('counts a vacation over a change of clocks whole, on a phone whose zone keeps daylight saving', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles'; // clocks sprang forward on 9 March 2025
+    try {
+      expect(leaveDayCount(new Date(2025, 2, 7), new Date(2025, 2, 11))).toBe(5);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
 });
 
 describe('leaveFormError', () => {

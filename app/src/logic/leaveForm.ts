@@ -1,4 +1,4 @@
-import { addDays, formatHm, formatYmd, startOfDay } from './dateFormats';
+import { addDays, formatHm, formatYmd, startOfDay, wallClockMsBetween } from './dateFormats';
 import { isMultiDayType } from './leaveTypes';
 
 export interface TimeOfDay {
@@ -47,7 +47,7 @@ export function endDateBounds(startDate: Date, endDate: Date | null): DateBounds
 
 /** Whole days between the two moments, cut towards zero, plus one. */
 export function leaveDayCount(startDate: Date, endDate: Date): number {
-  return Math.trunc((endDate.getTime() - startDate.getTime()) / DAY_MS) + 1;
+  return Math.trunc(wallClockMsBetween(startDate, endDate) / DAY_MS) + 1;
 }
 
 /** The first reason a request may not be sent, or null. A reason of blanks still counts. */
