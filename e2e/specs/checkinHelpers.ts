@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO, type QelApi, type QelServer } from '../harness';
-import { openHome, TEST_PASSWORD } from './workspaceHelpers';
+import { createEmployee, openHome, TEST_PASSWORD } from './workspaceHelpers';
 
 export const CHECKIN_SHOTS = 'test-results/checkin-shots';
 /** The password of the employees the tests create (the same as the workspace helpers'). */
@@ -22,32 +22,9 @@ export async function keepOffline(context: BrowserContext): Promise<void> {
   );
 }
 
-let phoneSeq = 0;
-
 /** A fresh employee of the demo company at the demo branch (radius 150 m); returns the phone. */
-export async function createBranchEmployee(api: QelApi, lastName: string): Promise<string> {
-  const admin = await api.signInAdmin();
-  const branches = await api.request('GET', `/branches/company/${admin.companyId}`, { token: admin.token });
-  const branch = (branches.body.branches as { id: string }[] | undefined)?.[0];
-  if (!branch) throw new Error('demo branch missing: ' + JSON.stringify(branches.body));
-  const phone =
-    '94' + String((Date.now() + phoneSeq++ * 7919 + process.pid * 104729) % 10_000_000).padStart(7, '0');
-  const res = await api.request('POST', '/employees', {
-    token: admin.token,
-    body: {
-      company_id: admin.companyId,
-      last_name: lastName,
-      first_name: 'Sinov',
-      phone,
-      password: CHECKIN_PASSWORD,
-      department_id: null,
-      role: 'employee',
-      branch_id: branch.id,
-    },
-  });
-  if (res.body.success !== true) throw new Error('employee not created: ' + JSON.stringify(res.body));
-  return phone;
-}
+export const createBranchEmployee = (api: QelApi, lastName: string): Promise<string> =>
+  createEmployee(api, lastName, 'Sinov');
 
 /** Stores a face prototype for the employee directly (tests that are not about the face). */
 export async function storePrototype(api: QelApi, phone: string, embedding: number[]): Promise<void> {

@@ -68,11 +68,15 @@ export const tab = (page: Page, index: number) => page.getByTestId(`nav-${index}
 
 let phoneSeq = 0;
 
-/** A fresh employee of the demo company (no department; at the demo branch), so a test can change it freely. */
-export async function createEmployee(api: QelApi, lastName: string): Promise<string> {
+/**
+ * A fresh employee of the demo company (no department; at the demo branch, radius 150 m), so a
+ * test can change it freely; returns the phone.
+ */
+export async function createEmployee(api: QelApi, lastName: string, firstName = 'Test'): Promise<string> {
   const admin = await api.signInAdmin();
   const branches = await api.request('GET', `/branches/company/${admin.companyId}`, { token: admin.token });
-  const branchId = (branches.body.branches as { id: string }[] | undefined)?.[0]?.id ?? null;
+  const branch = (branches.body.branches as { id: string }[] | undefined)?.[0];
+  if (!branch) throw new Error('demo branch missing: ' + JSON.stringify(branches.body));
   // unique per worker and run: the last seven digits from the clock and a counter
   const phone =
     '93' + String((Date.now() + phoneSeq++ * 7919 + process.pid * 104729) % 10_000_000).padStart(7, '0');
@@ -81,12 +85,12 @@ export async function createEmployee(api: QelApi, lastName: string): Promise<str
     body: {
       company_id: admin.companyId,
       last_name: lastName,
-      first_name: 'Test',
+      first_name: firstName,
       phone,
-      password: 'Sinov1234',
+      password: TEST_PASSWORD,
       department_id: null,
       role: 'employee',
-      branch_id: branchId,
+      branch_id: branch.id,
     },
   });
   if (res.body.success !== true) throw new Error('employee not created: ' + JSON.stringify(res.body));

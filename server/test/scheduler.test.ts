@@ -9,6 +9,31 @@ beforeAll(async () => {
 });
 afterAll(async () => t?.close());
 
+/** The phone's Telegram chat, and the employee's deletion confirmed long enough ago to be due. */
+async function linkChatAndConfirmDeletion(
+  phone: string,
+  chat: string,
+  employeeId: string,
+  companyId: string,
+) {
+  await t.db.db
+    .insertInto('telegram_links')
+    .values({ phone, chat_id: chat, telegram_user_id: chat, linked_at: '2026-01-01' })
+    .execute();
+  await t.db.db
+    .insertInto('account_deletions')
+    .values({
+      id: newId(),
+      user_kind: 'employee',
+      user_id: employeeId,
+      company_id: companyId,
+      requested_at: '2026-01-01T00:00:00.000Z',
+      remove_after: '2026-01-31T00:00:00.000Z',
+      removed_at: null,
+    })
+    .execute();
+}
+
 describe('daily jobs', () => {
   it("remove a deleted employee's photo, head role, chat link and codes after 30 days, once", async () => {
     const c = await seedCompany(t);
@@ -26,22 +51,7 @@ describe('daily jobs', () => {
         created_at: '2026-01-01',
       })
       .execute();
-    await t.db.db
-      .insertInto('telegram_links')
-      .values({ phone: employee.phone, chat_id: '1', telegram_user_id: '1', linked_at: '2026-01-01' })
-      .execute();
-    await t.db.db
-      .insertInto('account_deletions')
-      .values({
-        id: newId(),
-        user_kind: 'employee',
-        user_id: employee.id,
-        company_id: c.company.id,
-        requested_at: '2026-01-01T00:00:00.000Z',
-        remove_after: '2026-01-31T00:00:00.000Z',
-        removed_at: null,
-      })
-      .execute();
+    await linkChatAndConfirmDeletion(employee.phone, '1', employee.id, c.company.id);
     await t.db.db
       .updateTable('employees')
       .set({ blocked_at: '2026-01-01T00:00:00.000Z' })
@@ -85,22 +95,7 @@ describe('daily jobs', () => {
       phone: c.adminPhone,
       blocked_at: '2026-01-01T00:00:00.000Z',
     });
-    await t.db.db
-      .insertInto('telegram_links')
-      .values({ phone: c.adminPhone, chat_id: '7', telegram_user_id: '7', linked_at: '2026-01-01' })
-      .execute();
-    await t.db.db
-      .insertInto('account_deletions')
-      .values({
-        id: newId(),
-        user_kind: 'employee',
-        user_id: employee.id,
-        company_id: c.company.id,
-        requested_at: '2026-01-01T00:00:00.000Z',
-        remove_after: '2026-01-31T00:00:00.000Z',
-        removed_at: null,
-      })
-      .execute();
+    await linkChatAndConfirmDeletion(c.adminPhone, '7', employee.id, c.company.id);
     await runDailyJobs({ db: t.db.db, clock: t.clock, blobStore: t.blobs });
     expect(
       await t.db.db.selectFrom('employees').select('id').where('id', '=', employee.id).execute(),

@@ -11,6 +11,7 @@ import { adminRecord } from '../queries/admins.js';
 import { newId } from '../ids.js';
 import type { AdminRow, EmployeeRow, OtpPurpose } from '../db/schema.js';
 import type { Services } from '../app.js';
+import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
 
 const Str = (max = 200) => Type.String({ maxLength: max });
 const PhoneAndPassword = Type.Object({ phone: Str(32), password: Str(256) });
@@ -246,9 +247,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
             .values({
               id: newId(now),
               company_id: companyId,
-              name: 'Kunduzgi',
-              start_time: '09:00',
-              end_time: '18:00',
+              ...DEFAULT_SHIFT,
               created_at: now.toISOString(),
             })
             .execute();

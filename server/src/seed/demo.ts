@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { hashPassword } from '../auth/passwords.js';
 import { newId } from '../ids.js';
+import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
 
 export const DEMO_PASSWORD = 'Demo1234';
 
@@ -58,9 +59,7 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
       .values({
         id: shiftId,
         company_id: companyId,
-        name: 'Kunduzgi',
-        start_time: '09:00',
-        end_time: '18:00',
+        ...DEFAULT_SHIFT,
         created_at: at,
       })
       .execute();
