@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, {
-  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -15,8 +14,9 @@ import { systemClock, type Clock } from './clock.js';
 import type { OtpTransport } from './otp/transport.js';
 import { noopPushSender, type PushSender } from './push/pushSender.js';
 import { createDiskBlobStore, type BlobStore } from './storage/blobStore.js';
-import { createPhotoUrls, type PhotoUrls } from './storage/photoUrl.js';
-import { createTokenService, type Auth, type TokenService } from './auth/tokens.js';
+import { createPhotoUrls } from './storage/photoUrl.js';
+import { createTokenService, type Auth } from './auth/tokens.js';
+import type { Services } from './services.js';
 import { HttpError, msg } from './errors.js';
 import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
@@ -30,34 +30,6 @@ export interface AppDeps {
   pushSender?: PushSender;
   blobStore?: BlobStore;
   logger?: FastifyServerOptions['logger'];
-}
-
-/** What every route reaches through `app.deps`. */
-export interface Services {
-  config: Config;
-  db: Db['db'];
-  dialect: Db['dialect'];
-  clock: Clock;
-  otpTransport: OtpTransport;
-  pushSender: PushSender;
-  blobStore: BlobStore;
-  tokens: TokenService;
-  photos: PhotoUrls;
-  log: FastifyBaseLogger;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    deps: Services;
-  }
-  interface FastifyRequest {
-    /** The caller from the bearer token; null on routes that do not require one. */
-    auth: Auth | null;
-  }
-  interface FastifyContextConfig {
-    /** 'none': no token needed (auth endpoints); 'optional': a valid token is decoded when sent. */
-    auth?: 'none' | 'optional';
-  }
 }
 
 export type App = FastifyInstance;

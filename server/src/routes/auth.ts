@@ -10,7 +10,7 @@ import { employeeRecord, loadEmployeeContext } from '../queries/employees.js';
 import { adminRecord } from '../queries/admins.js';
 import { newId } from '../ids.js';
 import type { AdminRow, EmployeeRow, OtpPurpose } from '../db/schema.js';
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
 
 const Str = (max = 200) => Type.String({ maxLength: max });

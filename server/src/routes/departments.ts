@@ -6,7 +6,7 @@ import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import { fullName } from '../queries/employees.js';
 import { newId } from '../ids.js';
 import type { Auth } from '../auth/tokens.js';
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 
 const Id = Type.String({ maxLength: 64 });
 const Body = Type.Object({

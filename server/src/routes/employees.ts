@@ -25,7 +25,7 @@ import {
 } from '../queries/employees.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 
 const Id = Type.String({ maxLength: 64 });
 const IdParam = Type.Object({ id: Id });
