@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { appRoutes } from './app.js';
+import { appVersionRoutes } from './appVersion.js';
 import { authRoutes } from './auth.js';
 import { employeesRoutes } from './employees.js';
 import { departmentsRoutes } from './departments.js';
@@ -15,7 +15,7 @@ import { faceSignatureRoutes } from './faceSignature.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
-  appRoutes,
+  appVersionRoutes,
   authRoutes,
   employeesRoutes,
   departmentsRoutes,

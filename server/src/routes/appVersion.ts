@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { isOlderVersion } from '../domain/appVersion.js';
 
-export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const appVersionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/app/version-check',
     {
