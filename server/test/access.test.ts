@@ -344,3 +344,44 @@ describe('department head', () => {
         expect(e).not.toHaveProperty(k);
   });
 });
+
+describe('an employee named in the path, for self, head or administrator', () => {
+  // Every endpoint that loads such an employee answers a refusal the same way.
+  const paths = [
+    (id: string) => `/api/employees/${id}/profile`,
+    (id: string) => `/api/employees/${id}/attendance-stats`,
+    (id: string) => `/api/attendance/employee/${id}`,
+    (id: string) => `/api/attendance/late-status/${id}`,
+    (id: string) => `/api/leaves/employee/${id}`,
+  ];
+
+  it.each(paths.map((p) => [p('{id}'), p] as const))(
+    '%s: missing and foreign employees are one 404, a colleague is refused',
+    async (_name, path) => {
+      const blocked = await seedEmployee(t, f.a);
+      await t.db.db
+        .updateTable('employees')
+        .set({ blocked_at: t.clock.now().toISOString() })
+        .where('id', '=', blocked.employee.id)
+        .execute();
+      const ask = (id: string, caller: Caller) =>
+        t.app.inject({ method: 'GET', url: path(id), headers: bearer(f.tokens[caller]) });
+
+      for (const [id, caller] of [
+        ['no-such-employee', 'admin'],
+        [blocked.employee.id, 'admin'],
+        [f.selfId, 'otherAdmin'],
+        [f.selfId, 'otherEmployee'],
+      ] as const) {
+        const res = await ask(id, caller);
+        expect(res.statusCode, `${id} as ${caller}`).toBe(404);
+        expect(body(res)).toEqual({ success: false, error: 'Xodim topilmadi' });
+      }
+      const colleague = await ask(f.selfId, 'colleague');
+      expect(colleague.statusCode).toBe(403);
+      expect(body(colleague)).toEqual({ success: false, error: "Bu amal uchun ruxsat yo'q" });
+      const none = await t.app.inject({ method: 'GET', url: path(f.selfId) });
+      expect(none.statusCode).toBe(401);
+    },
+  );
+});

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, EmployeeRow } from '../db/schema.js';
 import { forbidden, msg, notFound, unauthorized } from '../errors.js';
+import { headedDepartmentIds } from '../queries/departments.js';
+import { findEmployee } from '../queries/employees.js';
 import type { Auth } from './tokens.js';
 
 // One-line access checks that open every handler. They throw an HttpError the error
@@ -51,16 +53,6 @@ export function requireSameCompany<T extends { company_id: string }>(
   return row;
 }
 
-/** Departments (ids) that this employee heads. */
-export async function headedDepartmentIds(db: Kysely<Database>, employeeId: string): Promise<string[]> {
-  const rows = await db
-    .selectFrom('departments')
-    .select('id')
-    .where('head_employee_id', '=', employeeId)
-    .execute();
-  return rows.map((r) => r.id);
-}
-
 /** The caller heads the department that `employee` belongs to. */
 export async function requireHeadOf(
   db: Kysely<Database>,
@@ -86,4 +78,26 @@ export async function requireSelfHeadOrAdmin(
   if (a.kind === 'admin') return a;
   if (a.id === employee.id) return a;
   return requireHeadOf(db, a, employee);
+}
+
+/** The (active) employee named in the path, for themself, their head or their administrator; 404 if missing. */
+export async function loadEmployeeForSelfHeadOrAdmin(
+  db: Kysely<Database>,
+  auth: Auth | null,
+  employeeId: string,
+): Promise<{ auth: Auth; employee: EmployeeRow }> {
+  const a = requireAuth(auth);
+  const employee = await findEmployee(db, employeeId);
+  if (!employee) throw notFound(msg.employeeNotFound);
+  await requireSelfHeadOrAdmin(db, a, employee);
+  return { auth: a, employee };
+}
+
+/** The (active) employee named, for an administrator of their company; another company's is missing. */
+export async function loadEmployeeForAdmin(
+  db: Kysely<Database>,
+  auth: Auth,
+  employeeId: string,
+): Promise<EmployeeRow> {
+  return requireSameCompany(auth, await findEmployee(db, employeeId), msg.employeeNotFound);
 }

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import {
+  loadEmployeeForSelfHeadOrAdmin,
   requireAuth,
   requireEmployeeOrAdminOf,
   requireEmployeeSelf,
-  requireSelfHeadOrAdmin,
 } from '../auth/access.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
@@ -26,7 +26,7 @@ import {
   shiftMinutes,
   workDayFacts,
 } from '../queries/attendance.js';
-import { findEmployee, fullName } from '../queries/employees.js';
+import { fullName } from '../queries/employees.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
@@ -57,15 +57,6 @@ const NO_CHECKIN = "Avval ishga kelganingizni qayd qiling (check-in), so'ng chec
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
-
-  /** The employee named in the path, visible to the caller (self, their head, or an administrator). */
-  async function visibleEmployee(auth: Parameters<typeof requireAuth>[0], id: string) {
-    const a = requireAuth(auth);
-    const e = await findEmployee(s.db, id);
-    if (!e) throw notFound(msg.employeeNotFound);
-    await requireSelfHeadOrAdmin(s.db, a, e);
-    return { auth: a, employee: e };
-  }
 
   app.get('/attendance/me/today-status', async (req) => {
     const a = requireAuth(req.auth);
@@ -168,7 +159,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/attendance/employee/:id',
     { schema: { params: IdParams, querystring: MonthQuery } },
     async (req) => {
-      const { auth, employee } = await visibleEmployee(req.auth, req.params.id);
+      const { auth, employee } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
       const today = todayString(s.clock.now());
       const year = req.query.year ?? today.slice(0, 4);
       const month = (req.query.month ?? today.slice(5, 7)).padStart(2, '0');
@@ -182,7 +173,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/attendance/late-status/:id', { schema: { params: IdParams } }, async (req) => {
-    const { employee } = await visibleEmployee(req.auth, req.params.id);
+    const { employee } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
     const month = todayString(s.clock.now()).slice(0, 7);
     const [from, to] = [`${month}-01`, `${month}-31`];
     const [rows, company, leaves] = await Promise.all([

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import { requireAuth, requireSelfHeadOrAdmin } from '../auth/access.js';
-import { badRequest, msg, notFound } from '../errors.js';
+import { loadEmployeeForSelfHeadOrAdmin } from '../auth/access.js';
+import { badRequest } from '../errors.js';
 import { periodRange, periodStats, PERIODS, type DayCheckIn, type Period } from '../domain/periodStats.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queries/attendance.js';
-import { findEmployee } from '../queries/employees.js';
 
 const Params = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
@@ -18,10 +17,7 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/attendance-stats',
     { schema: { params: Params, querystring: Query } },
     async (req) => {
-      const a = requireAuth(req.auth);
-      const e = await findEmployee(s.db, req.params.id);
-      if (!e) throw notFound(msg.employeeNotFound);
-      await requireSelfHeadOrAdmin(s.db, a, e);
+      const { employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
       const period = (req.query.period ?? 'this_month') as Period;
       if (!PERIODS.includes(period)) throw badRequest(`Davr ${PERIODS.join(', ')} dan biri bo'lishi kerak`);
 

@@ -2,27 +2,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import {
+  loadEmployeeForAdmin,
+  loadEmployeeForSelfHeadOrAdmin,
   requireAdmin,
   requireEmployeeOrAdminOf,
   requireEmployeeSelf,
-  requireAuth,
-  requireSameCompany,
-  requireSelfHeadOrAdmin,
-  headedDepartmentIds,
 } from '../auth/access.js';
-import { HttpError, badRequest, forbidden, msg, notFound } from '../errors.js';
+import { headedDepartmentIds } from '../queries/departments.js';
+import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
 import { recordChange, type NewChange } from '../queries/changes.js';
-import {
-  employeeRecord,
-  findEmployee,
-  fullName,
-  loadEmployeeContext,
-  workSchedule,
-} from '../queries/employees.js';
+import { employeeRecord, fullName, loadEmployeeContext, workSchedule } from '../queries/employees.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -59,15 +52,6 @@ const cleanNote = (note: string | null | undefined) => {
   const t = note?.trim();
   return t ? t : null;
 };
-
-/** Loads an employee for an administrator; another company's employee is answered as missing. */
-async function employeeForAdmin(
-  s: Services,
-  auth: ReturnType<typeof requireAdmin>,
-  id: string,
-): Promise<EmployeeRow> {
-  return requireSameCompany(auth, await findEmployee(s.db, id), msg.employeeNotFound);
-}
 
 async function nextShortId(s: Services, companyId: string): Promise<string> {
   const row = await s.db
@@ -179,15 +163,12 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/employees/:id', { schema: { params: IdParam } }, async (req) => {
     const auth = requireAdmin(req.auth);
-    const e = await employeeForAdmin(s, auth, req.params.id);
+    const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     return { success: true, employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, true) };
   });
 
   app.get('/employees/:id/profile', { schema: { params: IdParam } }, async (req) => {
-    const auth = requireAuth(req.auth);
-    const e = await findEmployee(s.db, req.params.id);
-    if (!e) throw notFound(msg.employeeNotFound);
-    await requireSelfHeadOrAdmin(s.db, auth, e);
+    const { auth, employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
     // A department head sees the staff member's profile without the private fields.
     const sensitive = auth.kind === 'admin' || auth.id === e.id;
     return {
@@ -375,7 +356,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const auth = requireAdmin(req.auth);
-      const e = await employeeForAdmin(s, auth, req.params.id);
+      const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
       const { salary } = req.body;
       if (!Number.isInteger(salary) || salary < 0 || salary > 1e12) throw badRequest(text.salary);
       const from = effectiveDate(req.body.effective_from);
@@ -400,7 +381,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const auth = requireAdmin(req.auth);
-      const e = await employeeForAdmin(s, auth, req.params.id);
+      const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
       const from = effectiveDate(req.body.effective_from);
       const shift = await s.db
         .selectFrom('shifts')
@@ -433,7 +414,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const auth = requireAdmin(req.auth);
-      const e = await employeeForAdmin(s, auth, req.params.id);
+      const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
       const from = effectiveDate(req.body.effective_from);
       let label: string | null = null;
       const departmentId = req.body.department_id || null;
@@ -459,7 +440,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/employees/:id/history', { schema: { params: IdParam } }, async (req) => {
     const auth = requireAdmin(req.auth);
-    const e = await employeeForAdmin(s, auth, req.params.id);
+    const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     const rows = newestFirst(
       await s.db.selectFrom('employee_changes').selectAll().where('employee_id', '=', e.id).execute(),
     );

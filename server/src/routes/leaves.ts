@@ -3,13 +3,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import {
-  headedDepartmentIds,
+  loadEmployeeForSelfHeadOrAdmin,
   requireAdminOf,
   requireAuth,
   requireEmployeeSelf,
   requireHeadOf,
-  requireSelfHeadOrAdmin,
 } from '../auth/access.js';
+import { headedDepartmentIds } from '../queries/departments.js';
 import type { Auth } from '../auth/tokens.js';
 import type { Database, LeaveRow } from '../db/schema.js';
 import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
@@ -135,10 +135,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.get('/leaves/employee/:id', { schema: { params: IdParams } }, async (req) => {
-    const a = requireAuth(req.auth);
-    const e = await findEmployee(s.db, req.params.id);
-    if (!e) throw notFound(msg.employeeNotFound);
-    await requireSelfHeadOrAdmin(s.db, a, e);
+    const { employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
     const rows = await leavesWithPeople(s.db)
       .where('l.employee_id', '=', e.id)
       .orderBy('l.created_at', 'desc')

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
+import { loadEmployeeForAdmin, requireAdmin, requireAdminOf } from '../auth/access.js';
 import { badRequest, forbidden, msg } from '../errors.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
 import { recordChange } from '../queries/changes.js';
-import { findEmployee, shiftRecord, workSchedule } from '../queries/employees.js';
+import { shiftRecord, workSchedule } from '../queries/employees.js';
 import { newId } from '../ids.js';
 
 const Id = Type.String({ maxLength: 64 });
@@ -69,11 +69,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ employee_id: Id, shift_id: Id }) } },
     async (req) => {
       const auth = requireAdmin(req.auth);
-      const e = requireSameCompany(
-        auth,
-        await findEmployee(s.db, req.body.employee_id),
-        msg.employeeNotFound,
-      );
+      const e = await loadEmployeeForAdmin(s.db, auth, req.body.employee_id);
       const shift = await s.db
         .selectFrom('shifts')
         .selectAll()
