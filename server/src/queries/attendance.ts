@@ -4,7 +4,7 @@ import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
-import { firstBranch } from './employees.js';
+import { firstBranch } from './branches.js';
 
 /** An employee's check-ins and check-outs of Tashkent days `from` … `to`, oldest first. */
 export async function attendanceBetween(

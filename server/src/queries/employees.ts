@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { BranchRow, Database, EmployeeRow, ShiftRow } from '../db/schema.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
+import { findBranch, firstBranch } from './branches.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
@@ -26,25 +27,13 @@ export const shiftRecord = (s: ShiftRow) => ({
   work_schedule: workSchedule(s),
 });
 
-/** The company's first branch: an employee's branch while none is chosen. */
-export async function firstBranch(db: Kysely<Database>, companyId: string): Promise<BranchRow | undefined> {
-  return db
-    .selectFrom('branches')
-    .selectAll()
-    .where('company_id', '=', companyId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
-}
-
 /** The branch an employee checks in at: the chosen one, else the company's first. */
 export async function effectiveBranch(
   db: Kysely<Database>,
   e: { company_id: string; branch_id: string | null },
 ): Promise<BranchRow | undefined> {
   if (e.branch_id) {
-    const b = await db.selectFrom('branches').selectAll().where('id', '=', e.branch_id).executeTakeFirst();
+    const b = await findBranch(db, e.branch_id);
     if (b) return b;
   }
   return firstBranch(db, e.company_id);

@@ -2,9 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { requireAdmin, requireAdminOf, requireAuth, requireSameCompany } from '../auth/access.js';
 import { badRequest, forbidden, msg } from '../errors.js';
+import {
+  companyBranches,
+  deleteBranch,
+  findBranch,
+  insertBranch,
+  updateBranch,
+} from '../queries/branches.js';
 import { branchRecord } from '../queries/employees.js';
 import { newId } from '../ids.js';
-import type { Auth } from '../auth/tokens.js';
 
 const Id = Type.String({ maxLength: 64 });
 const Body = Type.Object({
@@ -23,11 +29,7 @@ const text = {
 } as const;
 
 /** Checks a branch body against the rules; answers the row values. */
-function validated(
-  auth: Auth,
-  b: { company_id: string; name: string; latitude: number; longitude: number; radius_meters: number },
-) {
-  if (b.company_id !== auth.companyId) throw forbidden();
+function validated(b: { name: string; latitude: number; longitude: number; radius_meters: number }) {
   const name = b.name.trim();
   if (!name) throw badRequest(text.name);
   if (!(b.latitude >= -90 && b.latitude <= 90)) throw badRequest(text.latitude);
@@ -39,21 +41,13 @@ function validated(
 
 export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
-  const load = (id: string) =>
-    s.db.selectFrom('branches').selectAll().where('id', '=', id).executeTakeFirst();
 
   app.get(
     '/branches/company/:companyId',
     { schema: { params: Type.Object({ companyId: Id }) } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
-      const rows = await s.db
-        .selectFrom('branches')
-        .selectAll()
-        .where('company_id', '=', req.params.companyId)
-        .orderBy('created_at')
-        .orderBy('id')
-        .execute();
+      const rows = await companyBranches(s.db, req.params.companyId);
       return { success: true, branches: rows.map(branchRecord) };
     },
   );
@@ -61,32 +55,34 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Employees read their branch for the check-in map; any branch of their own company is fine.
   app.get('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
     const auth = requireAuth(req.auth);
-    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
+    const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
     return { success: true, branch: branchRecord(b) };
   });
 
   app.post('/branches', { schema: { body: Body } }, async (req) => {
-    const auth = requireAdmin(req.auth);
-    const v = validated(auth, req.body);
+    const auth = requireAdminOf(req.auth, req.body.company_id);
+    const v = validated(req.body);
     const now = s.clock.now();
     const row = { id: newId(now), company_id: auth.companyId, ...v, created_at: now.toISOString() };
-    await s.db.insertInto('branches').values(row).execute();
+    await insertBranch(s.db, row);
     return { success: true, branch: branchRecord(row) };
   });
 
   app.put('/branches/:id', { schema: { params: Type.Object({ id: Id }), body: Body } }, async (req) => {
     const auth = requireAdmin(req.auth);
-    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
-    const v = validated(auth, req.body);
-    await s.db.updateTable('branches').set(v).where('id', '=', b.id).execute();
+    // Another company's branch is missing (404) before the body's company is refused (403).
+    const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
+    if (req.body.company_id !== auth.companyId) throw forbidden();
+    const v = validated(req.body);
+    await updateBranch(s.db, b.id, v);
     return { success: true, branch: branchRecord({ ...b, ...v }) };
   });
 
   // Employees of a deleted branch fall back to the company's first branch (their branch_id becomes null).
   app.delete('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
     const auth = requireAdmin(req.auth);
-    const b = requireSameCompany(auth, await load(req.params.id), msg.branchNotFound);
-    await s.db.deleteFrom('branches').where('id', '=', b.id).execute();
+    const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
+    await deleteBranch(s.db, b.id);
     return { success: true };
   });
 };
