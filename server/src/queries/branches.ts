@@ -1,6 +1,15 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { BranchesTable, BranchRow, Database } from '../db/schema.js';
 
+export const branchRecord = (b: BranchRow) => ({
+  id: b.id,
+  company_id: b.company_id,
+  name: b.name,
+  latitude: b.latitude,
+  longitude: b.longitude,
+  radius_meters: b.radius_meters,
+});
+
 export async function findBranch(db: Kysely<Database>, id: string): Promise<BranchRow | undefined> {
   return db.selectFrom('branches').selectAll().where('id', '=', id).executeTakeFirst();
 }

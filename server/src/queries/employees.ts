@@ -1,31 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { BranchRow, Database, EmployeeRow, ShiftRow } from '../db/schema.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
-import { findBranch, firstBranch } from './branches.js';
+import { branchRecord, findBranch, firstBranch } from './branches.js';
+import { findShift, shiftRecord, workSchedule } from './shifts.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
-
-export const workSchedule = (s: { start_time: string; end_time: string } | null | undefined) =>
-  s ? `${s.start_time}-${s.end_time}` : null;
-
-export const branchRecord = (b: BranchRow) => ({
-  id: b.id,
-  company_id: b.company_id,
-  name: b.name,
-  latitude: b.latitude,
-  longitude: b.longitude,
-  radius_meters: b.radius_meters,
-});
-
-export const shiftRecord = (s: ShiftRow) => ({
-  id: s.id,
-  company_id: s.company_id,
-  name: s.name,
-  start_time: s.start_time,
-  end_time: s.end_time,
-  work_schedule: workSchedule(s),
-});
 
 /** The branch an employee checks in at: the chosen one, else the company's first. */
 export async function effectiveBranch(
@@ -74,9 +54,7 @@ export async function loadEmployeeContext(db: Kysely<Database>, e: EmployeeRow):
               : undefined,
           )
       : Promise.resolve(undefined),
-    e.shift_id
-      ? db.selectFrom('shifts').selectAll().where('id', '=', e.shift_id).executeTakeFirst()
-      : Promise.resolve(undefined),
+    e.shift_id ? findShift(db, e.shift_id) : Promise.resolve(undefined),
     effectiveBranch(db, e),
   ]);
   return { company, department, shift, branch };

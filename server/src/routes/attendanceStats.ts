@@ -6,6 +6,7 @@ import { periodRange, periodStats, PERIODS, type DayCheckIn, type Period } from 
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queries/attendance.js';
+import { findShift } from '../queries/shifts.js';
 
 const Params = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
@@ -27,9 +28,7 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const [records, leaves, shift] = await Promise.all([
         attendanceBetween(s.db, e.id, from, to),
         approvedLeavesBetween(s.db, e.id, from, to),
-        e.shift_id
-          ? s.db.selectFrom('shifts').selectAll().where('id', '=', e.shift_id).executeTakeFirst()
-          : Promise.resolve(undefined),
+        e.shift_id ? findShift(s.db, e.shift_id) : Promise.resolve(undefined),
       ]);
       const checkIns = new Map<string, DayCheckIn>();
       const checkOuts = new Map<string, string>();

@@ -3,13 +3,13 @@ import { Type } from '@fastify/type-provider-typebox';
 import { requireAdmin, requireAdminOf, requireAuth, requireSameCompany } from '../auth/access.js';
 import { badRequest, forbidden, msg } from '../errors.js';
 import {
+  branchRecord,
   companyBranches,
   deleteBranch,
   findBranch,
   insertBranch,
   updateBranch,
 } from '../queries/branches.js';
-import { branchRecord } from '../queries/employees.js';
 import { newId } from '../ids.js';
 
 const Id = Type.String({ maxLength: 64 });

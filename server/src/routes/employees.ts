@@ -15,7 +15,8 @@ import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
 import { recordChange, type NewChange } from '../queries/changes.js';
-import { employeeRecord, fullName, loadEmployeeContext, workSchedule } from '../queries/employees.js';
+import { employeeRecord, fullName, loadEmployeeContext } from '../queries/employees.js';
+import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -383,20 +384,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = requireAdmin(req.auth);
       const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
       const from = effectiveDate(req.body.effective_from);
-      const shift = await s.db
-        .selectFrom('shifts')
-        .selectAll()
-        .where('id', '=', req.body.shift_id)
-        .executeTakeFirst();
+      const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
-      return change(s, e, {
-        kind: 'shift',
-        value: shift.id,
-        label: shift.name,
-        schedule: workSchedule(shift),
-        effectiveFrom: from,
-        note: cleanNote(req.body.note),
-      });
+      return change(s, e, shiftChange(shift, from, cleanNote(req.body.note)));
     },
   );
 
@@ -446,7 +436,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const today = todayString(s.clock.now());
     const [shifts, departments] = await Promise.all([
-      s.db.selectFrom('shifts').selectAll().where('company_id', '=', e.company_id).execute(),
+      companyShifts(s.db, e.company_id),
       s.db.selectFrom('departments').select(['id', 'name']).where('company_id', '=', e.company_id).execute(),
     ]);
     const common = (r: (typeof rows)[number]) => ({

@@ -4,7 +4,7 @@ import { loadEmployeeForAdmin, requireAdmin, requireAdminOf } from '../auth/acce
 import { badRequest, forbidden, msg } from '../errors.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
 import { recordChange } from '../queries/changes.js';
-import { shiftRecord, workSchedule } from '../queries/employees.js';
+import { companyShifts, findShift, insertShift, shiftChange, shiftRecord } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 
 const Id = Type.String({ maxLength: 64 });
@@ -17,13 +17,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: Type.Object({ companyId: Id }) } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
-      const rows = await s.db
-        .selectFrom('shifts')
-        .selectAll()
-        .where('company_id', '=', req.params.companyId)
-        .orderBy('start_time')
-        .orderBy('id')
-        .execute();
+      const rows = await companyShifts(s.db, req.params.companyId);
       return { success: true, shifts: rows.map(shiftRecord) };
     },
   );
@@ -59,7 +53,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         end_time: req.body.end_time,
         created_at: now.toISOString(),
       };
-      await s.db.insertInto('shifts').values(row).execute();
+      await insertShift(s.db, row);
       return { success: true, shift: shiftRecord(row) };
     },
   );
@@ -70,20 +64,9 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const auth = requireAdmin(req.auth);
       const e = await loadEmployeeForAdmin(s.db, auth, req.body.employee_id);
-      const shift = await s.db
-        .selectFrom('shifts')
-        .selectAll()
-        .where('id', '=', req.body.shift_id)
-        .executeTakeFirst();
+      const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
-      await recordChange(s.db, s.clock.now(), e, {
-        kind: 'shift',
-        value: shift.id,
-        label: shift.name,
-        schedule: workSchedule(shift),
-        effectiveFrom: todayString(s.clock.now()),
-        note: null,
-      });
+      await recordChange(s.db, s.clock.now(), e, shiftChange(shift, todayString(s.clock.now()), null));
       return { success: true };
     },
   );
