@@ -7,6 +7,13 @@ import { checkPrototype } from '../domain/facePrototype.js';
 import { isoTashkent, todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
 import { findEmployee } from '../queries/employees.js';
+import {
+  deleteFaceSignature,
+  findFaceSignature,
+  insertFaceSignature,
+  insertReenrolment,
+  reenrolledOn,
+} from '../queries/faceSignature.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const SaveBody = Type.Object({
@@ -24,11 +31,7 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/employees/:id/face-signature', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);
-    const row = await s.db
-      .selectFrom('face_signatures')
-      .selectAll()
-      .where('employee_id', '=', a.id)
-      .executeTakeFirst();
+    const row = await findFaceSignature(s.db, a.id);
     if (!row) return { success: true, enrolled: false, version: null, embedding: null };
     return {
       success: true,
@@ -48,16 +51,13 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!e) throw notFound(msg.employeeNotFound);
     const now = s.clock.now();
     try {
-      await s.db
-        .insertInto('face_signatures')
-        .values({
-          employee_id: e.id,
-          company_id: e.company_id,
-          version: 'v3',
-          embedding: JSON.stringify(check.embedding),
-          created_at: now.toISOString(),
-        })
-        .execute();
+      await insertFaceSignature(s.db, {
+        employee_id: e.id,
+        company_id: e.company_id,
+        version: 'v3',
+        embedding: JSON.stringify(check.embedding),
+        created_at: now.toISOString(),
+      });
     } catch (err) {
       // Replacing a stored face goes through DELETE, which is limited to once a day.
       if (isUniqueViolation(err)) {
@@ -76,22 +76,17 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const now = s.clock.now();
     const day = todayString(now);
     const limited = () => new HttpError(429, RATE_LIMITED, { code: 'REENROLL_RATE_LIMIT' });
-    const used = await s.db
-      .selectFrom('face_reenrolments')
-      .select('id')
-      .where('employee_id', '=', a.id)
-      .where('day', '=', day)
-      .executeTakeFirst();
-    if (used) throw limited();
+    if (await reenrolledOn(s.db, a.id, day)) throw limited();
     try {
       await s.db.transaction().execute(async (trx) => {
         // The day's entry first: a second delete racing this one waits on the unique key and fails.
-        await trx
-          .insertInto('face_reenrolments')
-          .values({ id: newId(now), employee_id: a.id, day, created_at: now.toISOString() })
-          .execute();
-        const r = await trx.deleteFrom('face_signatures').where('employee_id', '=', a.id).executeTakeFirst();
-        if (Number(r.numDeletedRows) === 0) throw new NothingStored();
+        await insertReenrolment(trx, {
+          id: newId(now),
+          employee_id: a.id,
+          day,
+          created_at: now.toISOString(),
+        });
+        if (!(await deleteFaceSignature(trx, a.id))) throw new NothingStored();
       });
     } catch (err) {
       // Nothing stored: nothing to re-enrol, and the day's one re-enrolment is kept.

@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { HttpError, badRequest, msg } from '../errors.js';
 import { countAttempt } from '../auth/attempts.js';
 import { newId } from '../ids.js';
+import { insertFeedback } from '../queries/feedback.js';
 
 const TYPES = ['bug', 'suggestion', 'question', 'complaint'];
 const Opt = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
@@ -36,23 +37,20 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const key = `feedback:ip:${req.ip}`;
       if ((await countAttempt(s.db, key, 60, now)) > PER_HOUR) throw new HttpError(429, msg.tooManyAttempts);
       const id = newId(now);
-      await s.db
-        .insertInto('feedback')
-        .values({
-          id,
-          company_id: req.auth?.companyId ?? null,
-          user_kind: req.auth?.kind ?? null,
-          user_id: req.auth?.id ?? null,
-          type: b.type,
-          subject: b.subject?.trim() || null,
-          message,
-          app_version: b.app_version ?? null,
-          os_info: b.os_info ?? null,
-          screen_path: b.screen_path ?? null,
-          source: b.source ?? null,
-          created_at: now.toISOString(),
-        })
-        .execute();
+      await insertFeedback(s.db, {
+        id,
+        company_id: req.auth?.companyId ?? null,
+        user_kind: req.auth?.kind ?? null,
+        user_id: req.auth?.id ?? null,
+        type: b.type,
+        subject: b.subject?.trim() || null,
+        message,
+        app_version: b.app_version ?? null,
+        os_info: b.os_info ?? null,
+        screen_path: b.screen_path ?? null,
+        source: b.source ?? null,
+        created_at: now.toISOString(),
+      });
       return { success: true, id };
     },
   );

@@ -2,6 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { requireEmployeeSelf } from '../auth/access.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
+import {
+  latestNotifications,
+  markAllNotificationsRead,
+  unreadNotificationCount,
+} from '../queries/notifications.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 
@@ -14,24 +19,12 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/notifications/:id', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);
     const [rows, unread] = await Promise.all([
-      s.db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('employee_id', '=', a.id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(NOTIFICATION_LIST_LIMIT)
-        .execute(),
-      s.db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('employee_id', '=', a.id)
-        .where('is_read', '=', 0)
-        .executeTakeFirstOrThrow(),
+      latestNotifications(s.db, a.id, NOTIFICATION_LIST_LIMIT),
+      unreadNotificationCount(s.db, a.id),
     ]);
     return {
       success: true,
-      unread_count: Number(unread.n),
+      unread_count: unread,
       notifications: rows.map((n) => ({
         id: n.id,
         title: n.title,
@@ -45,12 +38,6 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put('/notifications/read-all/:id', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);
-    const r = await s.db
-      .updateTable('notifications')
-      .set({ is_read: 1 })
-      .where('employee_id', '=', a.id)
-      .where('is_read', '=', 0)
-      .executeTakeFirst();
-    return { success: true, updated: Number(r.numUpdatedRows) };
+    return { success: true, updated: await markAllNotificationsRead(s.db, a.id) };
   });
 };
