@@ -131,3 +131,16 @@ export async function findEmployee(db: Kysely<Database>, id: string): Promise<Em
     .where('blocked_at', 'is', null)
     .executeTakeFirst();
 }
+
+/** The approved photo becomes the employee's photo, the one check-ins compare against. */
+export async function setApprovedPhoto(
+  db: Kysely<Database>,
+  employeeId: string,
+  photoKey: string,
+): Promise<void> {
+  await db
+    .updateTable('employees')
+    .set({ photo_key: photoKey, photo_approved: 1 })
+    .where('id', '=', employeeId)
+    .execute();
+}

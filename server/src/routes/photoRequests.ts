@@ -4,7 +4,14 @@ import { requireAdmin, requireAdminOf, requireEmployeeSelf, requireSameCompany }
 import { forbidden, HttpError, msg, notFound } from '../errors.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
-import { findEmployee, fullName } from '../queries/employees.js';
+import { findEmployee, fullName, setApprovedPhoto } from '../queries/employees.js';
+import {
+  companyPhotoRequests,
+  decidePhotoRequest,
+  deletePendingPhotoRequests,
+  findPhotoRequest,
+  insertPhotoRequest,
+} from '../queries/photoRequests.js';
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
@@ -42,28 +49,19 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A newer selfie replaces the one still waiting: HR decides on the latest, and repeated
       // sends cannot pile up photos.
       replaced = await s.db.transaction().execute(async (trx) => {
-        // Only rows still waiting at the delete: an approved photo's file is the employee's photo.
-        const waiting = await trx
-          .deleteFrom('photo_requests')
-          .where('employee_id', '=', e.id)
-          .where('status', '=', 'pending')
-          .returning('photo_key')
-          .execute();
-        await trx
-          .insertInto('photo_requests')
-          .values({
-            id,
-            company_id: e.company_id,
-            employee_id: e.id,
-            photo_key: key,
-            status: 'pending',
-            reject_reason: null,
-            decided_by_id: null,
-            decided_at: null,
-            created_at: now.toISOString(),
-          })
-          .execute();
-        return waiting.map((w) => w.photo_key);
+        const waiting = await deletePendingPhotoRequests(trx, e.id);
+        await insertPhotoRequest(trx, {
+          id,
+          company_id: e.company_id,
+          employee_id: e.id,
+          photo_key: key,
+          status: 'pending',
+          reject_reason: null,
+          decided_by_id: null,
+          decided_at: null,
+          created_at: now.toISOString(),
+        });
+        return waiting;
       });
     } catch (err) {
       await s.blobStore.delete(key).catch(() => undefined);
@@ -87,15 +85,7 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/photo-requests/company/:id', { schema: { params: IdParams } }, async (req) => {
     requireAdminOf(req.auth, req.params.id);
-    const rows = await s.db
-      .selectFrom('photo_requests as p')
-      .innerJoin('employees as e', 'e.id', 'p.employee_id')
-      .selectAll('p')
-      .select(['e.first_name', 'e.last_name', 'e.short_id'])
-      .where('p.company_id', '=', req.params.id)
-      .orderBy('p.created_at', 'desc')
-      .orderBy('p.id', 'desc')
-      .execute();
+    const rows = await companyPhotoRequests(s.db, req.params.id);
     return {
       success: true,
       requests: rows.map((p) => ({
@@ -117,15 +107,7 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { schema: decision === 'reject' ? { params: IdParams, body: RejectBody } : { params: IdParams } },
       async (req) => {
         const a = requireAdmin(req.auth);
-        const p = requireSameCompany(
-          a,
-          await s.db
-            .selectFrom('photo_requests')
-            .selectAll()
-            .where('id', '=', req.params.id)
-            .executeTakeFirst(),
-          NOT_FOUND,
-        );
+        const p = requireSameCompany(a, await findPhotoRequest(s.db, req.params.id), NOT_FOUND);
         if (p.status !== 'pending') throw new HttpError(409, DECIDED);
         const approved = decision === 'approve';
         const reason = approved
@@ -142,25 +124,14 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           link: null,
         };
         await s.db.transaction().execute(async (trx) => {
-          const r = await trx
-            .updateTable('photo_requests')
-            .set({
-              status: approved ? 'approved' : 'rejected',
-              reject_reason: reason,
-              decided_by_id: a.id,
-              decided_at: now.toISOString(),
-            })
-            .where('id', '=', p.id)
-            .where('status', '=', 'pending')
-            .executeTakeFirst();
-          if (Number(r.numUpdatedRows) === 0) throw new HttpError(409, DECIDED);
-          if (approved) {
-            await trx
-              .updateTable('employees')
-              .set({ photo_key: p.photo_key, photo_approved: 1 })
-              .where('id', '=', p.employee_id)
-              .execute();
-          }
+          const decided = await decidePhotoRequest(trx, p.id, {
+            status: approved ? 'approved' : 'rejected',
+            reject_reason: reason,
+            decided_by_id: a.id,
+            decided_at: now.toISOString(),
+          });
+          if (!decided) throw new HttpError(409, DECIDED);
+          if (approved) await setApprovedPhoto(trx, p.employee_id, p.photo_key);
           await storeNotification(trx, notice, now);
         });
         push([notice]);
