@@ -89,3 +89,13 @@ export async function deleteEmptyDepartment(db: Kysely<Database>, id: string): P
     return true;
   });
 }
+
+/** Who heads the department (null: nobody, or no such department). */
+export async function departmentHeadId(db: Kysely<Database>, departmentId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('departments')
+    .select('head_employee_id')
+    .where('id', '=', departmentId)
+    .executeTakeFirst();
+  return row?.head_employee_id ?? null;
+}

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import type { Kysely } from 'kysely';
 import {
   loadEmployeeForSelfHeadOrAdmin,
   requireAdminOf,
@@ -9,9 +8,21 @@ import {
   requireEmployeeSelf,
   requireHeadOf,
 } from '../auth/access.js';
-import { headedDepartmentIds } from '../queries/departments.js';
+import { accountName } from '../queries/auth.js';
+import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import {
+  companyLeaves,
+  decideLeave,
+  deletePendingLeave,
+  employeeLeaves,
+  findLeave,
+  getLeave,
+  insertLeave,
+  pendingLeavesForHead,
+  type LeaveWithPeople,
+} from '../queries/leaves.js';
+import { deleteNotificationsLinkingTo } from '../queries/notifications.js';
 import type { Auth } from '../auth/tokens.js';
-import type { Database, LeaveRow } from '../db/schema.js';
 import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
 import { validateLeave, type LeaveType } from '../domain/leaveRules.js';
 import { isoTashkent, todayString } from '../domain/tashkentTime.js';
@@ -52,41 +63,6 @@ const span = (l: { start_date: string; end_date: string }) =>
 
 const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
 const LEAVE_NOT_FOUND = "So'rov topilmadi";
-
-function leavesWithPeople(db: Kysely<Database>) {
-  return (
-    db
-      .selectFrom('leaves as l')
-      .innerJoin('employees as e', 'e.id', 'l.employee_id')
-      .leftJoin('departments as d', 'd.id', 'e.department_id')
-      // A head whose account is being deleted decides nothing: an administrator does.
-      .leftJoin('employees as h', (j) =>
-        j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
-      )
-      .selectAll('l')
-      .select([
-        'e.first_name as emp_first',
-        'e.last_name as emp_last',
-        'e.short_id as emp_short_id',
-        'e.department_id as dept_id',
-        'd.name as dept_name',
-        'h.id as head_id',
-        'h.first_name as head_first',
-        'h.last_name as head_last',
-      ])
-  );
-}
-
-type LeaveWithPeople = LeaveRow & {
-  emp_first: string;
-  emp_last: string;
-  emp_short_id: string;
-  dept_id: string | null;
-  dept_name: string | null;
-  head_id: string | null;
-  head_first: string | null;
-  head_last: string | null;
-};
 
 /**
  * A leave request as answered. `departments.head.full_name` is who decides: the decider once
@@ -129,28 +105,20 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const push = (list: NewNotification[]) => void pushNotifications(s.db, s.pushSender, list, app.log);
 
   async function loadLeave(auth: Auth, id: string): Promise<LeaveWithPeople> {
-    const l = await leavesWithPeople(s.db).where('l.id', '=', id).executeTakeFirst();
+    const l = await findLeave(s.db, id);
     if (!l || l.company_id !== auth.companyId) throw notFound(LEAVE_NOT_FOUND);
     return l;
   }
 
   app.get('/leaves/employee/:id', { schema: { params: IdParams } }, async (req) => {
     const { employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
-    const rows = await leavesWithPeople(s.db)
-      .where('l.employee_id', '=', e.id)
-      .orderBy('l.created_at', 'desc')
-      .orderBy('l.id', 'desc')
-      .execute();
+    const rows = await employeeLeaves(s.db, e.id);
     return { success: true, requests: rows.map(leaveRecord) };
   });
 
   app.get('/leaves/company/:id', { schema: { params: IdParams } }, async (req) => {
     requireAdminOf(req.auth, req.params.id);
-    const rows = await leavesWithPeople(s.db)
-      .where('l.company_id', '=', req.params.id)
-      .orderBy('l.created_at', 'desc')
-      .orderBy('l.id', 'desc')
-      .execute();
+    const rows = await companyLeaves(s.db, req.params.id);
     return { success: true, requests: rows.map(leaveRecord) };
   });
 
@@ -158,14 +126,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);
     const departments = await headedDepartmentIds(s.db, a.id);
     if (departments.length === 0) return { success: true, requests: [] };
-    const rows = await leavesWithPeople(s.db)
-      .where('l.company_id', '=', a.companyId)
-      .where('l.status', '=', 'pending')
-      .where('e.department_id', 'in', departments)
-      .where('l.employee_id', '!=', a.id)
-      .orderBy('l.created_at')
-      .orderBy('l.id')
-      .execute();
+    const rows = await pendingLeavesForHead(s.db, a.companyId, departments, a.id);
     return { success: true, requests: rows.map(leaveRecord) };
   });
 
@@ -181,14 +142,8 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const leave = check.leave;
 
     const id = randomUUID(); // hexadecimal with hyphens: the app finds the id in a link by that pattern
-    const head = e.department_id
-      ? await s.db
-          .selectFrom('departments')
-          .select('head_employee_id')
-          .where('id', '=', e.department_id)
-          .executeTakeFirst()
-      : undefined;
-    const headId = head?.head_employee_id && head.head_employee_id !== e.id ? head.head_employee_id : null;
+    const head = e.department_id ? await departmentHeadId(s.db, e.department_id) : null;
+    const headId = head && head !== e.id ? head : null;
     const notices: NewNotification[] = headId
       ? [
           {
@@ -201,26 +156,23 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ]
       : [];
     await s.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('leaves')
-        .values({
-          id,
-          company_id: e.company_id,
-          employee_id: e.id,
-          ...leave,
-          status: 'pending',
-          decided_by_kind: null,
-          decided_by_id: null,
-          decided_by_name: null,
-          decision_reason: null,
-          decided_at: null,
-          created_at: now.toISOString(),
-        })
-        .execute();
+      await insertLeave(trx, {
+        id,
+        company_id: e.company_id,
+        employee_id: e.id,
+        ...leave,
+        status: 'pending',
+        decided_by_kind: null,
+        decided_by_id: null,
+        decided_by_name: null,
+        decision_reason: null,
+        decided_at: null,
+        created_at: now.toISOString(),
+      });
       for (const n of notices) await storeNotification(trx, n, now);
     });
     push(notices);
-    const row = await leavesWithPeople(s.db).where('l.id', '=', id).executeTakeFirstOrThrow();
+    const row = await getLeave(s.db, id);
     return { success: true, request: leaveRecord(row) };
   });
 
@@ -230,15 +182,10 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (a.kind !== 'employee' || l.employee_id !== a.id) throw forbidden();
     if (l.status !== 'pending') throw new HttpError(409, "Faqat kutilayotgan so'rovni o'chirish mumkin");
     await s.db.transaction().execute(async (trx) => {
-      const r = await trx
-        .deleteFrom('leaves')
-        .where('id', '=', l.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      if (Number(r.numDeletedRows) === 0)
+      if (!(await deletePendingLeave(trx, l.id)))
         throw new HttpError(409, "Faqat kutilayotgan so'rovni o'chirish mumkin");
       // The head's notice would point at a request that no longer exists.
-      await trx.deleteFrom('notifications').where('link', '=', `/leaves/${l.id}`).execute();
+      await deleteNotificationsLinkingTo(trx, `/leaves/${l.id}`);
     });
     return { success: true };
   });
@@ -259,18 +206,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (headId && headId !== a.id) throw forbidden();
         if (l.status !== 'pending') throw new HttpError(409, DECIDED);
 
-        const decider =
-          a.kind === 'employee'
-            ? await s.db
-                .selectFrom('employees')
-                .select(['first_name', 'last_name'])
-                .where('id', '=', a.id)
-                .executeTakeFirst()
-            : await s.db
-                .selectFrom('admins')
-                .select(['first_name', 'last_name'])
-                .where('id', '=', a.id)
-                .executeTakeFirst();
+        const decider = await accountName(s.db, a.kind, a.id);
         const deciderName = decider ? fullName(decider) : 'Admin';
         const reason = decision === 'reject' ? (req.body?.reason ?? '').trim() || null : null;
         const now = s.clock.now();
@@ -285,25 +221,20 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           link: `/leaves/${l.id}`,
         };
         await s.db.transaction().execute(async (trx) => {
-          const r = await trx
-            .updateTable('leaves')
-            .set({
-              status: approved ? 'approved' : 'rejected',
-              decided_by_kind: a.kind,
-              decided_by_id: a.id,
-              decided_by_name: deciderName,
-              decision_reason: reason,
-              decided_at: now.toISOString(),
-            })
-            .where('id', '=', l.id)
-            .where('status', '=', 'pending')
-            .executeTakeFirst();
+          const decided = await decideLeave(trx, l.id, {
+            status: approved ? 'approved' : 'rejected',
+            decided_by_kind: a.kind,
+            decided_by_id: a.id,
+            decided_by_name: deciderName,
+            decision_reason: reason,
+            decided_at: now.toISOString(),
+          });
           // Two deciders at once: only the first update finds the request still pending.
-          if (Number(r.numUpdatedRows) === 0) throw new HttpError(409, DECIDED);
+          if (!decided) throw new HttpError(409, DECIDED);
           await storeNotification(trx, notice, now);
         });
         push([notice]);
-        const row = await leavesWithPeople(s.db).where('l.id', '=', l.id).executeTakeFirstOrThrow();
+        const row = await getLeave(s.db, l.id);
         return { success: true, request: leaveRecord(row) };
       },
     );

@@ -1,0 +1,114 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, LeaveRow, LeavesTable } from '../db/schema.js';
+
+/** A leave with its requester's name and department and that department's (active) head. */
+export type LeaveWithPeople = LeaveRow & {
+  emp_first: string;
+  emp_last: string;
+  emp_short_id: string;
+  dept_id: string | null;
+  dept_name: string | null;
+  head_id: string | null;
+  head_first: string | null;
+  head_last: string | null;
+};
+
+function leavesWithPeople(db: Kysely<Database>) {
+  return (
+    db
+      .selectFrom('leaves as l')
+      .innerJoin('employees as e', 'e.id', 'l.employee_id')
+      .leftJoin('departments as d', 'd.id', 'e.department_id')
+      // A head whose account is being deleted decides nothing: an administrator does.
+      .leftJoin('employees as h', (j) =>
+        j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+      )
+      .selectAll('l')
+      .select([
+        'e.first_name as emp_first',
+        'e.last_name as emp_last',
+        'e.short_id as emp_short_id',
+        'e.department_id as dept_id',
+        'd.name as dept_name',
+        'h.id as head_id',
+        'h.first_name as head_first',
+        'h.last_name as head_last',
+      ])
+  );
+}
+
+export async function findLeave(db: Kysely<Database>, id: string): Promise<LeaveWithPeople | undefined> {
+  return leavesWithPeople(db).where('l.id', '=', id).executeTakeFirst();
+}
+
+/** A leave just written by this request: its absence is a fault, not an answer. */
+export async function getLeave(db: Kysely<Database>, id: string): Promise<LeaveWithPeople> {
+  return leavesWithPeople(db).where('l.id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The employee's requests, newest first. */
+export async function employeeLeaves(db: Kysely<Database>, employeeId: string): Promise<LeaveWithPeople[]> {
+  return leavesWithPeople(db)
+    .where('l.employee_id', '=', employeeId)
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
+}
+
+/** The company's requests, newest first. */
+export async function companyLeaves(db: Kysely<Database>, companyId: string): Promise<LeaveWithPeople[]> {
+  return leavesWithPeople(db)
+    .where('l.company_id', '=', companyId)
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
+}
+
+/** Pending requests of the staff of `departmentIds` a head decides on (not the head's own), oldest first. */
+export async function pendingLeavesForHead(
+  db: Kysely<Database>,
+  companyId: string,
+  departmentIds: string[],
+  headId: string,
+): Promise<LeaveWithPeople[]> {
+  return leavesWithPeople(db)
+    .where('l.company_id', '=', companyId)
+    .where('l.status', '=', 'pending')
+    .where('e.department_id', 'in', departmentIds)
+    .where('l.employee_id', '!=', headId)
+    .orderBy('l.created_at')
+    .orderBy('l.id')
+    .execute();
+}
+
+export async function insertLeave(db: Kysely<Database>, row: Insertable<LeavesTable>): Promise<void> {
+  await db.insertInto('leaves').values(row).execute();
+}
+
+/** Deletes the request while it is still pending; false when it has been decided meanwhile. */
+export async function deletePendingLeave(db: Kysely<Database>, id: string): Promise<boolean> {
+  const r = await db
+    .deleteFrom('leaves')
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(r.numDeletedRows) > 0;
+}
+
+/** Records the decision while the request is still pending; false when another decision came first. */
+export async function decideLeave(
+  db: Kysely<Database>,
+  id: string,
+  decision: Pick<
+    LeavesTable,
+    'status' | 'decided_by_kind' | 'decided_by_id' | 'decided_by_name' | 'decision_reason' | 'decided_at'
+  >,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('leaves')
+    .set(decision)
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
