@@ -1,5 +1,5 @@
-import { sql, type Kysely } from 'kysely';
-import type { AttendanceRow, Database, LeaveRow } from '../db/schema.js';
+import { sql, type Insertable, type Kysely } from 'kysely';
+import type { AttendanceRow, AttendanceTable, Database, LeaveRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
@@ -121,6 +121,58 @@ export async function workDayFacts(
     isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),
     records,
   };
+}
+
+/** Fails on the unique key when the employee already has that kind of record for the day. */
+export async function insertAttendance(
+  db: Kysely<Database>,
+  row: Insertable<AttendanceTable>,
+): Promise<void> {
+  await db.insertInto('attendance').values(row).execute();
+}
+
+/** The employee's late check-ins of Tashkent days `from` … `to`. */
+export async function lateCheckInsBetween(
+  db: Kysely<Database>,
+  employeeId: string,
+  from: string,
+  to: string,
+): Promise<{ day: string; at: string; late_minutes: number }[]> {
+  return db
+    .selectFrom('attendance')
+    .select(['day', 'at', 'late_minutes'])
+    .where('employee_id', '=', employeeId)
+    .where('type', '=', 'check_in')
+    .where('status', '=', 'late')
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .execute();
+}
+
+/** The company's monthly lateness allowance and its grace minutes. */
+export async function companyLateRules(
+  db: Kysely<Database>,
+  companyId: string,
+): Promise<{ monthly_late_limit_minutes: number; late_grace_minutes: number } | undefined> {
+  return db
+    .selectFrom('companies')
+    .select(['monthly_late_limit_minutes', 'late_grace_minutes'])
+    .where('id', '=', companyId)
+    .executeTakeFirst();
+}
+
+/** Every record of the company on one Tashkent day with the employee's name, in the order made. */
+export async function companyDayLines(db: Kysely<Database>, companyId: string, day: string) {
+  return db
+    .selectFrom('attendance as a')
+    .innerJoin('employees as e', 'e.id', 'a.employee_id')
+    .select(ATTENDANCE_LINE_COLUMNS.map((c) => `a.${c}` as const))
+    .select(['e.first_name', 'e.last_name'])
+    .where('a.company_id', '=', companyId)
+    .where('a.day', '=', day)
+    .orderBy('a.at')
+    .orderBy('a.id')
+    .execute();
 }
 
 /** Whether the employee has checked in before at all, and before from this device. */

@@ -18,11 +18,14 @@ import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.j
 import { todayStatus } from '../domain/todayStatus.js';
 import { newId } from '../ids.js';
 import {
-  ATTENDANCE_LINE_COLUMNS,
   approvedLeavesBetween,
   attendanceBetween,
   attendanceRecord,
+  companyDayLines,
+  companyLateRules,
   deviceHistory,
+  insertAttendance,
+  lateCheckInsBetween,
   shiftMinutes,
   workDayFacts,
 } from '../queries/attendance.js';
@@ -134,7 +137,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       created_at: now.toISOString(),
     };
     try {
-      await s.db.insertInto('attendance').values(row).execute();
+      await insertAttendance(s.db, row);
     } catch (err) {
       if (selfieKey) await s.blobStore.delete(selfieKey).catch(() => undefined);
       // A second request of the same day that raced the first one past the checks above.
@@ -177,20 +180,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const month = todayString(s.clock.now()).slice(0, 7);
     const [from, to] = [`${month}-01`, `${month}-31`];
     const [rows, company, leaves] = await Promise.all([
-      s.db
-        .selectFrom('attendance')
-        .select(['day', 'at', 'late_minutes'])
-        .where('employee_id', '=', employee.id)
-        .where('type', '=', 'check_in')
-        .where('status', '=', 'late')
-        .where('day', '>=', from)
-        .where('day', '<=', to)
-        .execute(),
-      s.db
-        .selectFrom('companies')
-        .select(['monthly_late_limit_minutes', 'late_grace_minutes'])
-        .where('id', '=', employee.company_id)
-        .executeTakeFirst(),
+      lateCheckInsBetween(s.db, employee.id, from, to),
+      companyLateRules(s.db, employee.company_id),
       approvedLeavesBetween(s.db, employee.id, from, to),
     ]);
     // an approved lateness request excuses that day up to the arrival it announced
@@ -217,16 +208,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/company/:id/today', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeOrAdminOf(req.auth, req.params.id);
     const day = todayString(s.clock.now());
-    const rows = await s.db
-      .selectFrom('attendance as a')
-      .innerJoin('employees as e', 'e.id', 'a.employee_id')
-      .select(ATTENDANCE_LINE_COLUMNS.map((c) => `a.${c}` as const))
-      .select(['e.first_name', 'e.last_name'])
-      .where('a.company_id', '=', req.params.id)
-      .where('a.day', '=', day)
-      .orderBy('a.at')
-      .orderBy('a.id')
-      .execute();
+    const rows = await companyDayLines(s.db, req.params.id, day);
     // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
     const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
     const inAt = new Map<string, string>();
