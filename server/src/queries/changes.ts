@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { ChangeKind, Database } from '../db/schema.js';
+import type { ChangeKind, Database, EmployeeChangeRow } from '../db/schema.js';
 import { changeInForce } from '../domain/effectiveChanges.js';
 import { todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
@@ -111,4 +111,12 @@ export async function recordChange(
   const today = todayString(now);
   await applyDueChanges(db, today, now.toISOString(), employee.id);
   return { applies_now: c.effectiveFrom <= today, effective_from: c.effectiveFrom };
+}
+
+/** Every change recorded for the employee, applied or still due, in no particular order. */
+export async function employeeChanges(
+  db: Kysely<Database>,
+  employeeId: string,
+): Promise<EmployeeChangeRow[]> {
+  return db.selectFrom('employee_changes').selectAll().where('employee_id', '=', employeeId).execute();
 }

@@ -90,6 +90,24 @@ export async function deleteEmptyDepartment(db: Kysely<Database>, id: string): P
   });
 }
 
+/** The departments with these ids, oldest first. */
+export async function departmentsByIds(db: Kysely<Database>, ids: string[]) {
+  return db
+    .selectFrom('departments')
+    .select(['id', 'name', 'company_id', 'head_employee_id'])
+    .where('id', 'in', ids)
+    .orderBy('created_at')
+    .execute();
+}
+
+/** Every department's id and name in the company. */
+export async function companyDepartmentNames(
+  db: Kysely<Database>,
+  companyId: string,
+): Promise<{ id: string; name: string }[]> {
+  return db.selectFrom('departments').select(['id', 'name']).where('company_id', '=', companyId).execute();
+}
+
 /** Who heads the department (null: nobody, or no such department). */
 export async function departmentHeadId(db: Kysely<Database>, departmentId: string): Promise<string | null> {
   const row = await db

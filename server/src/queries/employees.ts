@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { BranchRow, Database, EmployeeRow, ShiftRow } from '../db/schema.js';
+import { sql, type Kysely } from 'kysely';
+import type { BranchRow, Database, EmployeeRow, NewEmployee, ShiftRow } from '../db/schema.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { branchRecord, findBranch, firstBranch } from './branches.js';
 import { findShift, shiftRecord, workSchedule } from './shifts.js';
@@ -143,4 +143,98 @@ export async function setApprovedPhoto(
     .set({ photo_key: photoKey, photo_approved: 1 })
     .where('id', '=', employeeId)
     .execute();
+}
+
+/** An employee just written by this request: its absence is a fault, not an answer. */
+export async function getEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow> {
+  return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The company's active employees, by name, with department and head; `search` is lower-case. */
+export async function companyEmployees(
+  db: Kysely<Database>,
+  companyId: string,
+  filter: { search?: string; departmentId?: string },
+) {
+  let q = db
+    .selectFrom('employees as e')
+    .leftJoin('departments as d', 'd.id', 'e.department_id')
+    // A head whose account is being deleted is shown as no head.
+    .leftJoin('employees as h', (j) =>
+      j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+    )
+    .select([
+      'e.id',
+      'e.first_name',
+      'e.last_name',
+      'e.short_id',
+      'e.phone',
+      'e.department_id',
+      'e.birth_date',
+      'e.position',
+      'e.role',
+      'e.shift_id',
+      'e.hire_date',
+      'd.name as department_name',
+      'h.first_name as head_first_name',
+      'h.last_name as head_last_name',
+    ])
+    .where('e.company_id', '=', companyId)
+    .where('e.blocked_at', 'is', null);
+  if (filter.search) {
+    const like = `%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    // First name, last name, both orders of the full name, phone and staff number.
+    q = q.where(
+      sql<boolean>`(lower(e.first_name) like ${like} escape '\\'
+        or lower(e.last_name) like ${like} escape '\\'
+        or lower(e.last_name || ' ' || e.first_name) like ${like} escape '\\'
+        or lower(e.first_name || ' ' || e.last_name) like ${like} escape '\\'
+        or e.phone like ${like} escape '\\'
+        or lower(e.short_id) like ${like} escape '\\')`,
+    );
+  }
+  if (filter.departmentId !== undefined) q = q.where('e.department_id', '=', filter.departmentId);
+  return q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
+}
+
+/** The company's next staff number: one past the largest so far. */
+export async function nextShortId(db: Kysely<Database>, companyId: string): Promise<string> {
+  const row = await db
+    .selectFrom('employees')
+    .select(sql<number | null>`max(cast(short_id as integer))`.as('max'))
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return String(Number(row?.max ?? 0) + 1);
+}
+
+/** Whether any employee has this phone, blocked ones included: it stays taken until removal. */
+export async function employeePhoneTaken(db: Kysely<Database>, phone: string): Promise<boolean> {
+  return !!(await db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst());
+}
+
+/** Fails on a unique key when the phone or the company's staff number is taken. */
+export async function insertEmployee(db: Kysely<Database>, row: NewEmployee): Promise<void> {
+  await db.insertInto('employees').values(row).execute();
+}
+
+/**
+ * Registers the employee's device token (null: none). A device token belongs to whoever signed in
+ * on it last: another employee who used the same phone before must not get this employee's
+ * notifications, nor this one theirs.
+ */
+export async function setFcmToken(
+  db: Kysely<Database>,
+  employeeId: string,
+  token: string | null,
+): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    if (token)
+      await tx
+        .updateTable('employees')
+        .set({ fcm_token: null })
+        .where('fcm_token', '=', token)
+        .where('id', '!=', employeeId)
+        .execute();
+    await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', employeeId).execute();
+  });
 }

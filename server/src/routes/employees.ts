@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import {
   loadEmployeeForAdmin,
   loadEmployeeForSelfHeadOrAdmin,
@@ -8,14 +7,30 @@ import {
   requireEmployeeOrAdminOf,
   requireEmployeeSelf,
 } from '../auth/access.js';
-import { headedDepartmentIds } from '../queries/departments.js';
+import {
+  companyDepartmentNames,
+  departmentsByIds,
+  findDepartment,
+  headedDepartmentIds,
+} from '../queries/departments.js';
+import { findBranch } from '../queries/branches.js';
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
-import { recordChange, type NewChange } from '../queries/changes.js';
-import { employeeRecord, fullName, loadEmployeeContext } from '../queries/employees.js';
+import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
+import {
+  companyEmployees,
+  employeePhoneTaken,
+  employeeRecord,
+  fullName,
+  getEmployee,
+  insertEmployee,
+  loadEmployeeContext,
+  nextShortId,
+  setFcmToken,
+} from '../queries/employees.js';
 import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
@@ -54,15 +69,6 @@ const cleanNote = (note: string | null | undefined) => {
   return t ? t : null;
 };
 
-async function nextShortId(s: Services, companyId: string): Promise<string> {
-  const row = await s.db
-    .selectFrom('employees')
-    .select(sql<number | null>`max(cast(short_id as integer))`.as('max'))
-    .where('company_id', '=', companyId)
-    .executeTakeFirst();
-  return String(Number(row?.max ?? 0) + 1);
-}
-
 const change = async (s: Services, e: EmployeeRow, c: NewChange) => ({
   success: true,
   ...(await recordChange(s.db, s.clock.now(), e, c)),
@@ -89,46 +95,10 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       requireEmployeeOrAdminOf(req.auth, req.params.companyId);
-      let q = s.db
-        .selectFrom('employees as e')
-        .leftJoin('departments as d', 'd.id', 'e.department_id')
-        // A head whose account is being deleted is shown as no head.
-        .leftJoin('employees as h', (j) =>
-          j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
-        )
-        .select([
-          'e.id',
-          'e.first_name',
-          'e.last_name',
-          'e.short_id',
-          'e.phone',
-          'e.department_id',
-          'e.birth_date',
-          'e.position',
-          'e.role',
-          'e.shift_id',
-          'e.hire_date',
-          'd.name as department_name',
-          'h.first_name as head_first_name',
-          'h.last_name as head_last_name',
-        ])
-        .where('e.company_id', '=', req.params.companyId)
-        .where('e.blocked_at', 'is', null);
-      const search = req.query.search?.trim().toLowerCase();
-      if (search) {
-        const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        // First name, last name, both orders of the full name, phone and staff number.
-        q = q.where(
-          sql<boolean>`(lower(e.first_name) like ${like} escape '\\'
-            or lower(e.last_name) like ${like} escape '\\'
-            or lower(e.last_name || ' ' || e.first_name) like ${like} escape '\\'
-            or lower(e.first_name || ' ' || e.last_name) like ${like} escape '\\'
-            or e.phone like ${like} escape '\\'
-            or lower(e.short_id) like ${like} escape '\\')`,
-        );
-      }
-      if (req.query.department_id !== undefined) q = q.where('e.department_id', '=', req.query.department_id);
-      const rows = await q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
+      const rows = await companyEmployees(s.db, req.params.companyId, {
+        search: req.query.search?.trim().toLowerCase(),
+        departmentId: req.query.department_id,
+      });
       return {
         success: true,
         employees: rows.map((r) => ({
@@ -182,13 +152,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     requireEmployeeSelf(req.auth, req.params.id);
     const ids = await headedDepartmentIds(s.db, req.params.id);
     if (ids.length === 0) return { success: true, is_head: false, departments: [] };
-    const deps = await s.db
-      .selectFrom('departments')
-      .select(['id', 'name', 'company_id', 'head_employee_id'])
-      .where('id', 'in', ids)
-      .orderBy('created_at')
-      .execute();
-    return { success: true, is_head: true, departments: deps };
+    return { success: true, is_head: true, departments: await departmentsByIds(s.db, ids) };
   });
 
   app.put(
@@ -202,18 +166,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       requireEmployeeSelf(req.auth, req.params.id);
       const token = req.body.fcm_token?.trim() || null;
-      await s.db.transaction().execute(async (tx) => {
-        // A device token belongs to whoever signed in on it last: another employee who used the same
-        // phone before must not get this employee's notifications, nor this one theirs.
-        if (token)
-          await tx
-            .updateTable('employees')
-            .set({ fcm_token: null })
-            .where('fcm_token', '=', token)
-            .where('id', '!=', req.params.id)
-            .execute();
-        await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', req.params.id).execute();
-      });
+      await setFcmToken(s.db, req.params.id, token);
       return { success: true };
     },
   );
@@ -265,25 +218,19 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const restDays = b.rest_days?.trim() ? b.rest_days.split(',').map((d) => d.trim().toLowerCase()) : null;
       if (restDays && !restDays.every((d) => WEEKDAYS.includes(d))) throw badRequest(text.restDays);
       const owned = async (
-        table: 'departments' | 'shifts' | 'branches',
+        find: (db: typeof s.db, id: string) => Promise<{ company_id: string } | undefined>,
         id: string | null | undefined,
         missing: string,
       ) => {
         if (!id) return null;
-        const row = await s.db
-          .selectFrom(table)
-          .select(['id', 'company_id'])
-          .where('id', '=', id)
-          .executeTakeFirst();
+        const row = await find(s.db, id);
         if (!row || row.company_id !== auth.companyId) throw badRequest(missing);
         return id;
       };
-      const departmentId = await owned('departments', b.department_id, msg.departmentNotFound);
-      const shiftId = await owned('shifts', b.shift_id, msg.shiftNotFound);
-      const branchId = await owned('branches', b.branch_id, msg.branchNotFound);
-      if (await s.db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst()) {
-        throw new HttpError(409, text.phoneTaken);
-      }
+      const departmentId = await owned(findDepartment, b.department_id, msg.departmentNotFound);
+      const shiftId = await owned(findShift, b.shift_id, msg.shiftNotFound);
+      const branchId = await owned(findBranch, b.branch_id, msg.branchNotFound);
+      if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
       const passwordHash = await hashPassword(b.password);
       const now = s.clock.now();
       const id = newId(now);
@@ -294,48 +241,43 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The staff number is the company's next one; two concurrent adds retry on the unique key.
       for (let attempt = 0; ; attempt += 1) {
         try {
-          await s.db
-            .insertInto('employees')
-            .values({
-              id,
-              company_id: auth.companyId,
-              short_id: await nextShortId(s, auth.companyId),
-              first_name: firstName,
-              last_name: lastName,
-              phone,
-              phone_secondary: b.phone_secondary ?? null,
-              email: b.email ?? null,
-              passport_serial: b.passport_serial ?? null,
-              pinfl: b.pinfl ?? null,
-              birth_date: b.birth_date || null,
-              gender: b.gender || null,
-              address_actual: address(b.address_actual),
-              address_registered: address(b.address_registered),
-              position: b.position?.trim() || null,
-              role,
-              department_id: departmentId,
-              shift_id: shiftId,
-              branch_id: branchId,
-              rest_days: restDays ? restDays.join(',') : null,
-              salary: b.salary ?? null,
-              photo_key: null,
-              fcm_token: null,
-              hire_date: b.hire_date || todayString(now),
-              created_at: now.toISOString(),
-              password_hash: passwordHash,
-              otp_confirmed_at: null,
-              blocked_at: null,
-            })
-            .execute();
+          await insertEmployee(s.db, {
+            id,
+            company_id: auth.companyId,
+            short_id: await nextShortId(s.db, auth.companyId),
+            first_name: firstName,
+            last_name: lastName,
+            phone,
+            phone_secondary: b.phone_secondary ?? null,
+            email: b.email ?? null,
+            passport_serial: b.passport_serial ?? null,
+            pinfl: b.pinfl ?? null,
+            birth_date: b.birth_date || null,
+            gender: b.gender || null,
+            address_actual: address(b.address_actual),
+            address_registered: address(b.address_registered),
+            position: b.position?.trim() || null,
+            role,
+            department_id: departmentId,
+            shift_id: shiftId,
+            branch_id: branchId,
+            rest_days: restDays ? restDays.join(',') : null,
+            salary: b.salary ?? null,
+            photo_key: null,
+            fcm_token: null,
+            hire_date: b.hire_date || todayString(now),
+            created_at: now.toISOString(),
+            password_hash: passwordHash,
+            otp_confirmed_at: null,
+            blocked_at: null,
+          });
           break;
         } catch (err) {
-          if (await s.db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst()) {
-            throw new HttpError(409, text.phoneTaken);
-          }
+          if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
           if (attempt >= 4) throw err;
         }
       }
-      const e = await s.db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      const e = await getEmployee(s.db, id);
       return {
         success: true,
         employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, true),
@@ -409,11 +351,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let label: string | null = null;
       const departmentId = req.body.department_id || null;
       if (departmentId) {
-        const d = await s.db
-          .selectFrom('departments')
-          .selectAll()
-          .where('id', '=', departmentId)
-          .executeTakeFirst();
+        const d = await findDepartment(s.db, departmentId);
         if (!d || d.company_id !== auth.companyId) throw badRequest(msg.departmentNotFound);
         label = d.name;
       }
@@ -431,13 +369,11 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/employees/:id/history', { schema: { params: IdParam } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
-    const rows = newestFirst(
-      await s.db.selectFrom('employee_changes').selectAll().where('employee_id', '=', e.id).execute(),
-    );
+    const rows = newestFirst(await employeeChanges(s.db, e.id));
     const today = todayString(s.clock.now());
     const [shifts, departments] = await Promise.all([
       companyShifts(s.db, e.company_id),
-      s.db.selectFrom('departments').select(['id', 'name']).where('company_id', '=', e.company_id).execute(),
+      companyDepartmentNames(s.db, e.company_id),
     ]);
     const common = (r: (typeof rows)[number]) => ({
       id: r.id,
