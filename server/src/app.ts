@@ -21,6 +21,7 @@ import { HttpError, msg } from './errors.js';
 import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
+import { accountState } from './queries/auth.js';
 
 export interface AppDeps {
   config: Config;
@@ -198,11 +199,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
 /** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
 async function isActive(s: Services, auth: Auth): Promise<boolean> {
-  const table = auth.kind === 'employee' ? 'employees' : 'admins';
-  const row = await s.db
-    .selectFrom(table)
-    .select(['company_id', 'blocked_at'])
-    .where('id', '=', auth.id)
-    .executeTakeFirst();
+  const row = await accountState(s.db, auth.kind, auth.id);
   return !!row && row.blocked_at === null && row.company_id === auth.companyId;
 }

@@ -18,3 +18,23 @@ export async function adminRecord(db: Kysely<Database>, a: AdminRow) {
     company: company ? { id: company.id, name: company.name } : null,
   };
 }
+
+/** The active administrator with this phone. */
+export async function findAdminByPhone(db: Kysely<Database>, phone: string): Promise<AdminRow | undefined> {
+  return db
+    .selectFrom('admins')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** Whether any administrator has this phone, blocked ones included: it stays taken until removal. */
+export async function adminPhoneTaken(db: Kysely<Database>, phone: string): Promise<boolean> {
+  return !!(await db.selectFrom('admins').select('id').where('phone', '=', phone).executeTakeFirst());
+}
+
+/** An administrator just written by this request: its absence is a fault, not an answer. */
+export async function getAdmin(db: Kysely<Database>, id: string): Promise<AdminRow> {
+  return db.selectFrom('admins').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}

@@ -1,11 +1,17 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Insertable, Kysely } from 'kysely';
+import type {
+  AccountDeletionsTable,
+  AdminsTable,
+  CompaniesTable,
+  Database,
+  ShiftsTable,
+} from '../db/schema.js';
 
 /** Either kind of account: the tables share id, company, phone, names and blocking. */
 export type AccountKind = 'employee' | 'admin';
 const accountTable = (kind: AccountKind) => (kind === 'employee' ? 'employees' : 'admins');
 
-/** The account's name, blocked accounts included: a decision keeps its decider's name. */
+/** The account's first and last name. */
 export async function accountName(
   db: Kysely<Database>,
   kind: AccountKind,
@@ -16,4 +22,74 @@ export async function accountName(
     .select(['first_name', 'last_name'])
     .where('id', '=', id)
     .executeTakeFirst();
+}
+
+/** The account's company and blocking, whatever its state; undefined once it is removed. */
+export async function accountState(
+  db: Kysely<Database>,
+  kind: AccountKind,
+  id: string,
+): Promise<{ company_id: string; blocked_at: string | null } | undefined> {
+  return db
+    .selectFrom(accountTable(kind))
+    .select(['company_id', 'blocked_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/** An account not blocked (not being deleted), with the phone its codes go to. */
+export async function activeAccount(
+  db: Kysely<Database>,
+  kind: AccountKind,
+  id: string,
+): Promise<{ id: string; phone: string; company_id: string } | undefined> {
+  return db
+    .selectFrom(accountTable(kind))
+    .select(['id', 'phone', 'company_id'])
+    .where('id', '=', id)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/**
+ * Blocks the account at `requested_at` and records its deletion, in one transaction. A blocked
+ * employee's device token goes at once: nothing more is pushed to that device.
+ */
+export async function blockForDeletion(
+  db: Kysely<Database>,
+  deletion: Insertable<AccountDeletionsTable>,
+): Promise<void> {
+  const { user_kind: kind, user_id: id, requested_at: at } = deletion;
+  await db.transaction().execute(async (tx) => {
+    if (kind === 'employee') {
+      await tx
+        .updateTable('employees')
+        .set({ blocked_at: at, fcm_token: null })
+        .where('id', '=', id)
+        .execute();
+    } else {
+      await tx.updateTable('admins').set({ blocked_at: at }).where('id', '=', id).execute();
+    }
+    await tx.insertInto('account_deletions').values(deletion).execute();
+  });
+}
+
+export async function innTaken(db: Kysely<Database>, inn: string): Promise<boolean> {
+  return !!(await db.selectFrom('companies').select('id').where('inn', '=', inn).executeTakeFirst());
+}
+
+/** A new company with its first administrator and shift, all or nothing. */
+export async function insertCompany(
+  db: Kysely<Database>,
+  rows: {
+    company: Insertable<CompaniesTable>;
+    admin: Insertable<AdminsTable>;
+    shift: Insertable<ShiftsTable>;
+  },
+): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx.insertInto('companies').values(rows.company).execute();
+    await tx.insertInto('admins').values(rows.admin).execute();
+    await tx.insertInto('shifts').values(rows.shift).execute();
+  });
 }

@@ -145,6 +145,24 @@ export async function setApprovedPhoto(
     .execute();
 }
 
+/** The active employee with this phone. */
+export async function findEmployeeByPhone(
+  db: Kysely<Database>,
+  phone: string,
+): Promise<EmployeeRow | undefined> {
+  return db
+    .selectFrom('employees')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** The employee has confirmed a sign-in code at `at`; codes are asked again some days later. */
+export async function setOtpConfirmed(db: Kysely<Database>, employeeId: string, at: string): Promise<void> {
+  await db.updateTable('employees').set({ otp_confirmed_at: at }).where('id', '=', employeeId).execute();
+}
+
 /** An employee just written by this request: its absence is a fault, not an answer. */
 export async function getEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow> {
   return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();

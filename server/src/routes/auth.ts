@@ -6,8 +6,14 @@ import { nationalPhone } from '../domain/phone.js';
 import { dummyHash, hashPassword, passwordProblem, verifyPassword } from '../auth/passwords.js';
 import { clearAttempts, countAttempt, uncountAttempt } from '../auth/attempts.js';
 import { checkCode, issueCode, otpText, type OtpDeps } from '../otp/codes.js';
-import { employeeRecord, loadEmployeeContext } from '../queries/employees.js';
-import { adminRecord } from '../queries/admins.js';
+import {
+  employeeRecord,
+  findEmployeeByPhone,
+  loadEmployeeContext,
+  setOtpConfirmed,
+} from '../queries/employees.js';
+import { adminPhoneTaken, adminRecord, findAdminByPhone, getAdmin } from '../queries/admins.js';
+import { activeAccount, blockForDeletion, innTaken, insertCompany } from '../queries/auth.js';
 import { newId } from '../ids.js';
 import type { AdminRow, EmployeeRow, OtpPurpose } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -68,24 +74,6 @@ async function checkPassword<T extends { password_hash: string }>(
   return row;
 }
 
-async function employeeByPhone(s: Services, phone: string) {
-  return s.db
-    .selectFrom('employees')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('blocked_at', 'is', null)
-    .executeTakeFirst();
-}
-
-async function adminByPhone(s: Services, phone: string) {
-  return s.db
-    .selectFrom('admins')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('blocked_at', 'is', null)
-    .executeTakeFirst();
-}
-
 async function employeeSession(s: Services, e: EmployeeRow) {
   const token = await s.tokens.sign({ kind: 'employee', id: e.id, companyId: e.company_id });
   const ctx = await loadEmployeeContext(s.db, e);
@@ -119,7 +107,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'employee',
       phone,
       req.body.password,
-      await employeeByPhone(s, phone),
+      await findEmployeeByPhone(s.db, phone),
     );
     if (!e) return refuse(msg.wrongCredentials);
     const confirmed = e.otp_confirmed_at ? Date.parse(e.otp_confirmed_at) : 0;
@@ -152,19 +140,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: open, schema: { body: Type.Object({ phone: Str(32), code: Str(32), employee_id: Str(64) }) } },
     async (req) => {
       const phone = phoneOrThrow(req.body.phone);
-      const e = await employeeByPhone(s, phone);
+      const e = await findEmployeeByPhone(s.db, phone);
       if (!e || e.id !== req.body.employee_id) return refuse(otpText.expired);
       const r = await checkCode(otpDeps(s), phone, 'login', req.body.code);
       if (!r.ok) return refuse(r.message);
       const now = s.clock.now().toISOString();
-      await s.db.updateTable('employees').set({ otp_confirmed_at: now }).where('id', '=', e.id).execute();
+      await setOtpConfirmed(s.db, e.id, now);
       return employeeSession(s, { ...e, otp_confirmed_at: now });
     },
   );
 
   app.post('/auth/admin-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
     const phone = phoneOrThrow(req.body.phone);
-    const a = await checkPassword(s, req, 'admin', phone, req.body.password, await adminByPhone(s, phone));
+    const a = await checkPassword(
+      s,
+      req,
+      'admin',
+      phone,
+      req.body.password,
+      await findAdminByPhone(s.db, phone),
+    );
     if (!a) return refuse(msg.wrongCredentials);
     return adminSession(s, a);
   });
@@ -176,7 +171,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = phoneOrThrow(req.body.phone);
       // Login and delete codes are sent only after a password check, by their own endpoints.
       if (req.body.purpose !== 'register') throw badRequest("Noto'g'ri maqsad (purpose)");
-      if (await adminByPhoneAny(s, phone)) return refuse(registerText.phoneTaken);
+      if (await adminPhoneTaken(s.db, phone)) return refuse(registerText.phoneTaken);
       const sent = await sendCode(s, phone, 'register');
       if (!sent.sent) return refuse(sent.message, { need_bot_activation: true, bot_url: sent.bot_url });
       return { success: true, need_bot_activation: false, message: sent.message };
@@ -211,10 +206,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!phone) return refuse("Telefon 9 ta raqam bo'lishi kerak");
       const weak = passwordProblem(b.admin_password);
       if (weak) return refuse(weak);
-      if (await s.db.selectFrom('companies').select('id').where('inn', '=', inn).executeTakeFirst()) {
-        return refuse(registerText.innTaken);
-      }
-      if (await adminByPhoneAny(s, phone)) return refuse(registerText.phoneTaken);
+      if (await innTaken(s.db, inn)) return refuse(registerText.innTaken);
+      if (await adminPhoneTaken(s.db, phone)) return refuse(registerText.phoneTaken);
       const code = await checkCode(otpDeps(s), phone, 'register', b.otp_code);
       if (!code.ok) return refuse(code.message);
 
@@ -223,45 +216,27 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const adminId = newId(now);
       const passwordHash = await hashPassword(b.admin_password);
       try {
-        await s.db.transaction().execute(async (tx) => {
-          await tx
-            .insertInto('companies')
-            .values({ id: companyId, name: companyName, inn, created_at: now.toISOString() })
-            .execute();
-          await tx
-            .insertInto('admins')
-            .values({
-              id: adminId,
-              company_id: companyId,
-              first_name: firstName,
-              last_name: lastName,
-              phone,
-              password_hash: passwordHash,
-              blocked_at: null,
-              created_at: now.toISOString(),
-            })
-            .execute();
+        await insertCompany(s.db, {
+          company: { id: companyId, name: companyName, inn, created_at: now.toISOString() },
+          admin: {
+            id: adminId,
+            company_id: companyId,
+            first_name: firstName,
+            last_name: lastName,
+            phone,
+            password_hash: passwordHash,
+            blocked_at: null,
+            created_at: now.toISOString(),
+          },
           // A company starts with one day shift: shifts have no editor in the app.
-          await tx
-            .insertInto('shifts')
-            .values({
-              id: newId(now),
-              company_id: companyId,
-              ...DEFAULT_SHIFT,
-              created_at: now.toISOString(),
-            })
-            .execute();
+          shift: { id: newId(now), company_id: companyId, ...DEFAULT_SHIFT, created_at: now.toISOString() },
         });
       } catch (e) {
         // A concurrent registration took the INN or the phone between the checks and the insert.
         req.log.warn({ err: e }, 'registration insert failed');
         return refuse(registerText.taken);
       }
-      const admin = await s.db
-        .selectFrom('admins')
-        .selectAll()
-        .where('id', '=', adminId)
-        .executeTakeFirstOrThrow();
+      const admin = await getAdmin(s.db, adminId);
       const session = await adminSession(s, admin);
       return { ...session, company: { id: companyId, name: companyName, inn } };
     },
@@ -280,7 +255,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         row: { id: string; password_hash: string } | undefined;
       }[] = [];
       for (const kind of kinds) {
-        const row = kind === 'employee' ? await employeeByPhone(s, phone) : await adminByPhone(s, phone);
+        const row =
+          kind === 'employee' ? await findEmployeeByPhone(s.db, phone) : await findAdminByPhone(s.db, phone);
         if (row) candidates.push({ kind, row });
       }
       if (candidates.length === 0) candidates.push({ kind: kinds[0] ?? 'employee', row: undefined });
@@ -316,43 +292,19 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user_type: kind, user_id: id } = req.body;
       if (kind !== 'employee' && kind !== 'admin') throw badRequest("Noto'g'ri foydalanuvchi turi");
       if (req.auth && (req.auth.kind !== kind || req.auth.id !== id)) throw forbidden();
-      const table = kind === 'employee' ? 'employees' : 'admins';
-      const user = await s.db
-        .selectFrom(table)
-        .select(['id', 'phone', 'company_id'])
-        .where('id', '=', id)
-        .where('blocked_at', 'is', null)
-        .executeTakeFirst();
+      const user = await activeAccount(s.db, kind, id);
       if (!user) return refuse(otpText.expired);
       const code = await checkCode(otpDeps(s), user.phone, 'delete', req.body.otp_code, `${kind}:${id}`);
       if (!code.ok) return refuse(code.message);
       const now = s.clock.now();
-      await s.db.transaction().execute(async (tx) => {
-        if (kind === 'employee') {
-          await tx
-            .updateTable('employees')
-            .set({ blocked_at: now.toISOString(), fcm_token: null })
-            .where('id', '=', id)
-            .execute();
-        } else {
-          await tx
-            .updateTable('admins')
-            .set({ blocked_at: now.toISOString() })
-            .where('id', '=', id)
-            .execute();
-        }
-        await tx
-          .insertInto('account_deletions')
-          .values({
-            id: newId(now),
-            user_kind: kind,
-            user_id: id,
-            company_id: user.company_id,
-            requested_at: now.toISOString(),
-            remove_after: new Date(now.getTime() + s.config.deletionGraceDays * 86400_000).toISOString(),
-            removed_at: null,
-          })
-          .execute();
+      await blockForDeletion(s.db, {
+        id: newId(now),
+        user_kind: kind,
+        user_id: id,
+        company_id: user.company_id,
+        requested_at: now.toISOString(),
+        remove_after: new Date(now.getTime() + s.config.deletionGraceDays * 86400_000).toISOString(),
+        removed_at: null,
       });
       return {
         success: true,
@@ -368,8 +320,3 @@ const registerText = {
   phoneTaken: "Bu telefon raqam bilan administrator allaqachon ro'yxatdan o'tgan",
   taken: "Bu INN yoki telefon raqam allaqachon ro'yxatdan o'tgan",
 } as const;
-
-/** Any administrator with this phone, blocked ones included: their phone stays taken until removal. */
-async function adminByPhoneAny(s: Services, phone: string) {
-  return s.db.selectFrom('admins').select('id').where('phone', '=', phone).executeTakeFirst();
-}
