@@ -21,7 +21,7 @@ import { HttpError, msg } from './errors.js';
 import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
-import { accountState } from './queries/auth.js';
+import { findAccount } from './queries/auth.js';
 
 export interface AppDeps {
   config: Config;
@@ -199,6 +199,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
 /** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
 async function isActive(s: Services, auth: Auth): Promise<boolean> {
-  const row = await accountState(s.db, auth.kind, auth.id);
+  const row = await findAccount(s.db, auth.kind, auth.id);
   return !!row && row.blocked_at === null && row.company_id === auth.companyId;
 }

@@ -6,6 +6,14 @@ import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { firstBranch } from './branches.js';
 
+/** An employee's records of Tashkent days `from` … `to`. */
+const recordsBetween = (db: Kysely<Database>, employeeId: string, from: string, to: string) =>
+  db
+    .selectFrom('attendance')
+    .where('employee_id', '=', employeeId)
+    .where('day', '>=', from)
+    .where('day', '<=', to);
+
 /** An employee's check-ins and check-outs of Tashkent days `from` … `to`, oldest first. */
 export async function attendanceBetween(
   db: Kysely<Database>,
@@ -13,15 +21,7 @@ export async function attendanceBetween(
   from: string,
   to: string,
 ): Promise<AttendanceRow[]> {
-  return db
-    .selectFrom('attendance')
-    .selectAll()
-    .where('employee_id', '=', employeeId)
-    .where('day', '>=', from)
-    .where('day', '<=', to)
-    .orderBy('at')
-    .orderBy('id')
-    .execute();
+  return recordsBetween(db, employeeId, from, to).selectAll().orderBy('at').orderBy('id').execute();
 }
 
 /** Approved leaves of an employee that overlap `from` … `to`. */
@@ -138,14 +138,10 @@ export async function lateCheckInsBetween(
   from: string,
   to: string,
 ): Promise<{ day: string; at: string; late_minutes: number }[]> {
-  return db
-    .selectFrom('attendance')
+  return recordsBetween(db, employeeId, from, to)
     .select(['day', 'at', 'late_minutes'])
-    .where('employee_id', '=', employeeId)
     .where('type', '=', 'check_in')
     .where('status', '=', 'late')
-    .where('day', '>=', from)
-    .where('day', '<=', to)
     .execute();
 }
 

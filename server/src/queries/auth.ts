@@ -11,44 +11,37 @@ import type {
 export type AccountKind = 'employee' | 'admin';
 const accountTable = (kind: AccountKind) => (kind === 'employee' ? 'employees' : 'admins');
 
-/** The account's first and last name. */
-export async function accountName(
+export interface Account {
+  id: string;
+  company_id: string;
+  phone: string;
+  first_name: string;
+  last_name: string;
+  /** Set while the account is being deleted: it is treated as missing. */
+  blocked_at: string | null;
+}
+
+/** The account whatever its state; undefined once it is removed. */
+export async function findAccount(
   db: Kysely<Database>,
   kind: AccountKind,
   id: string,
-): Promise<{ first_name: string; last_name: string } | undefined> {
+): Promise<Account | undefined> {
   return db
     .selectFrom(accountTable(kind))
-    .select(['first_name', 'last_name'])
+    .select(['id', 'company_id', 'phone', 'first_name', 'last_name', 'blocked_at'])
     .where('id', '=', id)
     .executeTakeFirst();
 }
 
-/** The account's company and blocking, whatever its state; undefined once it is removed. */
-export async function accountState(
-  db: Kysely<Database>,
-  kind: AccountKind,
-  id: string,
-): Promise<{ company_id: string; blocked_at: string | null } | undefined> {
-  return db
-    .selectFrom(accountTable(kind))
-    .select(['company_id', 'blocked_at'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
-/** An account not blocked (not being deleted), with the phone its codes go to. */
+/** An account not blocked (not being deleted). */
 export async function activeAccount(
   db: Kysely<Database>,
   kind: AccountKind,
   id: string,
-): Promise<{ id: string; phone: string; company_id: string } | undefined> {
-  return db
-    .selectFrom(accountTable(kind))
-    .select(['id', 'phone', 'company_id'])
-    .where('id', '=', id)
-    .where('blocked_at', 'is', null)
-    .executeTakeFirst();
+): Promise<Account | undefined> {
+  const account = await findAccount(db, kind, id);
+  return account && account.blocked_at === null ? account : undefined;
 }
 
 /**

@@ -123,13 +123,12 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
   };
 }
 
+/** Employees not blocked: a blocked account is being deleted and is answered as missing. */
+const activeEmployees = (db: Kysely<Database>) =>
+  db.selectFrom('employees').selectAll().where('blocked_at', 'is', null);
+
 export async function findEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow | undefined> {
-  return db
-    .selectFrom('employees')
-    .selectAll()
-    .where('id', '=', id)
-    .where('blocked_at', 'is', null)
-    .executeTakeFirst();
+  return activeEmployees(db).where('id', '=', id).executeTakeFirst();
 }
 
 /** The approved photo becomes the employee's photo, the one check-ins compare against. */
@@ -150,12 +149,7 @@ export async function findEmployeeByPhone(
   db: Kysely<Database>,
   phone: string,
 ): Promise<EmployeeRow | undefined> {
-  return db
-    .selectFrom('employees')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('blocked_at', 'is', null)
-    .executeTakeFirst();
+  return activeEmployees(db).where('phone', '=', phone).executeTakeFirst();
 }
 
 /** The employee has confirmed a sign-in code at `at`; codes are asked again some days later. */

@@ -46,22 +46,17 @@ export async function getLeave(db: Kysely<Database>, id: string): Promise<LeaveW
   return leavesWithPeople(db).where('l.id', '=', id).executeTakeFirstOrThrow();
 }
 
+const newestFirst = (db: Kysely<Database>) =>
+  leavesWithPeople(db).orderBy('l.created_at', 'desc').orderBy('l.id', 'desc');
+
 /** The employee's requests, newest first. */
 export async function employeeLeaves(db: Kysely<Database>, employeeId: string): Promise<LeaveWithPeople[]> {
-  return leavesWithPeople(db)
-    .where('l.employee_id', '=', employeeId)
-    .orderBy('l.created_at', 'desc')
-    .orderBy('l.id', 'desc')
-    .execute();
+  return newestFirst(db).where('l.employee_id', '=', employeeId).execute();
 }
 
 /** The company's requests, newest first. */
 export async function companyLeaves(db: Kysely<Database>, companyId: string): Promise<LeaveWithPeople[]> {
-  return leavesWithPeople(db)
-    .where('l.company_id', '=', companyId)
-    .orderBy('l.created_at', 'desc')
-    .orderBy('l.id', 'desc')
-    .execute();
+  return newestFirst(db).where('l.company_id', '=', companyId).execute();
 }
 
 /** Pending requests of the staff of `departmentIds` a head decides on (not the head's own), oldest first. */

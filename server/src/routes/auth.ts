@@ -101,14 +101,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/auth/employee-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
     const phone = phoneOrThrow(req.body.phone);
-    const e = await checkPassword(
-      s,
-      req,
-      'employee',
-      phone,
-      req.body.password,
-      await findEmployeeByPhone(s.db, phone),
-    );
+    const known = await findEmployeeByPhone(s.db, phone);
+    const e = await checkPassword(s, req, 'employee', phone, req.body.password, known);
     if (!e) return refuse(msg.wrongCredentials);
     const confirmed = e.otp_confirmed_at ? Date.parse(e.otp_confirmed_at) : 0;
     const fresh =
@@ -152,14 +146,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/auth/admin-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
     const phone = phoneOrThrow(req.body.phone);
-    const a = await checkPassword(
-      s,
-      req,
-      'admin',
-      phone,
-      req.body.password,
-      await findAdminByPhone(s.db, phone),
-    );
+    const known = await findAdminByPhone(s.db, phone);
+    const a = await checkPassword(s, req, 'admin', phone, req.body.password, known);
     if (!a) return refuse(msg.wrongCredentials);
     return adminSession(s, a);
   });

@@ -8,7 +8,7 @@ import {
   requireEmployeeSelf,
   requireHeadOf,
 } from '../auth/access.js';
-import { accountName } from '../queries/auth.js';
+import { findAccount } from '../queries/auth.js';
 import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
 import {
   companyLeaves,
@@ -206,7 +206,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (headId && headId !== a.id) throw forbidden();
         if (l.status !== 'pending') throw new HttpError(409, DECIDED);
 
-        const decider = await accountName(s.db, a.kind, a.id);
+        const decider = await findAccount(s.db, a.kind, a.id);
         const deciderName = decider ? fullName(decider) : 'Admin';
         const reason = decision === 'reject' ? (req.body?.reason ?? '').trim() || null : null;
         const now = s.clock.now();
