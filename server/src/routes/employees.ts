@@ -4,6 +4,7 @@ import {
   loadEmployeeForAdmin,
   loadEmployeeForSelfHeadOrAdmin,
   requireAdmin,
+  requireAdminOf,
   requireEmployeeOrAdminOf,
   requireEmployeeSelf,
 } from '../auth/access.js';
@@ -14,7 +15,7 @@ import {
   headedDepartmentIds,
 } from '../queries/departments.js';
 import { findBranch } from '../queries/branches.js';
-import { HttpError, badRequest, forbidden, msg } from '../errors.js';
+import { HttpError, badRequest, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
@@ -202,8 +203,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const b = req.body;
-      const auth = requireAdmin(req.auth);
-      if (b.company_id !== auth.companyId) throw forbidden();
+      const auth = requireAdminOf(req.auth, b.company_id);
       const lastName = b.last_name.trim();
       const firstName = b.first_name.trim();
       if (!lastName || !firstName) throw badRequest(text.names);

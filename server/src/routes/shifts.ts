@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { loadEmployeeForAdmin, requireAdmin, requireAdminOf } from '../auth/access.js';
-import { badRequest, forbidden, msg } from '../errors.js';
+import { badRequest, msg } from '../errors.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
 import { recordChange } from '../queries/changes.js';
 import { companyShifts, findShift, insertShift, shiftChange, shiftRecord } from '../queries/shifts.js';
@@ -36,8 +36,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      const auth = requireAdmin(req.auth);
-      if (req.body.company_id !== auth.companyId) throw forbidden();
+      const auth = requireAdminOf(req.auth, req.body.company_id);
       const name = req.body.name.trim();
       const start = parseHhMm(req.body.start_time);
       const end = parseHhMm(req.body.end_time);
