@@ -16,7 +16,7 @@ export async function findDepartment(db: Kysely<Database>, id: string): Promise<
   return db.selectFrom('departments').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** The company's departments as answered (or the one with `id`), with head and head count, by name. */
+/** The company's departments as answered (or the one with `id`), with head and staff count, by name. */
 export async function departmentRecords(db: Kysely<Database>, companyId: string, id?: string) {
   let q = db
     .selectFrom('departments as d')

@@ -127,21 +127,9 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
 const activeEmployees = (db: Kysely<Database>) =>
   db.selectFrom('employees').selectAll().where('blocked_at', 'is', null);
 
+/** The active employee with this id. */
 export async function findEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow | undefined> {
   return activeEmployees(db).where('id', '=', id).executeTakeFirst();
-}
-
-/** The approved photo becomes the employee's photo, the one check-ins compare against. */
-export async function setApprovedPhoto(
-  db: Kysely<Database>,
-  employeeId: string,
-  photoKey: string,
-): Promise<void> {
-  await db
-    .updateTable('employees')
-    .set({ photo_key: photoKey, photo_approved: 1 })
-    .where('id', '=', employeeId)
-    .execute();
 }
 
 /** The active employee with this phone. */
@@ -249,4 +237,17 @@ export async function setFcmToken(
         .execute();
     await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', employeeId).execute();
   });
+}
+
+/** An approved request's photo becomes the employee's profile photo. */
+export async function setApprovedPhoto(
+  db: Kysely<Database>,
+  employeeId: string,
+  photoKey: string,
+): Promise<void> {
+  await db
+    .updateTable('employees')
+    .set({ photo_key: photoKey, photo_approved: 1 })
+    .where('id', '=', employeeId)
+    .execute();
 }
