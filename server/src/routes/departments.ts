@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
-import type { Kysely } from 'kysely';
 import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
-import type { Database } from '../db/schema.js';
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import {
   deleteEmptyDepartment,
@@ -13,6 +11,7 @@ import {
 } from '../queries/departments.js';
 import { findEmployee } from '../queries/employees.js';
 import { newId } from '../ids.js';
+import type { Services } from '../services.js';
 
 const Id = Type.String({ maxLength: 64 });
 const Body = Type.Object({
@@ -29,7 +28,7 @@ const text = {
 
 /** The checked name and head (an active employee of `companyId`) of a department body. */
 async function validated(
-  db: Kysely<Database>,
+  db: Services['db'],
   companyId: string,
   body: { name: string; head_employee_id?: string | null },
 ) {
