@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './navigation/lazyScreen';
-import SplashScreen from './screens/SplashScreen';
-import LoginScreen from './screens/LoginScreen';
+import SplashScreen from './features/signin/SplashScreen';
+import LoginScreen from './features/signin/LoginScreen';
 
 export interface AppRoute {
   path: string;
@@ -24,11 +24,11 @@ export const routes: AppRoute[] = [
   { path: '/', component: SplashScreen },
   { path: '/login', component: LoginScreen },
   // args: HomeArgs (screens/homeArgs.ts)
-  lazyRoute('/home', () => import('./screens/HomeScreen')),
+  lazyRoute('/home', () => import('./features/home/HomeScreen')),
   // args: AdminHomeArgs (screens/homeArgs.ts)
-  lazyRoute('/admin', () => import('./screens/SignedInFrame').then((m) => ({ default: m.AdminFrame }))),
-  lazyRoute('/guide', () => import('./screens/GuideScreen')),
-  lazyRoute('/feedback', () => import('./screens/FeedbackScreen')),
-  lazyRoute('/delete-account', () => import('./screens/DeleteAccountScreen')),
-  lazyRoute('/register', () => import('./screens/RegisterCompanyScreen')),
+  lazyRoute('/admin', () => import('./features/admin/AdminFrame').then((m) => ({ default: m.AdminFrame }))),
+  lazyRoute('/guide', () => import('./features/account/GuideScreen')),
+  lazyRoute('/feedback', () => import('./features/account/FeedbackScreen')),
+  lazyRoute('/delete-account', () => import('./features/account/DeleteAccountScreen')),
+  lazyRoute('/register', () => import('./features/signin/RegisterCompanyScreen')),
 ];

@@ -9,7 +9,7 @@ import {
 import { errorText } from '../logic/errorText';
 import { location, type LocationAdapter } from '../platform/location';
 import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
-import { ApiService, type Json } from './apiService';
+import { ApiService, type Json } from '../api/apiService';
 
 export const GEOFENCE_CHANNEL = {
   id: 'qel_geofence',
