@@ -12,6 +12,8 @@ const K_AUTH_TOKEN = 'auth_token';
 const K_AUTH_EMPLOYEE = 'auth_employee';
 const K_ADMIN_TOKEN = 'admin_token';
 const K_ADMIN_DATA = 'admin_data';
+const EMPLOYEE_SESSION = { token: K_AUTH_TOKEN, record: K_AUTH_EMPLOYEE };
+const ADMIN_SESSION = { token: K_ADMIN_TOKEN, record: K_ADMIN_DATA };
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
@@ -114,30 +116,31 @@ export class ApiService {
     if (employee) ApiService.currentEmployee = employee;
   }
 
-  static async loadSession(): Promise<boolean> {
-    const token = await ApiService.store.get(K_AUTH_TOKEN);
-    if (!token) return false;
-    if (ApiService._isTokenExpired(token)) {
-      await ApiService.clearSession();
-      return false;
-    }
-    ApiService.token = token;
-    const raw = await ApiService.store.get(K_AUTH_EMPLOYEE);
-    if (raw !== null) ApiService.currentEmployee = decodeRecord(raw);
-    return ApiService.currentEmployee !== null;
+  static loadSession(): Promise<boolean> {
+    return ApiService.restoreSession('employee');
   }
 
-  static async loadAdminSession(): Promise<boolean> {
-    const token = await ApiService.store.get(K_ADMIN_TOKEN);
+  static loadAdminSession(): Promise<boolean> {
+    return ApiService.restoreSession('admin');
+  }
+
+  /** The stored token and its record; false without a token, or with an expired one (then wiped). */
+  private static async restoreSession(kind: 'employee' | 'admin'): Promise<boolean> {
+    const keys = kind === 'employee' ? EMPLOYEE_SESSION : ADMIN_SESSION;
+    const token = await ApiService.store.get(keys.token);
     if (!token) return false;
     if (ApiService._isTokenExpired(token)) {
       await ApiService.clearSession();
       return false;
     }
     ApiService.token = token;
-    const raw = await ApiService.store.get(K_ADMIN_DATA);
-    if (raw !== null) ApiService.currentAdmin = decodeRecord(raw);
-    return ApiService.currentAdmin !== null;
+    const raw = await ApiService.store.get(keys.record);
+    if (raw !== null) {
+      const record = decodeRecord(raw);
+      if (kind === 'employee') ApiService.currentEmployee = record;
+      else ApiService.currentAdmin = record;
+    }
+    return (kind === 'employee' ? ApiService.currentEmployee : ApiService.currentAdmin) !== null;
   }
 
   /** For screens with their own requests: true (after wiping the session) when the answer is a 401. */

@@ -1,10 +1,19 @@
-import { ApiService, type Json } from './apiService';
+import { ApiService } from './apiService';
 import { sendRequest } from './httpTransport';
+import { decodeObject, type Json } from './json';
 
 export interface OwnAnswer {
   status: number;
+  /** The body as text, for answers read by a rule of their own. */
+  body: string;
   /** The decoded body; only read after the 401 check. */
   json: () => Json;
+}
+
+export interface OwnRequestOptions {
+  /** The session's headers unless given (calls made before any session send only what they need). */
+  headers?: Record<string, string>;
+  timeoutSeconds?: number;
 }
 
 /**
@@ -15,16 +24,8 @@ export async function ownRequest(
   method: 'GET' | 'PUT' | 'POST' | 'DELETE',
   path: string,
   body?: Json,
+  { headers = ApiService.headers, timeoutSeconds = 15 }: OwnRequestOptions = {},
 ): Promise<OwnAnswer> {
-  const res = await sendRequest(method, ApiService.baseUrl + path, ApiService.headers, body, 15);
-  return {
-    status: res.status,
-    json: () => {
-      const decoded: unknown = JSON.parse(res.body);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new TypeError('Expected a JSON object');
-      }
-      return decoded as Json;
-    },
-  };
+  const res = await sendRequest(method, ApiService.baseUrl + path, headers, body, timeoutSeconds);
+  return { status: res.status, body: res.body, json: () => decodeObject(res.body) };
 }

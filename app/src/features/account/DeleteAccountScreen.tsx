@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { callOutline, checkmarkCircle, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppConfig } from '../../config';
 import { deleteCodeError, deleteCredentialsError, phoneDigits } from './deleteAccountForm';
 import { errorText } from '../../logic/errorText';
@@ -23,6 +23,8 @@ import { useNavigator } from '../../navigation/navigator';
 import { ApiService } from '../../api/apiService';
 import { useTr } from '../../services/i18n';
 import './DeleteAccountScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
@@ -30,7 +32,7 @@ const textOrNull = (v: unknown): string | null => (v === null || v === undefined
 export default function DeleteAccountScreen() {
   const tr = useTr();
   const nav = useNavigator();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [otp, setOtp] = useState('');
@@ -41,13 +43,6 @@ export default function DeleteAccountScreen() {
   const [userId, setUserId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const begin = () => {
     loadingRef.current = true;
@@ -125,7 +120,7 @@ export default function DeleteAccountScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref={RoutePaths.splash} text="" />
           </IonButtons>
           <IonTitle>{tr('delete.title')}</IonTitle>
         </IonToolbar>
@@ -230,7 +225,7 @@ export default function DeleteAccountScreen() {
               </div>
               <IonButton
                 expand="block"
-                onClick={() => void nav.replaceStack('/login')}
+                onClick={() => void nav.replaceStack(RoutePaths.login)}
                 data-testid="delete-close"
               >
                 {tr('common.close')}

@@ -29,15 +29,16 @@ import {
   type FeedbackType,
 } from './feedbackForm';
 import { getAppVersion } from '../../platform/appInfo';
-import { ApiService } from '../../api/apiService';
-import { sendRequest } from '../../api/httpTransport';
+import { ownRequest } from '../../api/ownRequest';
 import { reportError } from '../../services/reportError';
 import '../home/home.css';
 import './FeedbackScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 /** A bug report, suggestion, question or complaint to the service's operators, with or without a session. */
 export default function FeedbackScreen() {
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [type, setType] = useState<FeedbackType>('question');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -48,7 +49,6 @@ export default function FeedbackScreen() {
   const sendingRef = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void getAppVersion()
       .then((v) => {
         if (!mounted.current) return;
@@ -56,9 +56,7 @@ export default function FeedbackScreen() {
         setOsInfo('Android');
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, []);
 
   const submit = async () => {
@@ -72,20 +70,13 @@ export default function FeedbackScreen() {
     setSending(true);
     setResult(null);
     try {
-      const headers = { ...ApiService.headers, 'Content-Type': 'application/json' };
-      const res = await sendRequest(
+      const res = await ownRequest(
         'POST',
-        ApiService.baseUrl + '/feedback',
-        headers,
+        '/feedback',
         feedbackBody(type, subject, message, appVersion, osInfo),
-        15,
       );
       if (!mounted.current) return;
-      const decoded: unknown = JSON.parse(res.body);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new TypeError('Expected a JSON object');
-      }
-      const outcome = feedbackOutcome(res.status, decoded as Record<string, unknown>);
+      const outcome = feedbackOutcome(res.status, res.json());
       setResult({ text: outcome.text, error: !outcome.ok });
       if (outcome.ok) {
         setSubject('');
@@ -106,7 +97,7 @@ export default function FeedbackScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref={RoutePaths.splash} text="" />
           </IonButtons>
           <IonTitle>Yordam / Murojaat</IonTitle>
         </IonToolbar>

@@ -13,8 +13,8 @@ import { bookOutline, chevronDown, headsetOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { toggleExpanded } from './guideExpansion';
 import { useNavigator } from '../../navigation/navigator';
-import { FEEDBACK_PATH } from './SettingsSheet';
 import './GuideScreen.css';
+import { RoutePaths } from '../../navigation/routePaths';
 
 interface GuideStep {
   title: string;
@@ -203,7 +203,7 @@ export default function GuideScreen() {
       <IonHeader>
         <IonToolbar className="qel-guide__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref={RoutePaths.home} text="" />
           </IonButtons>
           <IonTitle>Yo'riqnoma</IonTitle>
         </IonToolbar>
@@ -232,7 +232,7 @@ export default function GuideScreen() {
             <IonButton
               className="qel-guide__help-button"
               fill="outline"
-              onClick={() => void nav.open(FEEDBACK_PATH)}
+              onClick={() => void nav.open(RoutePaths.feedback)}
             >
               <IonIcon slot="start" icon={headsetOutline} />
               Yordam / Murojaat

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { handRightOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isLastTourSlide, pageAtOffset, TOUR_SLIDE_COUNT, tourNext } from './tourProgress';
 import { useTr } from '../../services/i18n';
 import { markDone, shouldShowOnce } from '../../services/preferenceFlags';
 import './settingsWidgets.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 export const ONBOARDING_DONE_PREF_KEY = 'qel_onboarding_employee_done';
 
@@ -84,18 +85,11 @@ export function OnboardingTour({ onDone }: OnboardingTourProps) {
   const tr = useTr();
   const [page, setPage] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const finishing = useRef(false);
   // While a pressed "next" scrolls smoothly, the scroll events report the pages in between; they
   // must not move the page back, or quick presses would land on the wrong slide.
   const scrollingTo = useRef<number | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const finish = async () => {
     if (finishing.current) return;

@@ -6,11 +6,9 @@ import { appSettings, useAppSettings, type AppLocale, type ThemeMode } from '../
 import { useTr } from '../../services/i18n';
 import { FaceReenrollButton } from '../checkin/FaceReenrollButton';
 import './settingsWidgets.css';
+import { RoutePaths } from '../../navigation/routePaths';
 
 /** Pages the sheet leads to; each opens on top of the home screen once the sheet is gone. */
-export const GUIDE_PATH = '/guide';
-export const FEEDBACK_PATH = '/feedback';
-export const DELETE_ACCOUNT_PATH = '/delete-account';
 
 export interface SettingsSheetProps {
   employeeId: string;
@@ -84,11 +82,11 @@ export function SettingsSheet({ employeeId, onClose }: SettingsSheetProps) {
 
       <hr className="qel-settings__divider qel-settings__divider--16" />
       <div className="qel-settings__links">
-        <IonButton fill="outline" expand="block" onClick={() => onClose(GUIDE_PATH)}>
+        <IonButton fill="outline" expand="block" onClick={() => onClose(RoutePaths.guide)}>
           <IonIcon slot="start" icon={bookOutline} />
           {tr('settings.guide')}
         </IonButton>
-        <IonButton fill="outline" expand="block" onClick={() => onClose(FEEDBACK_PATH)}>
+        <IonButton fill="outline" expand="block" onClick={() => onClose(RoutePaths.feedback)}>
           <IonIcon slot="start" icon={headsetOutline} />
           {tr('settings.feedback')}
         </IonButton>
@@ -96,7 +94,7 @@ export function SettingsSheet({ employeeId, onClose }: SettingsSheetProps) {
           className="qel-settings__delete"
           fill="outline"
           expand="block"
-          onClick={() => onClose(DELETE_ACCOUNT_PATH)}
+          onClick={() => onClose(RoutePaths.deleteAccount)}
         >
           <IonIcon slot="start" icon={trashOutline} />
           {tr('settings.delete_account')}

@@ -1,3 +1,4 @@
+import { RoutePaths } from '../../navigation/routePaths';
 export type FeedbackType = 'bug' | 'suggestion' | 'question' | 'complaint';
 
 export interface FeedbackTypeOption {
@@ -35,7 +36,7 @@ export function feedbackBody(
     message: message.trim(),
     app_version: appVersion,
     os_info: osInfo,
-    screen_path: '/feedback',
+    screen_path: RoutePaths.feedback,
     source: 'mobile_app',
   };
 }

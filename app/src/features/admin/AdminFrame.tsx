@@ -4,6 +4,7 @@ import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { ApiService } from '../../api/apiService';
 import { useTr } from '../../services/i18n';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
+import { RoutePaths } from '../../navigation/routePaths';
 
 function Frame({ title, lines, testId }: { title: string; lines: string[]; testId: string }) {
   const nav = useNavigator();
@@ -14,7 +15,7 @@ function Frame({ title, lines, testId }: { title: string; lines: string[]; testI
     try {
       await ApiService.clearSession();
     } finally {
-      await nav.replaceStack('/login');
+      await nav.replaceStack(RoutePaths.login);
     }
   };
   return (

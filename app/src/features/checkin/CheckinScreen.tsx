@@ -36,6 +36,7 @@ import { presentFaceEnrollment } from './presentFaceEnrollment';
 import { presentLiveness } from './presentLiveness';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import './checkin.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 const BranchMap = lazy(() => import('./BranchMap'));
 
@@ -123,13 +124,12 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
   const [branch, setBranch] = useState<BranchInfo>(NO_BRANCH);
   const [loc, setLoc] = useState<LocationState>(INITIAL_LOCATION);
   const evidence = useRef<AttemptEvidence>({ spoofScore: 1, faceMatchScore: 0, selfieDataUrl: null });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const state = useRef({ face, branch, loc });
   state.current = { face, branch, loc };
 
   useEffect(() => {
-    mounted.current = true;
     const alive = () => mounted.current;
     void (async () => {
       try {
@@ -153,9 +153,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
       setLoading(false);
       if (needsEnrollmentOf(f)) setNeedsEnrollment(true);
     })();
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, [employeeId]);
 
   const notice = useCallback((text: string) => snack(text, 'error'), [snack]);

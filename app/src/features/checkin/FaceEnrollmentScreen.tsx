@@ -26,6 +26,7 @@ import { presentLiveness } from './presentLiveness';
 import { askAlert } from '../../widgets/askAlert';
 import './checkin.css';
 import './enrollment.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 export interface FaceEnrollmentScreenProps {
   employeeId: string;
@@ -41,18 +42,15 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [isError, setIsError] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const running = useRef(false);
   const asking = useRef<Promise<string | undefined> | null>(null);
   const live = useRef({ captures, saving });
   live.current = { captures, saving };
 
   useEffect(() => {
-    mounted.current = true;
     FaceRecognitionService.initialize().catch((e: unknown) => console.log('[FaceRecognition] ' + String(e)));
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, []);
 
   const restart = (text: string) => {

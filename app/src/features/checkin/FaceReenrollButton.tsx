@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../logic/errorText';
 import { reenrollNotice } from './reenrollNotice';
 import { ApiService } from '../../api/apiService';
 import { useTr } from '../../services/i18n';
 import { askAlert } from '../../widgets/askAlert';
 import { useSnackBar } from '../../widgets/useSnackBar';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 export interface FaceReenrollButtonProps {
   employeeId: string;
@@ -22,13 +23,7 @@ export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonPro
   const busyRef = useRef(false);
   // a double tap asks once
   const asking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const notify = (text: string, ok: boolean) => snack(text, ok ? 'success' : 'error');
 

@@ -42,6 +42,8 @@ import { LeaveRequestScreen } from './LeaveRequestScreen';
 import { NotificationsSheet, PushMessageSheet, usePushNotifications } from './NotificationsScreen';
 import { usePhotoRequest } from './PhotoRequestScreen';
 import './home.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 function paramsFromSession(args: HomeArgs | undefined): HomeParams {
   if (args) return args;
@@ -73,11 +75,11 @@ export default function HomeScreen() {
   const nav = useNavigator();
   const tr = useTr();
   const [controller] = useState(
-    () => new HomeController(paramsFromSession(args), () => void nav.replaceStack('/login')),
+    () => new HomeController(paramsFromSession(args), () => void nav.replaceStack(RoutePaths.login)),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { employeeId, companyId } = controller.params;
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const isMounted = useCallback(() => mountedRef.current, []);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
@@ -88,10 +90,8 @@ export default function HomeScreen() {
   const photo = usePhotoRequest(employeeId, companyId, isMounted);
 
   useEffect(() => {
-    mountedRef.current = true;
     controller.start();
     return () => {
-      mountedRef.current = false;
       controller.dispose();
     };
   }, [controller]);
@@ -134,7 +134,7 @@ export default function HomeScreen() {
   const signOut = useCallback(async () => {
     GeofenceService.stop();
     await ApiService.clearSession();
-    if (mountedRef.current) await nav.replaceStack('/login');
+    if (mountedRef.current) await nav.replaceStack(RoutePaths.login);
   }, [nav]);
 
   const fab = (

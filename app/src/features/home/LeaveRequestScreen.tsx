@@ -9,7 +9,7 @@ import {
   timeOutline,
   todayOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatDmy, formatHm } from '../../logic/dateFormats';
 import {
   chooseLeaveType,
@@ -35,6 +35,8 @@ import { askAlert } from '../../widgets/askAlert';
 import { PickerModal, type PickerRequest } from '../../widgets/PickerModal';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { ownRequest } from '../../api/ownRequest';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 const ICONS: Record<string, string> = {
   late: timeOutline,
@@ -60,7 +62,7 @@ export interface LeaveRequestScreenProps {
 export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreenProps) {
   const nav = useNavigator();
   const snack = useSnackBar();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [form, setForm] = useState<LeaveFormState>(() => ({
     selectedType: 'late',
     startDate: new Date(),
@@ -74,15 +76,8 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
   const [loaded, setLoaded] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const goToLogin = useCallback(() => {
-    if (mounted.current) void nav.replaceStack('/login');
+    if (mounted.current) void nav.replaceStack(RoutePaths.login);
   }, [nav]);
 
   const loadRequests = useCallback(async () => {

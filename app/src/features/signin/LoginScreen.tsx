@@ -37,6 +37,8 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { BotActivationDialog } from './BotActivationDialog';
 import { OtpDialog } from './OtpDialog';
 import './LoginScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 function AnimatedDots() {
   return (
@@ -73,18 +75,17 @@ export default function LoginScreen() {
   const lock = useRef<LoginLock>(initialLock);
   const otpOpen = useRef(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         if ((await ApiService.loadSession()) && ApiService.currentEmployee && mounted.current) {
-          await nav.replaceStack('/home', homeArgsFromStored(ApiService.currentEmployee));
+          await nav.replaceStack(RoutePaths.home, homeArgsFromStored(ApiService.currentEmployee));
           return;
         }
         if ((await ApiService.loadAdminSession()) && ApiService.currentAdmin && mounted.current) {
-          await nav.replaceStack('/admin', adminArgsFromStored(ApiService.currentAdmin));
+          await nav.replaceStack(RoutePaths.admin, adminArgsFromStored(ApiService.currentAdmin));
           return;
         }
       } catch {
@@ -92,9 +93,7 @@ export default function LoginScreen() {
       }
       if (mounted.current) setCheckingSession(false);
     })();
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, [nav]);
 
   const failed = () => {
@@ -142,11 +141,11 @@ export default function LoginScreen() {
         }
         if (admin) {
           await nav.replaceStack(
-            '/admin',
+            RoutePaths.admin,
             adminArgsFromAnswer(answer, tr('common.admin'), tr('common.company')),
           );
         } else {
-          await nav.replaceStack('/home', homeArgsFromAnswer(answer, tr('common.employee')));
+          await nav.replaceStack(RoutePaths.home, homeArgsFromAnswer(answer, tr('common.employee')));
         }
         return;
       }
@@ -189,7 +188,10 @@ export default function LoginScreen() {
     if (!mounted.current) return;
     closeOtp();
     if (answer.success === true) {
-      await nav.replaceStack('/home', homeArgsFromAnswer(answer, tr('common.employee'), otp.employeeId));
+      await nav.replaceStack(
+        RoutePaths.home,
+        homeArgsFromAnswer(answer, tr('common.employee'), otp.employeeId),
+      );
     } else {
       snack(typeof answer.error === 'string' && answer.error ? answer.error : t('common.error'), 'error');
     }
@@ -298,7 +300,7 @@ export default function LoginScreen() {
                 <IonButton
                   fill="outline"
                   data-testid="login-register"
-                  onClick={() => void nav.open('/register')}
+                  onClick={() => void nav.open(RoutePaths.register)}
                 >
                   <IonIcon slot="start" icon={businessOutline} />
                   {t('login.register_company')}

@@ -40,27 +40,19 @@ import {
 import { useNavigator } from '../../navigation/navigator';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { ApiService, type Json } from '../../api/apiService';
-import { sendRequest } from '../../api/httpTransport';
+import { ownRequest } from '../../api/ownRequest';
 import { reportError } from '../../services/reportError';
 import './RegisterCompanyScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 const RESEND_SECONDS = 60;
 const NO_CONNECTION = "Serverga ulanib bo'lmadi";
 
 /** These two calls go out before any session exists: only the content type is sent. */
 async function postOpen(path: string, body: Record<string, string>): Promise<Json> {
-  const res = await sendRequest(
-    'POST',
-    ApiService.baseUrl + path,
-    { 'Content-Type': 'application/json' },
-    body,
-    15,
-  );
-  const decoded: unknown = JSON.parse(res.body);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError(`${path}: the answer is not a JSON object`);
-  }
-  return decoded as Json;
+  const res = await ownRequest('POST', path, body, { headers: { 'Content-Type': 'application/json' } });
+  return res.json();
 }
 
 interface FieldProps {
@@ -173,7 +165,7 @@ export default function RegisterCompanyScreen() {
   const [resendSeconds, setResendSeconds] = useState(0);
   const [botUrl, setBotUrl] = useState<string | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const seconds = useRef(0);
 
@@ -183,9 +175,7 @@ export default function RegisterCompanyScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopTimer();
     };
   }, []);
@@ -281,7 +271,7 @@ export default function RegisterCompanyScreen() {
           reportError(e, undefined, 'register_company', { step: 'save_session' });
         }
       }
-      if (mounted.current) await nav.replaceStack('/admin', registeredAdminArgs(answer, fields));
+      if (mounted.current) await nav.replaceStack(RoutePaths.admin, registeredAdminArgs(answer, fields));
     });
   };
 
@@ -292,7 +282,7 @@ export default function RegisterCompanyScreen() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" text="" data-testid="register-back" />
+            <IonBackButton defaultHref={RoutePaths.login} text="" data-testid="register-back" />
           </IonButtons>
           <IonTitle className="qel-register__title">{"Kompaniyani ro'yxatdan o'tkazish"}</IonTitle>
         </IonToolbar>

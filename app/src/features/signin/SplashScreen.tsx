@@ -5,12 +5,13 @@ import { readVersionGate, OPEN_GATE, type VersionGate } from './versionGate';
 import { useNavigator } from '../../navigation/navigator';
 import { getAppVersion } from '../../platform/appInfo';
 import { openExternalUrl } from '../../platform/urlLauncher';
-import { ApiService } from '../../api/apiService';
-import { sendRequest } from '../../api/httpTransport';
+import { ownRequest } from '../../api/ownRequest';
 import { useTr } from '../../services/i18n';
 import { LanguagePickerDialog, useLanguagePickerDialog } from '../account/LanguagePickerDialog';
 import { QelBadge } from '../../widgets/QelBadge';
 import './SplashScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -18,8 +19,10 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function checkVersion(): Promise<VersionGate> {
   try {
     const { version } = await getAppVersion();
-    const url = `${ApiService.baseUrl}/app/version-check?version=${version}&platform=android`;
-    const res = await sendRequest('GET', url, {}, undefined, 5);
+    const res = await ownRequest('GET', `/app/version-check?version=${version}&platform=android`, undefined, {
+      headers: {},
+      timeoutSeconds: 5,
+    });
     return readVersionGate(res.status, res.body);
   } catch {
     return OPEN_GATE;
@@ -34,12 +37,11 @@ export default function SplashScreen() {
   const [logoIn, setLogoIn] = useState(false);
   const [textIn, setTextIn] = useState(false);
   const [gate, setGate] = useState<VersionGate>(OPEN_GATE);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const showPicker = useRef(picker.show);
   showPicker.current = picker.show;
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       await wait(200);
       if (!mounted.current) return;
@@ -55,11 +57,9 @@ export default function SplashScreen() {
         return;
       }
       if ((await LanguagePickerDialog.shouldShow()) && mounted.current) await showPicker.current();
-      if (mounted.current) await nav.replaceStack('/login', undefined, { fade: true });
+      if (mounted.current) await nav.replaceStack(RoutePaths.login, undefined, { fade: true });
     })();
-    return () => {
-      mounted.current = false;
-    };
+    return () => {};
   }, [nav]);
 
   return (
