@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { stillToY4m } from '../../app/face-lab/fakeCamera';
-import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
-import { repoRoot } from '../harness/paths';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { repoRoot } from './paths';
 
 /**
  * Faces for the fake camera, cut from @vladmandic/face-api's demo photo (MIT licence): two different

@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { DEMO, type QelApi, type QelServer } from '../harness';
-import { createEmployee, openHome, TEST_PASSWORD } from './workspaceHelpers';
+import { DEMO, type QelApi } from './api';
+import type { QelServer } from './server';
+import { createEmployee, openHome, TEST_PASSWORD } from './workspace';
 
 export const CHECKIN_SHOTS = 'test-results/checkin-shots';
 /** The password of the employees the tests create (the same as the workspace helpers'). */
@@ -38,6 +39,13 @@ export async function storePrototype(api: QelApi, phone: string, embedding: numb
 
 export const unitVector = (i = 0): number[] => Array.from({ length: 192 }, (_, k) => (k === i ? 1 : 0));
 
+/** A fresh employee at the demo branch with a face prototype already stored (`unitVector()`); returns the phone. */
+export async function enrolledBranchEmployee(api: QelApi, lastName: string): Promise<string> {
+  const phone = await createBranchEmployee(api, lastName);
+  await storePrototype(api, phone, unitVector());
+  return phone;
+}
+
 /**
  * Scripts the camera frames' face attributes (not the pictures): a loop in which every liveness
  * challenge passes once, for the movements a still fake-camera picture cannot make.
@@ -68,6 +76,23 @@ export async function openCheckin(page: Page, qel: QelServer, phone: string): Pr
   await openHome(page, qel, phone, { password: CHECKIN_PASSWORD });
   await page.getByTestId('checkin-button').click();
   await expect(page.getByTestId('checkin-screen')).toBeVisible();
+}
+
+/**
+ * A fresh employee at the demo branch, signed in on an offline page and on the check-in screen; returns
+ * the phone. The camera frames' face attributes are scripted (`scriptLivenessFrames`), with `frames:
+ * 'blink'` only the blink, with `frames: 'real'` not at all (the real detector reads the fake camera).
+ */
+export async function openCheckinAsNewEmployee(
+  { page, context, qel, api }: { page: Page; context: BrowserContext; qel: QelServer; api: QelApi },
+  lastName: string,
+  frames: 'scripted' | 'blink' | 'real' = 'scripted',
+): Promise<string> {
+  await keepOffline(context);
+  if (frames !== 'real') await scriptLivenessFrames(page, frames === 'blink' ? 'blink' : undefined);
+  const phone = await createBranchEmployee(api, lastName);
+  await openCheckin(page, qel, phone);
+  return phone;
 }
 
 /** From the check-in screen's enrollment prompt through the three poses to the stored prototype. */

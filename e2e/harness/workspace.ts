@@ -1,12 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import {
-  DEMO,
-  presetPreferences,
-  signInThroughUi,
-  tashkentToday,
-  type QelApi,
-  type QelServer,
-} from '../harness';
+import { DEMO, type QelApi } from './api';
+import { presetPreferences, signInThroughUi } from './app';
+import type { QelServer } from './server';
+import { tashkentToday } from './time';
 
 export const SHOTS = 'test-results/workspace-shots';
 

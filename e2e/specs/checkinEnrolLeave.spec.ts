@@ -1,12 +1,4 @@
-import { test, expect } from '../harness';
-import { cameraLaunch } from './checkinCamera';
-import {
-  createBranchEmployee,
-  keepOffline,
-  northOfBranch,
-  openCheckin,
-  scriptLivenessFrames,
-} from './checkinHelpers';
+import { test, expect, cameraLaunch, northOfBranch, openCheckinAsNewEmployee } from '../harness';
 
 test.use({
   launchOptions: cameraLaunch('left'),
@@ -21,11 +13,8 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   context,
 }) => {
   test.setTimeout(120_000);
-  await keepOffline(context);
   // the head never turns: the front (blink) pose passes, the left pose waits for ever
-  await scriptLivenessFrames(page, 'blink');
-  const phone = await createBranchEmployee(api, 'Ketuvchi');
-  await openCheckin(page, qel, phone);
+  await openCheckinAsNewEmployee({ page, context, qel, api }, 'Ketuvchi', 'blink');
   const prompt = page.getByTestId('enrollment-prompt');
   const enrol = page.getByTestId('face-enrollment');
   const back = enrol.locator('xpath=ancestor::ion-modal[1]').getByRole('button', { name: 'back' });
