@@ -49,8 +49,9 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   await alert.getByRole('button', { name: 'Davom etish' }).click();
   await expect(enrol).toBeVisible();
   await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done');
+  // asked again at once: the answered alert may still be fading out, so the new one is the last
   await back.click();
-  await alert.getByRole('button', { name: 'Bekor qilish' }).click();
+  await alert.last().getByRole('button', { name: 'Bekor qilish' }).click();
   await expect(enrol).toHaveCount(0);
   await expect(prompt).toBeVisible();
 });
