@@ -49,9 +49,11 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   await alert.getByRole('button', { name: 'Davom etish' }).click();
   await expect(enrol).toBeVisible();
   await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done');
-  // asked again at once: the answered alert may still be fading out, so the new one is the last
+  // asked again at once: the answered alert may still be fading out beside the new one
   await back.click();
-  await alert.last().getByRole('button', { name: 'Bekor qilish' }).click();
-  await expect(enrol).toHaveCount(0);
+  await expect(async () => {
+    await alert.last().getByRole('button', { name: 'Bekor qilish' }).click({ timeout: 2_000 });
+    await expect(enrol).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(prompt).toBeVisible();
 });
