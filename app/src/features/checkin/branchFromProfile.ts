@@ -1,4 +1,6 @@
-import { branchRadiusOf, numberOrNull } from '../../logic/branchRadius';
+import { isObject, numericOf, textOrNull } from '../../api/json';
+import type { BranchAnswer, ProfileAnswer } from '../../api/records';
+import { branchRadiusOf } from '../../logic/branchRadius';
 
 export interface BranchInfo {
   branchName: string | null;
@@ -8,13 +10,10 @@ export interface BranchInfo {
 }
 
 export interface BranchSources {
-  getEmployeeProfile(employeeId: string): Promise<Record<string, unknown>>;
-  getBranch(branchId: string): Promise<Record<string, unknown>>;
+  getEmployeeProfile(employeeId: string): Promise<ProfileAnswer>;
+  getBranch(branchId: string): Promise<BranchAnswer>;
   log(line: string): void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The employee's branch from the profile, its coordinates filled from GET /branches/{id} when the
@@ -24,21 +23,22 @@ export async function loadBranchOfEmployee(employeeId: string, api: BranchSource
   const info: BranchInfo = { branchName: null, branchLat: null, branchLng: null, branchRadius: null };
   try {
     const profile = await api.getEmployeeProfile(employeeId);
-    if (profile.success !== true || !isRecord(profile.employee)) return info;
+    if (profile.success !== true || !isObject(profile.employee)) return info;
     const branch = profile.employee.branches;
-    if (!isRecord(branch)) {
+    if (!isObject(branch)) {
       api.log('[Checkin] Xodimga branch biriktirilmagan');
       return info;
     }
-    info.branchName = branch.name == null ? null : String(branch.name);
-    info.branchLat = numberOrNull(branch.latitude);
-    info.branchLng = numberOrNull(branch.longitude);
+    info.branchName = textOrNull(branch.name);
+    info.branchLat = numericOf(branch.latitude);
+    info.branchLng = numericOf(branch.longitude);
     info.branchRadius = branchRadiusOf(branch.radius_meters);
-    if ((info.branchLat === null || info.branchLng === null) && branch.id != null) {
-      const answer = await api.getBranch(String(branch.id));
-      if (answer.success === true && isRecord(answer.branch)) {
-        info.branchLat = numberOrNull(answer.branch.latitude);
-        info.branchLng = numberOrNull(answer.branch.longitude);
+    const branchId = textOrNull(branch.id);
+    if ((info.branchLat === null || info.branchLng === null) && branchId !== null) {
+      const answer = await api.getBranch(branchId);
+      if (answer.success === true && isObject(answer.branch)) {
+        info.branchLat = numericOf(answer.branch.latitude);
+        info.branchLng = numericOf(answer.branch.longitude);
         info.branchRadius = branchRadiusOf(answer.branch.radius_meters);
       }
     }
