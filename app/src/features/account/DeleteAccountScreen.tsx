@@ -21,12 +21,11 @@ import { captureError } from '../../platform/crashReporting';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { useNavigator } from '../../navigation/navigator';
 import { ApiService } from '../../api/apiService';
+import { textOrNull } from '../../api/json';
 import { useTr } from '../../services/i18n';
 import './DeleteAccountScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
-
-const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
 /** Deletes the user's account after phone and password, then a one-time code from the bot. */
 export default function DeleteAccountScreen() {
@@ -65,16 +64,16 @@ export default function DeleteAccountScreen() {
     try {
       const answer = await ApiService.deleteMe(phoneDigits(phone), password);
       if (!mounted.current) return;
-      if (answer['success'] === true && answer['requires_otp'] === true) {
-        setUserType(textOrNull(answer['user_type']));
-        setUserId(textOrNull(answer['user_id']));
+      if (answer.success === true && answer.requires_otp === true) {
+        setUserType(textOrNull(answer.user_type));
+        setUserId(textOrNull(answer.user_id));
         setStep(2);
         setInfo(tr('delete.otp_sent'));
       } else {
-        setError(answer['error'] ? String(answer['error']) : tr('common.unknown_error'));
-        if (answer['need_bot_activation'] === true) {
+        setError(answer.error ? String(answer.error) : tr('common.unknown_error'));
+        if (answer.need_bot_activation === true) {
           const url =
-            typeof answer['bot_url'] === 'string' && answer['bot_url'] ? answer['bot_url'] : AppConfig.botUrl;
+            typeof answer.bot_url === 'string' && answer.bot_url ? answer.bot_url : AppConfig.botUrl;
           void openExternalUrl(url);
         }
       }
@@ -98,14 +97,14 @@ export default function DeleteAccountScreen() {
     try {
       const answer = await ApiService.confirmDelete(userType, userId, otp);
       if (!mounted.current) return;
-      if (answer['success'] === true) {
+      if (answer.success === true) {
         await ApiService.clearSession();
         if (mounted.current) {
           setStep(3);
           setInfo(tr('delete.success'));
         }
       } else {
-        setError(answer['error'] ? String(answer['error']) : tr('common.unknown_error'));
+        setError(answer.error ? String(answer.error) : tr('common.unknown_error'));
       }
     } catch (e) {
       captureError(e, e instanceof Error ? e.stack : undefined, { flow: 'confirm_delete' });

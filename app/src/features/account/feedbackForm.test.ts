@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { feedbackBody, feedbackMessageError, feedbackOutcome } from './feedbackForm';
 
 describe('feedback', () => {
@@ -26,7 +27,7 @@ describe('feedback', () => {
     [200, { success: true }, true, '✅ Murojaatingiz qabul qilindi!\nJavobni Telegram bot orqali olasiz.'],
     [201, { success: true }, false, 'Xatolik yuz berdi'],
     [200, { success: false, error: 'Limit' }, false, 'Limit'],
-    [500, { error: 42 }, false, '42'],
+    [500, { error: 42 } as Json, false, '42'],
   ])('status %i %j', (status, answer, ok, text) => {
     expect(feedbackOutcome(status, answer)).toEqual({ ok, text });
   });

@@ -1,3 +1,5 @@
+import { textOrNull } from '../../api/json';
+import type { FeedbackAnswer } from '../../api/records';
 import { RoutePaths } from '../../navigation/routePaths';
 export type FeedbackType = 'bug' | 'suggestion' | 'question' | 'complaint';
 
@@ -42,13 +44,9 @@ export function feedbackBody(
 }
 
 /** Done only on status 200 with success exactly true; otherwise the server's error as text. */
-export function feedbackOutcome(
-  status: number,
-  answer: Record<string, unknown>,
-): { ok: boolean; text: string } {
-  if (status === 200 && answer['success'] === true) {
+export function feedbackOutcome(status: number, answer: FeedbackAnswer): { ok: boolean; text: string } {
+  if (status === 200 && answer.success === true) {
     return { ok: true, text: '✅ Murojaatingiz qabul qilindi!\nJavobni Telegram bot orqali olasiz.' };
   }
-  const error = answer['error'];
-  return { ok: false, text: error === null || error === undefined ? 'Xatolik yuz berdi' : String(error) };
+  return { ok: false, text: textOrNull(answer.error) ?? 'Xatolik yuz berdi' };
 }

@@ -1,4 +1,6 @@
 import type { CheckInRequest } from '../../api/apiService';
+import { textOrNull } from '../../api/json';
+import type { CheckInAnswer } from '../../api/records';
 import type { AttemptEvidence, FlowResult } from './checkinVerification';
 
 export interface Fix {
@@ -16,13 +18,6 @@ export interface SubmissionInput {
   evidence: AttemptEvidence;
 }
 
-export interface CheckinAnswer {
-  success?: unknown;
-  motivation_message?: unknown;
-  birthday_message?: unknown;
-  error?: unknown;
-}
-
 export interface SubmissionDeps {
   /** False once the screen is closed: then nothing is posted. */
   isMounted(): boolean;
@@ -30,7 +25,7 @@ export interface SubmissionDeps {
   freshFix(): Promise<Fix>;
   deviceId(): Promise<string>;
   now(): number;
-  post(request: CheckInRequest): Promise<CheckinAnswer>;
+  post(request: CheckInRequest): Promise<CheckInAnswer>;
   log(line: string): void;
   /** The fresh fix replaces the screen's position. */
   onPosition(fix: Fix): void;
@@ -56,12 +51,11 @@ export function buildCheckinRequest(
   };
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null;
-
 /** The server's words on success: the motivation, and the birthday greeting after a blank line. */
-export function successMessage(answer: CheckinAnswer): string {
-  let text = present(answer.motivation_message) ? String(answer.motivation_message) : 'Muvaffaqiyatli!';
-  if (present(answer.birthday_message)) text += '\n\n🎂 ' + String(answer.birthday_message);
+export function successMessage(answer: CheckInAnswer): string {
+  let text = textOrNull(answer.motivation_message) ?? 'Muvaffaqiyatli!';
+  const birthday = textOrNull(answer.birthday_message);
+  if (birthday !== null) text += '\n\n🎂 ' + birthday;
   return text;
 }
 
@@ -98,7 +92,7 @@ export async function submitCheckin(
   try {
     const answer = await deps.post(buildCheckinRequest(input, position, deviceId));
     if (answer.success === true) return { success: true, message: successMessage(answer) };
-    return { success: false, message: present(answer.error) ? String(answer.error) : 'Xatolik yuz berdi' };
+    return { success: false, message: textOrNull(answer.error) ?? 'Xatolik yuz berdi' };
   } catch (e) {
     return { success: false, message: submissionErrorMessage(e) };
   }

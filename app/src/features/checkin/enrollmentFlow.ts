@@ -1,4 +1,6 @@
 import type { PhotoVerdict } from '../../face/adminPhotoVerifier';
+import { textOrNull } from '../../api/json';
+import type { Answer } from '../../api/records';
 import { roundHalfAwayFromZero } from '../../face/cropFace';
 import { MULTIPLE_FACES_MESSAGE, type ChallengeName } from './checkinVerification';
 import { ENROLL_STEPS, type EnrollStep } from './enrollmentSteps';
@@ -66,7 +68,7 @@ export interface EnrollSaveDeps {
   minPairwiseSimilarity(list: readonly (readonly number[])[]): number;
   averageEmbeddings(list: readonly (readonly number[])[]): number[];
   verifyAdminPhoto(employeeId: string, captures: readonly (readonly number[])[]): Promise<PhotoVerdict>;
-  savePrototype(prototype: number[], employeeId: string): Promise<{ success?: unknown; error?: unknown }>;
+  savePrototype(prototype: number[], employeeId: string): Promise<Answer>;
   haptic: { success(): void; error(): void };
   reportError(error: unknown, flow: string): void;
   agreementThreshold: number;
@@ -104,9 +106,7 @@ export async function saveEnrollment(
       return { kind: 'saved' };
     }
     deps.haptic.error();
-    return restart(
-      answer.error != null ? String(answer.error) : "Serverga saqlashda xatolik. Qayta urinib ko'ring.",
-    );
+    return restart(textOrNull(answer.error) ?? "Serverga saqlashda xatolik. Qayta urinib ko'ring.");
   } catch (e) {
     deps.reportError(e, 'face_enroll_save');
     return restart("Serverga ulanib bo'lmadi: " + errorMessage(e));

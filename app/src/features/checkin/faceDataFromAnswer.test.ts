@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { faceDataFromAnswer } from './faceDataFromAnswer';
 
 const none = { prototype: null, legacyEmbeddings: null, legacySignature: null };
@@ -6,7 +7,7 @@ const none = { prototype: null, legacyEmbeddings: null, legacySignature: null };
 it.each([
   [
     'v3',
-    { success: true, enrolled: true, version: 'v3', embedding: [0.5, '0.25'] },
+    { success: true, enrolled: true, version: 'v3', embedding: [0.5, '0.25'] } as Json,
     { ...none, prototype: [0.5, 0.25] },
   ],
   [
@@ -37,7 +38,7 @@ it.each([
   ['not enrolled', { success: true, enrolled: false, version: 'v3', embedding: [1] }, none],
   ['failed request', { success: false, enrolled: false }, none],
   ['unknown version', { success: true, enrolled: true, version: 'v9', embedding: [1] }, none],
-  ['v3 with garbage', { success: true, enrolled: true, version: 'v3', embedding: ['a'] }, none],
+  ['v3 with garbage', { success: true, enrolled: true, version: 'v3', embedding: ['a'] } as Json, none],
 ])('%s', (_n, answer, expected) => {
   expect(faceDataFromAnswer(answer)).toEqual(expected);
 });

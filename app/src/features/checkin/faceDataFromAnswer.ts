@@ -1,13 +1,5 @@
+import type { FaceSignatureAnswer } from '../../api/records';
 import type { FaceDataState } from './checkinEnabled';
-
-export interface FaceSignatureAnswer {
-  success?: unknown;
-  enrolled?: unknown;
-  version?: unknown;
-  embedding?: unknown;
-  embeddings?: unknown;
-  signature?: unknown;
-}
 
 function numbers(raw: unknown): number[] | null {
   if (!Array.isArray(raw)) return null;

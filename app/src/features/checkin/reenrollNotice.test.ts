@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { reenrollNotice } from './reenrollNotice';
 
 it.each([
@@ -12,7 +13,7 @@ it.each([
     { ok: false, text: 'Xodim topilmadi' },
   ],
   [{ success: false }, { ok: false, key: 'common.error' }],
-  [{ success: 'true' }, { ok: false, key: 'common.error' }],
+  [{ success: 'true' } as Json, { ok: false, key: 'common.error' }],
 ])('%j → %j', (answer, notice) => {
   expect(reenrollNotice(answer)).toEqual(notice);
 });

@@ -1,16 +1,14 @@
-export interface ReenrollAnswer {
-  success?: unknown;
-  code?: unknown;
-  error?: unknown;
-}
+import { textOrNull } from '../../api/json';
+import type { Answer } from '../../api/records';
 
 export type ReenrollNotice =
   { ok: true; key: 'settings.face_reenroll.success' } | { ok: false; key?: string; text?: string };
 
 /** What the re-enrolment button tells the employee about the server's answer. */
-export function reenrollNotice(answer: ReenrollAnswer): ReenrollNotice {
+export function reenrollNotice(answer: Answer): ReenrollNotice {
   if (answer.success === true) return { ok: true, key: 'settings.face_reenroll.success' };
   if (answer.code === 'REENROLL_RATE_LIMIT') return { ok: false, key: 'settings.face_reenroll.rate_limit' };
-  if (answer.error != null) return { ok: false, text: String(answer.error) };
+  const error = textOrNull(answer.error);
+  if (error !== null) return { ok: false, text: error };
   return { ok: false, key: 'common.error' };
 }

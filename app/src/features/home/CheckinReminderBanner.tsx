@@ -1,10 +1,11 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward, timeOutline, warning } from 'ionicons/icons';
 import { computeBannerInfo } from './reminderBanner';
+import type { TodayStatusAnswer } from '../../api/records';
 import '../../widgets/workspaceWidgets.css';
 
 export interface CheckinReminderBannerProps {
-  todayStatus: Record<string, unknown> | null;
+  todayStatus: TodayStatusAnswer | null;
   onTap: () => void;
 }
 

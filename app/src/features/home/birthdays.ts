@@ -1,7 +1,8 @@
 import { wallClockMsBetween } from '../../logic/dateFormats';
 import { monthName } from './calendarGrid';
 import { parseWrittenDate } from '../../logic/parseDateTime';
-import type { JsonMap } from './monthStats';
+import { textOf, textOrNull } from '../../api/json';
+import type { EmployeeRecord } from '../../api/records';
 
 export interface UpcomingBirthday {
   name: string;
@@ -14,15 +15,11 @@ export interface UpcomingBirthday {
 export const BIRTHDAY_HORIZON_DAYS = 60;
 const DAY_MS = 86_400_000;
 
-const nameOf = (c: JsonMap): string => {
-  const n = c['full_name'];
-  return n === null || n === undefined ? '' : String(n);
-};
+const nameOf = (c: EmployeeRecord): string => textOf(c.full_name);
 
-function birthDateOf(c: JsonMap): { month: number; day: number } | null {
-  const raw = c['birth_date'];
-  if (raw === null || raw === undefined) return null;
-  return parseWrittenDate(String(raw));
+function birthDateOf(c: EmployeeRecord): { month: number; day: number } | null {
+  const raw = textOrNull(c.birth_date);
+  return raw === null ? null : parseWrittenDate(raw);
 }
 
 /**
@@ -30,7 +27,7 @@ function birthDateOf(c: JsonMap): { month: number; day: number } | null {
  * begun the next one is a year off, so a colleague drops out on the day itself. A 29 February
  * birthday falls on 1 March in other years.
  */
-export function upcomingBirthdays(colleagues: readonly JsonMap[], now: Date): UpcomingBirthday[] {
+export function upcomingBirthdays(colleagues: readonly EmployeeRecord[], now: Date): UpcomingBirthday[] {
   const out: UpcomingBirthday[] = [];
   for (const c of colleagues) {
     const b = birthDateOf(c);
@@ -45,7 +42,7 @@ export function upcomingBirthdays(colleagues: readonly JsonMap[], now: Date): Up
 }
 
 /** Colleagues' names by day of the current month, for the calendar's cake marks. */
-export function birthdaysByDay(colleagues: readonly JsonMap[], now: Date): Record<number, string[]> {
+export function birthdaysByDay(colleagues: readonly EmployeeRecord[], now: Date): Record<number, string[]> {
   const out: Record<number, string[]> = {};
   for (const c of colleagues) {
     const b = birthDateOf(c);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { buildCalendarDays, dayDialogStatus, dayTone } from './calendarDays';
 
 describe('buildCalendarDays', () => {
@@ -21,7 +22,7 @@ describe('buildCalendarDays', () => {
   });
 
   it('refuses a record without a readable stamp, so the old maps stay', () => {
-    expect(() => buildCalendarDays([{ type: 'check_in', timestamp: null }])).toThrow();
+    expect(() => buildCalendarDays([{ type: 'check_in', timestamp: null } as Json])).toThrow();
   });
 });
 

@@ -1,6 +1,7 @@
 import { formatLocalHm } from '../../logic/dateFormats';
 import { parseMoment } from '../../logic/parseDateTime';
-import type { JsonMap } from './monthStats';
+import { textOf, textOrNull } from '../../api/json';
+import type { AttendanceRecord } from '../../api/records';
 
 export interface DayDetail {
   check_in?: string;
@@ -17,22 +18,21 @@ export interface CalendarDays {
  * Per-day status and times of the month's records, in device-local days. A later record of the
  * same day and type wins; a check-in without a status counts as on time.
  */
-export function buildCalendarDays(records: readonly JsonMap[]): CalendarDays {
+export function buildCalendarDays(records: readonly AttendanceRecord[]): CalendarDays {
   const dayStatus: Record<number, string> = {};
   const dayDetails: Record<number, DayDetail> = {};
   for (const record of records) {
-    const m = parseMoment(String(record['timestamp'] ?? ''));
-    if (!m) throw new Error('Invalid date format ' + String(record['timestamp']));
+    const m = parseMoment(textOf(record.timestamp));
+    if (!m) throw new Error('Invalid date format ' + String(record.timestamp));
     const day = m.getDate();
     const time = formatLocalHm(m);
     const detail = (dayDetails[day] ??= {});
-    if (record['type'] === 'check_in') {
-      const raw = record['status'];
-      const status = raw === null || raw === undefined ? 'on_time' : String(raw);
+    if (record.type === 'check_in') {
+      const status = textOrNull(record.status) ?? 'on_time';
       dayStatus[day] = status;
       detail.check_in = time;
       detail.status = status;
-    } else if (record['type'] === 'check_out') {
+    } else if (record.type === 'check_out') {
       detail.check_out = time;
     }
   }

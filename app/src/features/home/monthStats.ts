@@ -1,8 +1,8 @@
 import { isoWeekday, formatLocalHm, sameLocalDate } from '../../logic/dateFormats';
 import { parseMoment, parseWrittenDate } from '../../logic/parseDateTime';
 import { restDaySet } from './restDays';
-
-export type JsonMap = Record<string, unknown>;
+import { textOf } from '../../api/json';
+import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 
 export interface MonthStats {
   onTimeCount: number;
@@ -14,12 +14,10 @@ export interface MonthStats {
   todayCheckOutTime: string | null;
 }
 
-const textOf = (raw: unknown): string => (raw === null || raw === undefined ? '' : String(raw));
-
 /** Days of this month from the first counted day to today that are not rest days. */
-export function workingDaysSoFar(employee: JsonMap | null, now: Date): number {
-  const rest = restDaySet(employee?.['rest_days']);
-  const hire = textOf(employee?.['hire_date']);
+export function workingDaysSoFar(employee: EmployeeRecord | null, now: Date): number {
+  const rest = restDaySet(employee?.rest_days);
+  const hire = textOf(employee?.hire_date);
   const hireDate = hire === '' ? null : parseWrittenDate(hire);
   const year = now.getFullYear();
   const month = now.getMonth();
@@ -31,8 +29,8 @@ export function workingDaysSoFar(employee: JsonMap | null, now: Date): number {
   return count;
 }
 
-function recordMoment(record: JsonMap): Date | null {
-  return parseMoment(textOf(record['timestamp']));
+function recordMoment(record: AttendanceRecord): Date | null {
+  return parseMoment(textOf(record.timestamp));
 }
 
 /**
@@ -40,22 +38,22 @@ function recordMoment(record: JsonMap): Date | null {
  * only counts. Absences are working days minus all check-ins, never below zero.
  */
 export function computeMonthStats(
-  records: readonly JsonMap[],
-  employee: JsonMap | null,
+  records: readonly AttendanceRecord[],
+  employee: EmployeeRecord | null,
   now: Date,
 ): MonthStats {
-  const checkIns = records.filter((r) => r['type'] === 'check_in');
+  const checkIns = records.filter((r) => r.type === 'check_in');
   const working = workingDaysSoFar(employee, now);
   const absent = Math.min(working, Math.max(0, working - checkIns.length));
-  const isToday = (r: JsonMap): boolean => {
+  const isToday = (r: AttendanceRecord): boolean => {
     const m = recordMoment(r);
     return m !== null && sameLocalDate(m, now);
   };
   const todayIn = checkIns.find(isToday);
-  const todayOut = records.find((r) => r['type'] === 'check_out' && isToday(r));
+  const todayOut = records.find((r) => r.type === 'check_out' && isToday(r));
   return {
-    onTimeCount: checkIns.filter((r) => r['status'] === 'on_time').length,
-    lateCount: checkIns.filter((r) => r['status'] === 'late').length,
+    onTimeCount: checkIns.filter((r) => r.status === 'on_time').length,
+    lateCount: checkIns.filter((r) => r.status === 'late').length,
     absentCount: absent,
     checkedInToday: todayIn !== undefined,
     checkedOutToday: todayOut !== undefined,

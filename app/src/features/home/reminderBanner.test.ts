@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { computeBannerInfo } from './reminderBanner';
 
 const base = { success: true, is_work_day: true, shift_start_minutes: 540, shift_end_minutes: 1080 };
@@ -60,7 +61,7 @@ describe('computeBannerInfo', () => {
     ['a failed answer', { ...at(540), success: false }],
     ['a day off', { ...at(540), is_work_day: false }],
     ['no shift start', { ...at(540), shift_start_minutes: null }],
-    ['minutes as text', { ...at(540), now_minutes: '540' }],
+    ['minutes as text', { ...at(540), now_minutes: '540' } as Json],
   ])('nothing for %s', (_n, status) => {
     expect(computeBannerInfo(status)).toBeNull();
   });

@@ -1,3 +1,6 @@
+import { numberOf } from '../../api/json';
+import type { TodayStatusAnswer } from '../../api/records';
+
 export type BannerLook = 'amber' | 'red';
 
 export interface BannerInfo {
@@ -6,23 +9,22 @@ export interface BannerInfo {
   message: string;
 }
 
-type Status = Record<string, unknown> | null | undefined;
-
-const int = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+type Status = TodayStatusAnswer | null | undefined;
 
 /**
  * The reminder strip for today's status: before and after the shift's start without a check-in,
  * around its end without a check-out. Nothing when a field is missing or it is a day off.
  */
 export function computeBannerInfo(status: Status): BannerInfo | null {
-  if (!status || status['success'] !== true) return null;
-  if (status['is_work_day'] !== true) return null;
-  const s = int(status['shift_start_minutes']);
-  const e = int(status['shift_end_minutes']);
-  const n = int(status['now_minutes']);
+  if (!status || status.success !== true) return null;
+  if (status.is_work_day !== true) return null;
+  // minutes as text or anything else mean no reminder: only JSON numbers count
+  const s = numberOf(status.shift_start_minutes);
+  const e = numberOf(status.shift_end_minutes);
+  const n = numberOf(status.now_minutes);
   if (s === null || e === null || n === null) return null;
-  const hasIn = status['has_checkin'] === true;
-  const hasOut = status['has_checkout'] === true;
+  const hasIn = status.has_checkin === true;
+  const hasOut = status.has_checkout === true;
   if (!hasIn) {
     if (s - n >= 0 && s - n <= 30) {
       return {

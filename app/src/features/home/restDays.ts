@@ -1,3 +1,5 @@
+import { textOf } from '../../api/json';
+
 const WEEKDAY_NUMBERS: Readonly<Record<string, number>> = {
   monday: 1,
   tuesday: 2,
@@ -17,8 +19,6 @@ const UZBEK_NAMES: Readonly<Record<string, string>> = {
   saturday: 'Shanba',
   sunday: 'Yakshanba',
 };
-
-const textOf = (raw: unknown): string => (raw === null || raw === undefined ? '' : String(raw));
 
 /**
  * Weekday numbers (1 = Monday) of the employee's rest days. No value means the usual weekend;

@@ -1,6 +1,7 @@
 import { formatLocalHm } from '../../logic/dateFormats';
 import { parseMoment } from '../../logic/parseDateTime';
-import type { JsonMap } from './monthStats';
+import { textOf } from '../../api/json';
+import type { AttendanceRecord, EmployeeRecord, Id } from '../../api/records';
 
 export interface StaffDay {
   arrived: string | null;
@@ -12,17 +13,16 @@ export interface StaffDays {
   yesterday: StaffDay;
 }
 
-const stamp = (r: JsonMap): string =>
-  r['timestamp'] === null || r['timestamp'] === undefined ? '' : String(r['timestamp']);
+const stamp = (r: AttendanceRecord): string => textOf(r.timestamp);
 
-function timeOf(record: JsonMap | undefined): string | null {
+function timeOf(record: AttendanceRecord | undefined): string | null {
   if (!record) return null;
   const m = parseMoment(stamp(record));
   return m ? formatLocalHm(m) : null;
 }
 
-function dayOf(records: readonly JsonMap[], date: string): StaffDay {
-  const first = (type: string) => records.find((r) => r['type'] === type && stamp(r).startsWith(date));
+function dayOf(records: readonly AttendanceRecord[], date: string): StaffDay {
+  const first = (type: string) => records.find((r) => r.type === type && stamp(r).startsWith(date));
   return { arrived: timeOf(first('check_in')), left: timeOf(first('check_out')) };
 }
 
@@ -31,19 +31,22 @@ function dayOf(records: readonly JsonMap[], date: string): StaffDay {
  * as the server wrote it; the times shown are in the device's zone.
  */
 export function staffDayTimes(
-  records: readonly JsonMap[],
-  memberId: unknown,
+  records: readonly AttendanceRecord[],
+  memberId: Id | undefined,
   today: string,
   yesterday: string,
 ): StaffDays {
-  const own = records.filter((r) => r['employee_id'] === memberId);
+  const own = records.filter((r) => r.employee_id === memberId);
   return { today: dayOf(own, today), yesterday: dayOf(own, yesterday) };
 }
 
 /** The head's staff: the department's members, or those without one when the head's department is unknown. */
-export function staffOfDepartment(employees: readonly JsonMap[], headDepartmentId: string | null): JsonMap[] {
+export function staffOfDepartment(
+  employees: readonly EmployeeRecord[],
+  headDepartmentId: string | null,
+): EmployeeRecord[] {
   return employees.filter((e) => {
-    const dep = e['department_id'];
+    const dep = e.department_id;
     if (headDepartmentId === null) return dep === null || dep === undefined;
     return dep === headDepartmentId;
   });

@@ -1,3 +1,6 @@
+import { decodeObject } from '../../api/json';
+import type { VersionCheckAnswer } from '../../api/records';
+
 export interface VersionGate {
   updateRequired: boolean;
   maintenance: boolean;
@@ -15,14 +18,12 @@ export const OPEN_GATE: VersionGate = {
 /** Reads a version-check answer: only status 200 counts; anything malformed leaves the app open. */
 export function readVersionGate(status: number, body: string): VersionGate {
   if (status !== 200) return OPEN_GATE;
-  let decoded: unknown;
+  let a: VersionCheckAnswer;
   try {
-    decoded = JSON.parse(body);
+    a = decodeObject<VersionCheckAnswer>(body);
   } catch {
     return OPEN_GATE;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return OPEN_GATE;
-  const a = decoded as Record<string, unknown>;
   const gate = { ...OPEN_GATE };
   if (a.update_required === true) {
     gate.updateRequired = true;
