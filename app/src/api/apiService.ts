@@ -4,9 +4,26 @@ import { isTokenExpired } from '../logic/tokenExpiry';
 import { push, type PushClient, type Unsubscribe } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { sendRequest, type HttpResponse } from './httpTransport';
-
-/** A decoded server answer: a JSON object held as it comes. */
-export type Json = Record<string, unknown>;
+import { isObject, listOf, type Json } from './json';
+import type {
+  AdminRecord,
+  Answer,
+  AttendanceRecord,
+  AttendancesAnswer,
+  BranchAnswer,
+  CheckInAnswer,
+  DeleteAccountAnswer,
+  EmployeeRecord,
+  EmployeesAnswer,
+  FaceSignatureAnswer,
+  LeaveAnswer,
+  LeaveRequestRecord,
+  LeaveRequestsAnswer,
+  PhotoRequestAnswer,
+  ProfileAnswer,
+  SessionAnswer,
+  TodayStatusAnswer,
+} from './records';
 
 const K_AUTH_TOKEN = 'auth_token';
 const K_AUTH_EMPLOYEE = 'auth_employee';
@@ -15,8 +32,6 @@ const K_ADMIN_DATA = 'admin_data';
 const EMPLOYEE_SESSION = { token: K_AUTH_TOKEN, record: K_AUTH_EMPLOYEE };
 const ADMIN_SESSION = { token: K_ADMIN_TOKEN, record: K_ADMIN_DATA };
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const list = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
 const debug = (line: string) => console.log(line);
 
 export interface CheckInRequest {
@@ -44,8 +59,8 @@ export class ApiService {
   static push: PushClient = push;
 
   static token: string | null = null;
-  static currentEmployee: Json | null = null;
-  static currentAdmin: Json | null = null;
+  static currentEmployee: EmployeeRecord | null = null;
+  static currentAdmin: AdminRecord | null = null;
   static tokenRefreshSubscription: Unsubscribe | null = null;
 
   // ---- transport ----
@@ -77,10 +92,10 @@ export class ApiService {
   }
 
   /** Decodes an answer; raises the server's `error` for 400+ and wipes the session on an ordinary 401. */
-  static async _parseResponse(
+  static async _parseResponse<T extends object = Json>(
     response: Pick<HttpResponse, 'status' | 'body'>,
     { isAuthEndpoint = false }: { isAuthEndpoint?: boolean } = {},
-  ): Promise<Json> {
+  ): Promise<T> {
     if (response.status === 401 && !isAuthEndpoint) {
       await ApiService.clearSession();
       throw new ApiError('Sessiya tugadi. Qayta kiring.');
@@ -88,7 +103,7 @@ export class ApiService {
     const decoded: unknown = JSON.parse(response.body);
     if (response.status <= 399) {
       if (!isObject(decoded)) throw new TypeError(`Expected a JSON object, got ${JSON.stringify(decoded)}`);
-      return decoded;
+      return decoded as T;
     }
     if (isObject(decoded) && decoded.error !== undefined && decoded.error !== null) {
       throw new ApiError(
@@ -109,7 +124,7 @@ export class ApiService {
     return isTokenExpired(token, Date.now());
   }
 
-  static async saveSession(token: string, employee?: Json | null): Promise<void> {
+  static async saveSession(token: string, employee?: EmployeeRecord | null): Promise<void> {
     await ApiService.store.set(K_AUTH_TOKEN, token);
     if (employee) await ApiService.store.set(K_AUTH_EMPLOYEE, JSON.stringify(employee));
     ApiService.token = token;
@@ -136,9 +151,8 @@ export class ApiService {
     ApiService.token = token;
     const raw = await ApiService.store.get(keys.record);
     if (raw !== null) {
-      const record = decodeRecord(raw);
-      if (kind === 'employee') ApiService.currentEmployee = record;
-      else ApiService.currentAdmin = record;
+      if (kind === 'employee') ApiService.currentEmployee = decodeRecord<EmployeeRecord>(raw);
+      else ApiService.currentAdmin = decodeRecord<AdminRecord>(raw);
     }
     return (kind === 'employee' ? ApiService.currentEmployee : ApiService.currentAdmin) !== null;
   }
@@ -173,49 +187,52 @@ export class ApiService {
 
   // ---- sign-in ----
 
-  private static async startEmployeeSession(answer: Json): Promise<void> {
-    if (answer.success !== true || answer.token === undefined || answer.token === null) return;
-    if (typeof answer.token !== 'string') throw new TypeError('token must be text');
+  private static async startEmployeeSession(answer: SessionAnswer): Promise<void> {
+    // the token is checked as it comes: a number or an object here is a fault of the answer
+    const token: unknown = answer.token;
+    if (answer.success !== true || token === undefined || token === null) return;
+    if (typeof token !== 'string') throw new TypeError('token must be text');
     const employee = isObject(answer.employee) ? answer.employee : null;
-    ApiService.token = answer.token;
+    ApiService.token = token;
     if (employee) ApiService.currentEmployee = employee;
-    await ApiService.saveSession(answer.token, employee);
+    await ApiService.saveSession(token, employee);
   }
 
-  static async employeeLogin(phone: string, password: string): Promise<Json> {
+  static async employeeLogin(phone: string, password: string): Promise<SessionAnswer> {
     const res = await ApiService._post(ApiService.url('/auth/employee-login'), { phone, password });
-    const answer = await ApiService._parseResponse(res, { isAuthEndpoint: true });
+    const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);
     return answer;
   }
 
-  static async verifyEmployeeOtp(phone: string, code: string, employeeId: string): Promise<Json> {
+  static async verifyEmployeeOtp(phone: string, code: string, employeeId: string): Promise<SessionAnswer> {
     const res = await ApiService._post(ApiService.url('/auth/verify-employee-otp'), {
       phone,
       code,
       employee_id: employeeId,
     });
-    const answer = await ApiService._parseResponse(res, { isAuthEndpoint: true });
+    const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);
     return answer;
   }
 
-  static async adminLogin(phone: string, password: string): Promise<Json> {
+  static async adminLogin(phone: string, password: string): Promise<SessionAnswer> {
     const res = await ApiService._post(ApiService.url('/auth/admin-login'), { phone, password });
-    const answer = await ApiService._parseResponse(res, { isAuthEndpoint: true });
-    if (answer.success === true && answer.token !== undefined && answer.token !== null) {
-      if (typeof answer.token !== 'string') throw new TypeError('token must be text');
+    const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
+    const token: unknown = answer.token;
+    if (answer.success === true && token !== undefined && token !== null) {
+      if (typeof token !== 'string') throw new TypeError('token must be text');
       const admin = isObject(answer.admin) ? answer.admin : null;
-      ApiService.token = answer.token;
+      ApiService.token = token;
       ApiService.currentAdmin = admin;
-      await ApiService.store.set(K_ADMIN_TOKEN, answer.token);
+      await ApiService.store.set(K_ADMIN_TOKEN, token);
       await ApiService.store.set(K_ADMIN_DATA, JSON.stringify(admin));
     }
     return answer;
   }
 
   /** Stores an administrator session made elsewhere (company registration). */
-  static async saveAdminSession(token: string, admin: Json | null): Promise<void> {
+  static async saveAdminSession(token: string, admin: AdminRecord | null): Promise<void> {
     await ApiService.store.set(K_ADMIN_TOKEN, token);
     await ApiService.store.set(K_ADMIN_DATA, JSON.stringify(admin));
     ApiService.token = token;
@@ -240,7 +257,7 @@ export class ApiService {
       const res = await ApiService._put(ApiService.url(`/employees/${employeeId}/fcm-token`), {
         fcm_token: token,
       });
-      const answer = await ApiService._parseResponse(res);
+      const answer = await ApiService._parseResponse<Answer>(res);
       return answer.success === true;
     } catch (e) {
       debug(`FCM token yuborishda xato: ${errorText(e)}`);
@@ -268,39 +285,39 @@ export class ApiService {
 
   // ---- catalogue ----
 
-  static async getEmployees(companyId: string): Promise<Json[]> {
-    const answer = await ApiService._parseResponse(
+  static async getEmployees(companyId: string): Promise<EmployeeRecord[]> {
+    const answer = await ApiService._parseResponse<EmployeesAnswer>(
       await ApiService._get(ApiService.url(`/employees/company/${companyId}`)),
     );
-    return answer.success === true ? list(answer.employees) : [];
+    return answer.success === true ? listOf(answer.employees) : [];
   }
 
-  static async getBirthdays(companyId: string): Promise<Json[]> {
+  static async getBirthdays(companyId: string): Promise<EmployeeRecord[]> {
     const employees = await ApiService.getEmployees(companyId);
     return employees.filter((e) => isObject(e) && e.birth_date !== undefined && e.birth_date !== null);
   }
 
-  static async getCompanyTodayAttendance(companyId: string): Promise<Json[]> {
+  static async getCompanyTodayAttendance(companyId: string): Promise<AttendanceRecord[]> {
     try {
       const res = await ApiService._get(ApiService.url(`/attendance/company/${companyId}/today`));
-      const answer = await ApiService._parseResponse(res);
-      return answer.success === true ? list(answer.attendances) : [];
+      const answer = await ApiService._parseResponse<AttendancesAnswer>(res);
+      return answer.success === true ? listOf(answer.attendances) : [];
     } catch {
       return [];
     }
   }
 
-  static async getAttendance(employeeId: string, month: number, year: number): Promise<Json[]> {
+  static async getAttendance(employeeId: string, month: number, year: number): Promise<AttendanceRecord[]> {
     const res = await ApiService._get(
       ApiService.url(`/attendance/employee/${employeeId}?month=${month}&year=${year}`),
     );
-    const answer = await ApiService._parseResponse(res);
-    return answer.success === true ? list(answer.attendances) : [];
+    const answer = await ApiService._parseResponse<AttendancesAnswer>(res);
+    return answer.success === true ? listOf(answer.attendances) : [];
   }
 
-  static async getTodayStatus(): Promise<Json> {
+  static async getTodayStatus(): Promise<TodayStatusAnswer> {
     try {
-      return await ApiService._parseResponse(
+      return await ApiService._parseResponse<TodayStatusAnswer>(
         await ApiService._get(ApiService.url('/attendance/me/today-status')),
       );
     } catch (e) {
@@ -309,38 +326,40 @@ export class ApiService {
     }
   }
 
-  static async getLeaveRequests(employeeId: string): Promise<Json[]> {
-    const answer = await ApiService._parseResponse(
+  static async getLeaveRequests(employeeId: string): Promise<LeaveRequestRecord[]> {
+    const answer = await ApiService._parseResponse<LeaveRequestsAnswer>(
       await ApiService._get(ApiService.url(`/leaves/employee/${employeeId}`)),
     );
-    return answer.success === true ? list(answer.requests) : [];
+    return answer.success === true ? listOf(answer.requests) : [];
   }
 
-  static async approveLeave(leaveId: string, headId: string): Promise<Json> {
+  static async approveLeave(leaveId: string, headId: string): Promise<LeaveAnswer> {
     const res = await ApiService._put(ApiService.url(`/leaves/${leaveId}/head-approve`), { head_id: headId });
-    return ApiService._parseResponse(res);
+    return ApiService._parseResponse<LeaveAnswer>(res);
   }
 
-  static async rejectLeave(leaveId: string, headId: string, reason: string): Promise<Json> {
+  static async rejectLeave(leaveId: string, headId: string, reason: string): Promise<LeaveAnswer> {
     const res = await ApiService._put(ApiService.url(`/leaves/${leaveId}/head-reject`), {
       head_id: headId,
       reason,
     });
-    return ApiService._parseResponse(res);
+    return ApiService._parseResponse<LeaveAnswer>(res);
   }
 
-  static async getBranch(branchId: string): Promise<Json> {
+  static async getBranch(branchId: string): Promise<BranchAnswer> {
     try {
-      return await ApiService._parseResponse(await ApiService._get(ApiService.url(`/branches/${branchId}`)));
+      return await ApiService._parseResponse<BranchAnswer>(
+        await ApiService._get(ApiService.url(`/branches/${branchId}`)),
+      );
     } catch (e) {
       debug(`getBranch error: ${errorText(e)}`);
       return { success: false, error: errorText(e) };
     }
   }
 
-  static async getEmployeeProfile(employeeId: string): Promise<Json> {
+  static async getEmployeeProfile(employeeId: string): Promise<ProfileAnswer> {
     try {
-      return await ApiService._parseResponse(
+      return await ApiService._parseResponse<ProfileAnswer>(
         await ApiService._get(ApiService.url(`/employees/${employeeId}/profile`)),
       );
     } catch {
@@ -359,14 +378,16 @@ export class ApiService {
     }
   }
 
-  static async getFacePrototypeV3(employeeId: string): Promise<Json> {
+  static async getFacePrototypeV3(employeeId: string): Promise<FaceSignatureAnswer> {
     try {
-      const answer = await ApiService._parseResponse(
+      const answer = await ApiService._parseResponse<FaceSignatureAnswer>(
         await ApiService._get(ApiService.url(`/employees/${employeeId}/face-signature`)),
       );
-      if (answer.success === true && answer.embedding !== undefined && answer.embedding !== null) {
-        if (!Array.isArray(answer.embedding)) throw new TypeError('embedding must be a list');
-        answer.embedding = answer.embedding.map((v) => {
+      // the prototype is checked as it comes: anything but a list of numbers refuses the answer
+      const embedding: unknown = answer.embedding;
+      if (answer.success === true && embedding !== undefined && embedding !== null) {
+        if (!Array.isArray(embedding)) throw new TypeError('embedding must be a list');
+        answer.embedding = embedding.map((v: unknown) => {
           if (typeof v !== 'number') throw new TypeError('embedding must hold numbers');
           return v;
         });
@@ -378,7 +399,7 @@ export class ApiService {
     }
   }
 
-  static async saveFacePrototypeV3(embedding: readonly number[], employeeId: string): Promise<Json> {
+  static async saveFacePrototypeV3(embedding: readonly number[], employeeId: string): Promise<Answer> {
     if (embedding.length !== 192) return { success: false, error: "Embedding 192 element bo'lishi kerak" };
     try {
       const res = await ApiService._post(
@@ -386,16 +407,16 @@ export class ApiService {
         { embedding: [...embedding], version: 'v3' },
         { timeoutSeconds: 30 },
       );
-      return await ApiService._parseResponse(res);
+      return await ApiService._parseResponse<Answer>(res);
     } catch (e) {
       debug(`saveFacePrototypeV3 error: ${errorText(e)}`);
       return { success: false, error: errorText(e) };
     }
   }
 
-  static async reEnrollFace(employeeId: string): Promise<Json> {
+  static async reEnrollFace(employeeId: string): Promise<Answer> {
     try {
-      return await ApiService._parseResponse(
+      return await ApiService._parseResponse<Answer>(
         await ApiService._delete(ApiService.url(`/employees/${employeeId}/face-signature`)),
       );
     } catch (e) {
@@ -406,20 +427,24 @@ export class ApiService {
     }
   }
 
-  static async submitPhotoRequest(employeeId: string, companyId: string, photoBase64: string): Promise<Json> {
+  static async submitPhotoRequest(
+    employeeId: string,
+    companyId: string,
+    photoBase64: string,
+  ): Promise<PhotoRequestAnswer> {
     try {
       const res = await ApiService._post(
         ApiService.url('/photo-requests'),
         { employee_id: employeeId, company_id: companyId, photo_base64: photoBase64 },
         { timeoutSeconds: 45 },
       );
-      return await ApiService._parseResponse(res);
+      return await ApiService._parseResponse<PhotoRequestAnswer>(res);
     } catch (e) {
       return { success: false, error: bareErrorText(e) };
     }
   }
 
-  static async checkIn(r: CheckInRequest): Promise<Json> {
+  static async checkIn(r: CheckInRequest): Promise<CheckInAnswer> {
     const body: Json = {
       company_id: r.companyId,
       employee_id: r.employeeId,
@@ -434,28 +459,32 @@ export class ApiService {
     };
     if (r.selfieBase64) body.selfie_base64 = r.selfieBase64;
     const res = await ApiService._post(ApiService.url('/attendance'), body, { timeoutSeconds: 45 });
-    return ApiService._parseResponse(res);
+    return ApiService._parseResponse<CheckInAnswer>(res);
   }
 
-  static async deleteMe(phone: string, password: string): Promise<Json> {
+  static async deleteMe(phone: string, password: string): Promise<DeleteAccountAnswer> {
     const res = await ApiService._post(ApiService.url('/auth/delete-me'), { phone, password });
-    return ApiService._parseResponse(res, { isAuthEndpoint: true });
+    return ApiService._parseResponse<DeleteAccountAnswer>(res, { isAuthEndpoint: true });
   }
 
-  static async confirmDelete(userType: string, userId: string, otpCode: string): Promise<Json> {
+  static async confirmDelete(
+    userType: string,
+    userId: string,
+    otpCode: string,
+  ): Promise<DeleteAccountAnswer> {
     const res = await ApiService._post(ApiService.url('/auth/confirm-delete'), {
       user_type: userType,
       user_id: userId,
       otp_code: otpCode,
     });
-    return ApiService._parseResponse(res, { isAuthEndpoint: true });
+    return ApiService._parseResponse<DeleteAccountAnswer>(res, { isAuthEndpoint: true });
   }
 }
 
 /** A stored record: a JSON object, or the JSON text null (absent); anything else is a corrupt store. */
-function decodeRecord(raw: string): Json | null {
+function decodeRecord<T extends object>(raw: string): T | null {
   const value: unknown = JSON.parse(raw);
   if (value === null) return null;
   if (!isObject(value)) throw new TypeError('stored record is not a JSON object');
-  return value;
+  return value as T;
 }

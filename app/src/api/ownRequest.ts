@@ -6,8 +6,8 @@ export interface OwnAnswer {
   status: number;
   /** The body as text, for answers read by a rule of their own. */
   body: string;
-  /** The decoded body; only read after the 401 check. */
-  json: () => Json;
+  /** The decoded body, typed as the caller reads it; only read after the 401 check. */
+  json: <T extends object = Json>() => T;
 }
 
 export interface OwnRequestOptions {
@@ -27,5 +27,9 @@ export async function ownRequest(
   { headers = ApiService.headers, timeoutSeconds = 15 }: OwnRequestOptions = {},
 ): Promise<OwnAnswer> {
   const res = await sendRequest(method, ApiService.baseUrl + path, headers, body, timeoutSeconds);
-  return { status: res.status, body: res.body, json: () => decodeObject(res.body) };
+  return {
+    status: res.status,
+    body: res.body,
+    json: <T extends object = Json>() => decodeObject<T>(res.body),
+  };
 }

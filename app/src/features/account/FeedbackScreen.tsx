@@ -30,6 +30,7 @@ import {
 } from './feedbackForm';
 import { getAppVersion } from '../../platform/appInfo';
 import { ownRequest } from '../../api/ownRequest';
+import type { FeedbackAnswer } from '../../api/records';
 import { reportError } from '../../services/reportError';
 import '../home/home.css';
 import './FeedbackScreen.css';
@@ -76,7 +77,7 @@ export default function FeedbackScreen() {
         feedbackBody(type, subject, message, appVersion, osInfo),
       );
       if (!mounted.current) return;
-      const outcome = feedbackOutcome(res.status, res.json());
+      const outcome = feedbackOutcome(res.status, res.json<FeedbackAnswer>());
       setResult({ text: outcome.text, error: !outcome.ok });
       if (outcome.ok) {
         setSubject('');

@@ -139,7 +139,7 @@ export function DashboardTab({ state, controller, hidden, fab }: DashboardTabPro
               {state.pendingRequests.length} {tr('home.pending_requests')}
             </div>
             {state.pendingRequests.map((r, i) => (
-              <DashboardRequestCard key={String(r['id'] ?? i)} request={r} controller={controller} />
+              <DashboardRequestCard key={String(r.id ?? i)} request={r} controller={controller} />
             ))}
           </section>
         )}

@@ -2,20 +2,18 @@ import { IonButton, useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../logic/errorText';
 import { headCardTypeKey, headCardTypeLabel } from './leaveTypes';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { objectOf, textOf, textOrNull } from '../../api/json';
+import type { LeaveAnswer, LeaveRequestRecord, PersonRef } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { HomeController } from './homeController';
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const requesterName = (r: Json): string => {
-  const e = r['employees'];
-  const name = typeof e === 'object' && e !== null ? (e as Json)['full_name'] : undefined;
-  return name === null || name === undefined ? 'Xodim' : String(name);
-};
+const requesterName = (r: LeaveRequestRecord): string =>
+  textOrNull(objectOf<PersonRef>(r.employees)?.full_name) ?? 'Xodim';
 
 interface CardProps {
-  request: Json;
+  request: LeaveRequestRecord;
   controller: HomeController;
 }
 
@@ -25,17 +23,17 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
   const snack = useSnackBar();
   const [presentAlert] = useIonAlert();
   const [busy, setBusy] = useState(false);
-  const id = textOf(request['id']);
-  const reason = request['reason'];
+  const id = textOf(request.id);
+  const reason = request.reason;
   const headId = controller.params.employeeId;
 
-  const decide = async (run: () => Promise<Json>, success: () => void) => {
+  const decide = async (run: () => Promise<LeaveAnswer>, success: () => void) => {
     setBusy(true);
     try {
       const answer = await run();
       if (!controller.mounted) return;
       void controller.loadPendingRequests();
-      if (answer['success'] === true) success();
+      if (answer.success === true) success();
     } catch (e) {
       // a refusal raised by the client ends the action without a message
       console.log('Xatolik: ' + errorText(e));
@@ -73,7 +71,7 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
     <div className="qel-card qel-head-card" data-testid="dashboard-request">
       <div className="qel-head-card__name">{requesterName(request)}</div>
       <div className="qel-head-card__line">
-        {tr(headCardTypeKey(request['type']))} — {textOf(request['date'])}
+        {tr(headCardTypeKey(request.type))} — {textOf(request.date)}
       </div>
       {reason !== null && reason !== undefined && (
         <div className="qel-head-card__reason">
@@ -96,19 +94,19 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
 export function ProfileRequestCard({ request, controller }: CardProps) {
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
-  const id = textOf(request['id']);
-  const reason = request['reason'];
+  const id = textOf(request.id);
+  const reason = request.reason;
   const headId = controller.params.employeeId;
 
-  const decide = async (run: () => Promise<Json>, ok: string, refusedTone: 'error' | 'warning') => {
+  const decide = async (run: () => Promise<LeaveAnswer>, ok: string, refusedTone: 'error' | 'warning') => {
     setBusy(true);
     try {
       const answer = await run();
       void controller.loadPendingRequests();
       void controller.loadNotifications();
       if (!controller.mounted) return;
-      if (answer['success'] === true) snack(ok, ok.startsWith('Tasdiq') ? 'success' : 'error');
-      else snack(answer['error'] ? String(answer['error']) : 'Xatolik', refusedTone);
+      if (answer.success === true) snack(ok, ok.startsWith('Tasdiq') ? 'success' : 'error');
+      else snack(answer.error ? String(answer.error) : 'Xatolik', refusedTone);
     } catch (e) {
       console.log('Xatolik: ' + errorText(e));
     } finally {
@@ -120,7 +118,7 @@ export function ProfileRequestCard({ request, controller }: CardProps) {
     <div className="qel-card qel-head-card" data-testid="profile-request">
       <div className="qel-head-card__name">{requesterName(request)}</div>
       <div className="qel-head-card__line">
-        {headCardTypeLabel(request['type'])} — {textOf(request['date'])}
+        {headCardTypeLabel(request.type)} — {textOf(request.date)}
       </div>
       {reason !== null && reason !== undefined && (
         <div className="qel-head-card__reason">Sabab: {String(reason)}</div>

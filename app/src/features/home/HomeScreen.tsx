@@ -27,6 +27,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { checkinActionOf } from '../checkin/checkinAction';
 import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import { ApiService } from '../../api/apiService';
+import { objectOf } from '../../api/json';
+import type { CompanyRef } from '../../api/records';
 import { GeofenceService } from '../../services/geofenceService';
 import { useTr } from '../../services/i18n';
 import { CheckinReminderBanner } from './CheckinReminderBanner';
@@ -48,16 +50,12 @@ import { RoutePaths } from '../../navigation/routePaths';
 function paramsFromSession(args: HomeArgs | undefined): HomeParams {
   if (args) return args;
   const e = ApiService.currentEmployee ?? {};
-  const company = e['company'];
-  const companyId =
-    typeof company === 'object' &&
-    company !== null &&
-    (company as Record<string, unknown>)['id'] !== undefined
-      ? String((company as Record<string, unknown>)['id'])
-      : String(e['company_id'] ?? '');
+  const company = objectOf<CompanyRef>(e.company);
+  // a company id of null still wins over company_id, read as written
+  const companyId = company && company.id !== undefined ? String(company.id) : String(e.company_id ?? '');
   return {
-    employeeName: String(e['name'] ?? e['first_name'] ?? ''),
-    employeeId: String(e['id'] ?? ''),
+    employeeName: String(e.name ?? e.first_name ?? ''),
+    employeeId: String(e.id ?? ''),
     companyId,
   };
 }

@@ -29,7 +29,9 @@ import {
   type LeaveTone,
 } from './leaveTypes';
 import { useNavigator } from '../../navigation/navigator';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { objectOf, textOf, textOrNull } from '../../api/json';
+import type { Answer, LeaveAnswer, LeaveDepartment, LeaveRequestRecord, PersonRef } from '../../api/records';
 import { reportError } from '../../services/reportError';
 import { askAlert } from '../../widgets/askAlert';
 import { PickerModal, type PickerRequest } from '../../widgets/PickerModal';
@@ -45,12 +47,9 @@ const ICONS: Record<string, string> = {
   sick: medkitOutline,
 };
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const headName = (r: Json): string => {
-  const dep = r['departments'];
-  const head = typeof dep === 'object' && dep !== null ? (dep as Json)['head'] : undefined;
-  const name = typeof head === 'object' && head !== null ? (head as Json)['full_name'] : undefined;
-  return name === null || name === undefined ? 'Admin' : String(name);
+const headName = (r: LeaveRequestRecord): string => {
+  const head = objectOf<PersonRef>(objectOf<LeaveDepartment>(r.departments)?.head);
+  return textOrNull(head?.full_name) ?? 'Admin';
 };
 
 export interface LeaveRequestScreenProps {
@@ -71,7 +70,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
   }));
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
-  const [requests, setRequests] = useState<Json[]>([]);
+  const [requests, setRequests] = useState<LeaveRequestRecord[]>([]);
   // until the first answer the list is unknown, not empty
   const [loaded, setLoaded] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
@@ -127,15 +126,15 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         goToLogin();
         return;
       }
-      const answer = res.json();
+      const answer = res.json<LeaveAnswer>();
       if (!mounted.current) return;
       setSending(false);
-      if (answer['success'] === true) {
+      if (answer.success === true) {
         setReason('');
         void loadRequests();
         snack("So'rov yuborildi! Rahbar ko'rib chiqadi.", 'success');
       } else {
-        snack(answer['error'] ? textOf(answer['error']) : 'Xatolik', 'error');
+        snack(answer.error ? textOf(answer.error) : 'Xatolik', 'error');
       }
     } catch (e) {
       reportError(e, undefined, 'leave_submit');
@@ -162,13 +161,13 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         goToLogin();
         return;
       }
-      const answer = res.json();
+      const answer = res.json<Answer>();
       if (!mounted.current) return;
-      if (answer['success'] === true) {
+      if (answer.success === true) {
         void loadRequests();
         snack("So'rov o'chirildi", 'success');
       } else {
-        snack(answer['error'] ? textOf(answer['error']) : "O'chirishda xatolik", 'error');
+        snack(answer.error ? textOf(answer.error) : "O'chirishda xatolik", 'error');
       }
     } catch {
       if (mounted.current) snack("Serverga ulanib bo'lmadi", 'error');
@@ -272,20 +271,20 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         <p className="qel-empty">So'rovlar yo'q</p>
       ) : (
         requests.map((r, i) => {
-          const type = leaveTypeOf(r['type']);
+          const type = leaveTypeOf(r.type);
           const tone: LeaveTone = type?.tone ?? 'grey';
-          const status = leaveStatusView(r['status']);
+          const status = leaveStatusView(r.status);
           return (
-            <div key={textOf(r['id']) || i} className="qel-card qel-leave-card" data-testid="leave-item">
+            <div key={textOf(r.id) || i} className="qel-card qel-leave-card" data-testid="leave-item">
               <div className="qel-leave-card__top">
                 <IonIcon
                   className={`qel-tone-text-${tone}`}
                   icon={type ? ICONS[type.key] : helpCircleOutline}
                 />
                 <div className="qel-leave-card__main">
-                  <div className="qel-bold">{type ? type.label : textOf(r['type'])}</div>
+                  <div className="qel-bold">{type ? type.label : textOf(r.type)}</div>
                   <div className="qel-small qel-grey">
-                    {textOf(r['date'])} | {textOf(r['reason'])}
+                    {textOf(r.date)} | {textOf(r.reason)}
                   </div>
                 </div>
                 <span className={`qel-leave-status qel-tone-text-${status.tone}`} data-testid="leave-status">
@@ -294,11 +293,11 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
               </div>
               <div className="qel-leave-card__bottom">
                 <span className="qel-small qel-muted">Tasdiqlaydi: {headName(r)}</span>
-                {canWithdraw(r['status']) && (
+                {canWithdraw(r.status) && (
                   <button
                     type="button"
                     className="qel-link-danger"
-                    onClick={() => void deleteRequest(textOf(r['id']))}
+                    onClick={() => void deleteRequest(textOf(r.id))}
                   >
                     O'chirish
                   </button>

@@ -7,12 +7,12 @@ import { formatNotifTime } from './notifTime';
 import { isUnread } from './notificationsAnswer';
 import { push, type PushMessage, type Unsubscribe } from '../../platform/push';
 import { onNotificationOpened } from '../../platform/pushOpened';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { textOf } from '../../api/json';
+import type { NotificationRecord } from '../../api/records';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export interface NotificationsSheetProps {
   isOpen: boolean;
@@ -61,7 +61,7 @@ export function NotificationsSheet({ isOpen, state, controller, onClose }: Notif
           {state.notifications.length === 0 ? (
             <p className="qel-empty">Bildirishnomalar yo'q</p>
           ) : (
-            state.notifications.map((n: Json, i) => (
+            state.notifications.map((n: NotificationRecord, i) => (
               <div
                 key={i}
                 className={`qel-notif${isUnread(n) ? ' qel-notif--unread' : ''}`}
@@ -69,16 +69,13 @@ export function NotificationsSheet({ isOpen, state, controller, onClose }: Notif
                 data-unread={isUnread(n)}
               >
                 <div className="qel-notif__row">
-                  <span className="qel-notif__title">{textOf(n['title'])}</span>
+                  <span className="qel-notif__title">{textOf(n.title)}</span>
                   <span className="qel-notif__time">
-                    {formatNotifTime(
-                      typeof n['created_at'] === 'string' ? n['created_at'] : null,
-                      new Date(),
-                    )}
+                    {formatNotifTime(typeof n.created_at === 'string' ? n.created_at : null, new Date())}
                   </span>
                 </div>
-                <div className="qel-notif__message">{textOf(n['message'])}</div>
-                {state.isHead && isLeaveNotification(n['title'], n['link']) && (
+                <div className="qel-notif__message">{textOf(n.message)}</div>
+                {state.isHead && isLeaveNotification(n.title, n.link) && (
                   <button
                     type="button"
                     className="qel-notif__link"

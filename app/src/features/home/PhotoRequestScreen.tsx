@@ -5,10 +5,9 @@ import { jpegDataUrl } from './jpegDataUrl';
 import { camera, type CameraController } from '../../platform/camera';
 import { captureError } from '../../platform/crashReporting';
 import { tempFiles } from '../../platform/tempFiles';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { isObject } from '../../api/json';
 import { useSnackBar } from '../../widgets/useSnackBar';
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 interface CaptureProps {
   controller: CameraController | null;
@@ -127,8 +126,8 @@ export function usePhotoRequest(employeeId: string, companyId: string, isMounted
       snack('Rasm yuborilmoqda...', 'primary');
       const answer = await ApiService.submitPhotoRequest(employeeId, companyId, photoBase64);
       if (!isMounted()) return;
-      if (answer['success'] === true) snack('Rasm yuborildi! Admin tasdiqlashini kuting.', 'success');
-      else snack(answer['error'] ? String(answer['error']) : 'Xatolik', 'error');
+      if (answer.success === true) snack('Rasm yuborildi! Admin tasdiqlashini kuting.', 'success');
+      else snack(answer.error ? String(answer.error) : 'Xatolik', 'error');
     } catch (e) {
       captureError(e, e instanceof Error ? e.stack : undefined, { flow: 'photo_upload' });
       if (isMounted()) snack('Xatolik: ' + errorText(e), 'error');
@@ -155,8 +154,9 @@ export function usePhotoRequest(employeeId: string, companyId: string, isMounted
   const checkFaceRegistration = useCallback(async () => {
     try {
       const answer = await ApiService.getEmployeeProfile(employeeId);
-      if (answer['success'] !== true || !isObject(answer['employee'])) return;
-      if (answer['employee']['photo_approved'] === true || !isMounted()) return;
+      const employee = answer.employee;
+      if (answer.success !== true || !isObject(employee)) return;
+      if (employee.photo_approved === true || !isMounted()) return;
       showPhotoUploadDialog();
     } catch (e) {
       console.log('Xatolik: ' + errorText(e));

@@ -18,7 +18,9 @@ import { lateAllowanceView, profileName, profilePhone, profileStartDate } from '
 import { translateRestDays } from './restDays';
 import { staffDayTimes, staffOfDepartment } from './staffDayTimes';
 import { openExternalUrl } from '../../platform/urlLauncher';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { objectOf, textOf } from '../../api/json';
+import type { AttendanceRecord, DepartmentRecord } from '../../api/records';
 import { Avatar } from '../../widgets/Avatar';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { ProfileRequestCard } from './HeadRequestCards';
@@ -38,8 +40,6 @@ function ProfileItem({ icon, label, value }: { icon: string; label: string; valu
   );
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export interface ProfileTabProps {
   state: HomeState;
   controller: HomeController;
@@ -53,10 +53,9 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
   const [staff, setStaff] = useState<StaffMember[] | null>(null);
   const [loadingStaff, setLoadingStaff] = useState(false);
   const employee = state.employee;
-  const departments = employee?.['departments'];
-  const department =
-    typeof departments === 'object' && departments !== null ? textOf((departments as Json)['name']) : '';
-  const restDays = translateRestDays(employee?.['rest_days']);
+  const departments = objectOf<DepartmentRecord>(employee?.departments);
+  const department = departments ? textOf(departments.name) : '';
+  const restDays = translateRestDays(employee?.rest_days);
   const late = state.lateStatus ? lateAllowanceView(state.lateStatus) : null;
 
   const showMyEmployees = async () => {
@@ -68,15 +67,15 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
       const today = formatYmd(now);
       const yesterdayDate = new Date(now.getTime() - 86_400_000);
       const yesterday = formatYmd(yesterdayDate);
-      const records: Json[] = [...(await ApiService.getCompanyTodayAttendance(companyId))];
+      const records: AttendanceRecord[] = [...(await ApiService.getCompanyTodayAttendance(companyId))];
       for (const m of members) {
         try {
           const month = await ApiService.getAttendance(
-            textOf(m['id']),
+            textOf(m.id),
             yesterdayDate.getMonth() + 1,
             yesterdayDate.getFullYear(),
           );
-          records.push(...month.filter((r) => textOf(r['timestamp']).startsWith(yesterday)));
+          records.push(...month.filter((r) => textOf(r.timestamp).startsWith(yesterday)));
         } catch {
           // one member's history failing leaves only that member without yesterday
         }
@@ -84,8 +83,8 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
       if (!controller.mounted) return;
       setStaff(
         members.map((m) => ({
-          name: textOf(m['full_name']),
-          days: staffDayTimes(records, m['id'], today, yesterday),
+          name: textOf(m.full_name),
+          days: staffDayTimes(records, m.id, today, yesterday),
         })),
       );
     } catch (e) {
@@ -120,7 +119,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
         <ProfileItem
           icon={timeOutline}
           label="Ish grafigi"
-          value={textOf(employee?.['work_schedule']) || '09:00-18:00'}
+          value={textOf(employee?.work_schedule) || '09:00-18:00'}
         />
         <ProfileItem icon={sunnyOutline} label="Dam olish" value={restDays || 'Belgilanmagan'} />
         <ProfileItem
@@ -173,7 +172,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
               Kutayotgan so'rovlar ({state.pendingRequests.length})
             </h3>
             {state.pendingRequests.map((r, i) => (
-              <ProfileRequestCard key={String(r['id'] ?? i)} request={r} controller={controller} />
+              <ProfileRequestCard key={String(r.id ?? i)} request={r} controller={controller} />
             ))}
           </section>
         )}

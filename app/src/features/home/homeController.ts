@@ -4,7 +4,9 @@ import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
 import { computeMonthStats } from './monthStats';
 import { notificationsFromAnswer } from './notificationsAnswer';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { isObject, listOf, textOf } from '../../api/json';
+import type { HeadStatusAnswer, LateStatusAnswer, LeaveRequestsAnswer } from '../../api/records';
 import { GeofenceService } from '../../services/geofenceService';
 import { TashkentTime } from '../../services/tashkentTime';
 import { initialHomeState, type HomeState } from './homeState';
@@ -28,7 +30,6 @@ async function reachable(url: string, timeoutMs: number): Promise<void> {
     clearTimeout(timer);
   }
 }
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The employee home's state and loaders. Each loader catches its own errors, writes only its own
@@ -101,14 +102,11 @@ export class HomeController {
   async loadProfile(): Promise<void> {
     try {
       const answer = await ApiService.getEmployeeProfile(this.params.employeeId);
-      if (answer['success'] !== true || !isObject(answer['employee'])) return;
+      const employee = answer.employee;
+      if (answer.success !== true || !isObject(employee)) return;
       if (!this.mounted) return;
-      const employee = answer['employee'];
       this.patch({ employee });
-      const branchId =
-        employee['branch_id'] === null || employee['branch_id'] === undefined
-          ? ''
-          : String(employee['branch_id']);
+      const branchId = textOf(employee.branch_id);
       if (branchId !== '') GeofenceService.start(branchId, this.params.employeeId);
     } catch (e) {
       log('Xatolik: ' + errorText(e));
@@ -173,8 +171,8 @@ export class HomeController {
     try {
       const res = await ownRequest('GET', `/attendance/late-status/${this.params.employeeId}`);
       if (await this.sessionExpired(res.status)) return;
-      const answer = res.json();
-      if (answer['success'] === true) this.patch({ lateStatus: answer });
+      const answer = res.json<LateStatusAnswer>();
+      if (answer.success === true) this.patch({ lateStatus: answer });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
@@ -203,7 +201,7 @@ export class HomeController {
     try {
       const res = await ownRequest('GET', `/employees/${this.params.employeeId}/head-status`);
       if (await this.sessionExpired(res.status)) return;
-      const head = headStatusFromAnswer(res.json());
+      const head = headStatusFromAnswer(res.json<HeadStatusAnswer>());
       if (!head || !this.mounted) return;
       this.patch({ isHead: true, headDepartmentId: head.headDepartmentId });
       void this.loadPendingRequests();
@@ -216,10 +214,9 @@ export class HomeController {
     try {
       const res = await ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`);
       if (await this.sessionExpired(res.status)) return;
-      const answer = res.json();
-      if (answer['success'] !== true) return;
-      const requests = answer['requests'];
-      this.patch({ pendingRequests: Array.isArray(requests) ? (requests as Json[]) : [] });
+      const answer = res.json<LeaveRequestsAnswer>();
+      if (answer.success !== true) return;
+      this.patch({ pendingRequests: listOf(answer.requests) });
     } catch (e) {
       log('loadPendingRequests xatolik: ' + errorText(e));
     }

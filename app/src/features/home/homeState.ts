@@ -1,12 +1,18 @@
-import type { Json } from '../../api/apiService';
+import type {
+  EmployeeRecord,
+  LateStatusAnswer,
+  LeaveRequestRecord,
+  NotificationRecord,
+  TodayStatusAnswer,
+} from '../../api/records';
 import type { DayDetail } from './calendarDays';
 import type { UpcomingBirthday } from './birthdays';
 
 /** Everything the employee's four tabs and the notifications show; records held as the server sent them. */
 export interface HomeState {
   tabIndex: number;
-  employee: Json | null;
-  todayStatus: Json | null;
+  employee: EmployeeRecord | null;
+  todayStatus: TodayStatusAnswer | null;
   online: boolean;
   checkedInToday: boolean;
   checkedOutToday: boolean;
@@ -19,12 +25,12 @@ export interface HomeState {
   dayDetails: Record<number, DayDetail>;
   upcomingBirthdays: UpcomingBirthday[];
   birthdaysByDay: Record<number, string[]>;
-  lateStatus: Json | null;
-  notifications: Json[];
+  lateStatus: LateStatusAnswer | null;
+  notifications: NotificationRecord[];
   unreadCount: number;
   isHead: boolean;
   headDepartmentId: string | null;
-  pendingRequests: Json[];
+  pendingRequests: LeaveRequestRecord[];
 }
 
 export const initialHomeState: HomeState = {

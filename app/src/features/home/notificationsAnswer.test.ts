@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import { isUnread, notificationsFromAnswer } from './notificationsAnswer';
 
 describe('notificationsFromAnswer', () => {
@@ -22,6 +23,10 @@ describe('notificationsFromAnswer', () => {
   });
 
   it('reads anything but true as unread', () => {
-    expect([{ is_read: true }, { is_read: 'true' }, {}].map(isUnread)).toEqual([false, true, true]);
+    expect(([{ is_read: true }, { is_read: 'true' }, {}] as Json[]).map(isUnread)).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -28,7 +28,9 @@ import {
   homeArgsFromStored,
 } from './signedInArgs';
 import { useNavigator } from '../../navigation/navigator';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import { textOf } from '../../api/json';
+import type { SessionAnswer } from '../../api/records';
 import { HapticService } from '../../services/hapticService';
 import { tr, useTr } from '../../services/i18n';
 import { reportError } from '../../services/reportError';
@@ -116,7 +118,7 @@ export default function LoginScreen() {
     setLoading(true);
     void HapticService.light();
     try {
-      const answer: Json = admin
+      const answer: SessionAnswer = admin
         ? await ApiService.adminLogin(digits, password.trim())
         : await ApiService.employeeLogin(digits, password.trim());
       if (!mounted.current) return;
@@ -134,7 +136,7 @@ export default function LoginScreen() {
             otpOpen.current = true;
             setOtp({
               phone: digits,
-              employeeId: answer.employee_id == null ? '' : String(answer.employee_id),
+              employeeId: textOf(answer.employee_id),
             });
           }
           return;
@@ -178,7 +180,7 @@ export default function LoginScreen() {
 
   const confirmOtp = async (code: string) => {
     if (!otp) return;
-    let answer: Json;
+    let answer: SessionAnswer;
     try {
       answer = await ApiService.verifyEmployeeOtp(otp.phone, code, otp.employeeId);
     } catch (e) {

@@ -39,7 +39,8 @@ import {
 } from './registerCompany';
 import { useNavigator } from '../../navigation/navigator';
 import { openExternalUrl } from '../../platform/urlLauncher';
-import { ApiService, type Json } from '../../api/apiService';
+import { ApiService } from '../../api/apiService';
+import type { SessionAnswer } from '../../api/records';
 import { ownRequest } from '../../api/ownRequest';
 import { reportError } from '../../services/reportError';
 import './RegisterCompanyScreen.css';
@@ -50,9 +51,9 @@ const RESEND_SECONDS = 60;
 const NO_CONNECTION = "Serverga ulanib bo'lmadi";
 
 /** These two calls go out before any session exists: only the content type is sent. */
-async function postOpen(path: string, body: Record<string, string>): Promise<Json> {
+async function postOpen(path: string, body: Record<string, string>): Promise<SessionAnswer> {
   const res = await ownRequest('POST', path, body, { headers: { 'Content-Type': 'application/json' } });
-  return res.json();
+  return res.json<SessionAnswer>();
 }
 
 interface FieldProps {
@@ -246,7 +247,7 @@ export default function RegisterCompanyScreen() {
     const problem = registerCodeProblem(otp);
     if (problem) return showError(problem);
     return withLoading(async () => {
-      let answer: Json;
+      let answer: SessionAnswer;
       try {
         answer = await postOpen('/auth/register-company', registerCompanyBody(fields, otp));
       } catch (e) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../api/json';
 import {
   registerCodeProblem,
   registerCompanyBody,
@@ -94,6 +95,6 @@ describe('registration request and result', () => {
       companyId: '7',
       companyName: ' Qel MChJ ',
     });
-    expect(registeredAdminArgs({ company: null }, typed).companyId).toBe('');
+    expect(registeredAdminArgs({ company: null } as Json, typed).companyId).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { objectOf, textOf } from '../../api/json';
+import type { AdminRecord, CompanyRef, SessionAnswer } from '../../api/records';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
 
 /** What the registration form holds, as typed. */
@@ -9,11 +11,6 @@ export interface RegisterFields {
   phone: string;
   password: string;
 }
-
-type Rec = Record<string, unknown>;
-
-const obj = (v: unknown): Rec | null =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null;
 
 /** The phone as sent: every character that is not a digit removed ("+998 " is decoration only). */
 export function registerPhone(field: string): string {
@@ -61,21 +58,20 @@ export function registerCompanyBody(f: RegisterFields, code: string): Record<str
 }
 
 /** The administrator record of a registration answer; built from the form when the server sends none. */
-export function registeredAdmin(answer: Rec, f: RegisterFields): Rec {
-  const admin = obj(answer.admin);
+export function registeredAdmin(answer: SessionAnswer, f: RegisterFields): AdminRecord {
+  const admin = objectOf<AdminRecord>(answer.admin);
   if (admin) return admin;
   return {
-    company_id: obj(answer.company)?.id,
+    company_id: objectOf<CompanyRef>(answer.company)?.id,
     name: `${f.lastName.trim()} ${f.firstName.trim()}`,
   };
 }
 
 /** What the administrator home opens with right after a registration (names as typed). */
-export function registeredAdminArgs(answer: Rec, f: RegisterFields): AdminHomeArgs {
-  const id = obj(answer.company)?.id;
+export function registeredAdminArgs(answer: SessionAnswer, f: RegisterFields): AdminHomeArgs {
   return {
     adminName: `${f.lastName} ${f.firstName}`,
-    companyId: id === undefined || id === null ? '' : String(id),
+    companyId: textOf(objectOf<CompanyRef>(answer.company)?.id),
     companyName: f.companyName,
   };
 }
