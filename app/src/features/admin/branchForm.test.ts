@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   EMPTY_BRANCH_FIELDS,
+  fieldsOfBranch,
   branchBody,
   parseCoordinate,
   parseRadius,
@@ -118,5 +119,20 @@ describe('the map picker', () => {
       latitude: '41.311111',
       longitude: '69.200000',
     });
+  });
+});
+
+describe('fieldsOfBranch', () => {
+  it.each([
+    [
+      { id: 'b1', name: 'Ombor', latitude: 41.3111, longitude: 69.25, radius_meters: 250 },
+      { name: 'Ombor', latitude: '41.3111', longitude: '69.25', radius: '250' },
+    ],
+    [
+      { name: 'Eski', latitude: '41.2', longitude: '69.1' },
+      { name: 'Eski', latitude: '41.2', longitude: '69.1', radius: '100' },
+    ],
+  ])('edits %j as %j', (branch, form) => {
+    expect(fieldsOfBranch(branch)).toEqual(form);
   });
 });

@@ -1,3 +1,4 @@
+import { textOf } from '../../api/json';
 import { DEFAULT_BRANCH_RADIUS_M } from '../../logic/branchRadius';
 
 /** Central Tashkent: where a new branch starts before anyone moves it. */
@@ -67,13 +68,13 @@ export function parseRadius(text: string): Parsed<Radius> {
   return { ok: true, value: { metres, rounded: metres !== n } };
 }
 
-export interface BranchBody {
+export type BranchBody = {
   company_id: string;
   name: string;
   latitude: number;
   longitude: number;
   radius_meters: number;
-}
+};
 
 export interface CheckedBranch {
   body: BranchBody;
@@ -133,4 +134,27 @@ export function withPickedPoint(
   point: { latitude: number; longitude: number },
 ): BranchFields {
   return { ...fields, latitude: point.latitude.toFixed(6), longitude: point.longitude.toFixed(6) };
+}
+
+interface BranchLike {
+  name?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+  radius_meters?: unknown;
+}
+
+/** A stored branch's radius as the list shows it; a branch without one has the default. */
+export function radiusTextOf(branch: BranchLike): string {
+  const r = textOf(branch.radius_meters);
+  return r === '' ? String(DEFAULT_BRANCH_RADIUS_M) : r;
+}
+
+/** A stored branch put into the form for editing, its values as the server wrote them. */
+export function fieldsOfBranch(branch: BranchLike): BranchFields {
+  return {
+    name: textOf(branch.name),
+    latitude: textOf(branch.latitude),
+    longitude: textOf(branch.longitude),
+    radius: radiusTextOf(branch),
+  };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkInTimeText,
+  detailRowsOf,
   initialOf,
   splitByArrival,
   statusLineOf,
@@ -105,5 +106,28 @@ describe('status lines', () => {
     [undefined, '?'],
   ])('writes the initial of %j as %j', (lastName, initial) => {
     expect(initialOf(lastName)).toBe(initial);
+  });
+});
+
+describe('detailRowsOf', () => {
+  it.each([
+    [
+      { arrived: ['c', 'a'], notArrived: ['b'] },
+      ['summary 3/2/1', 'section true 2', 'card c', 'card a', 'section false 1', 'card b'],
+    ],
+    [{ arrived: [], notArrived: ['b'] }, ['summary 1/0/1', 'section false 1', 'card b']],
+    [{ arrived: ['a'], notArrived: [] }, ['summary 1/1/0', 'section true 1', 'card a']],
+    [{ arrived: [], notArrived: [] }, ['summary 0/0/0', 'empty']],
+  ])('lays out %j', (split, lines) => {
+    const text = detailRowsOf(split).map((r) =>
+      r.kind === 'summary'
+        ? `summary ${r.total}/${r.arrived}/${r.notArrived}`
+        : r.kind === 'section'
+          ? `section ${r.arrived} ${r.count}`
+          : r.kind === 'card'
+            ? `card ${r.employee}`
+            : 'empty',
+    );
+    expect(text).toEqual(lines);
   });
 });

@@ -1,6 +1,4 @@
-import { textOf } from '../../api/json';
-
-const textOrNullOf = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+import { textOf, textOrNull } from '../../api/json';
 
 /** Today's check-in of one employee, as the company's today list gives it. */
 export interface CheckIn {
@@ -27,9 +25,9 @@ export function withCheckIns(
   const next = new Map(known);
   for (const line of lines) {
     if (line.type !== 'check_in') continue;
-    const id = textOrNullOf(line.employee_id);
+    const id = textOrNull(line.employee_id);
     if (id === null) continue;
-    next.set(id, { time: textOrNullOf(line.check_in), status: textOrNullOf(line.status) });
+    next.set(id, { time: textOrNull(line.check_in), status: textOrNull(line.status) });
   }
   return next;
 }
@@ -96,4 +94,33 @@ export function statusLineOf(checkIn: CheckIn | undefined): StatusLine {
 export function initialOf(lastName: unknown): string {
   const first = Array.from(textOf(lastName).trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** One line of the detail list, drawn only while on screen. */
+export type DetailRow<E> =
+  | { kind: 'summary'; total: number; arrived: number; notArrived: number }
+  | { kind: 'section'; arrived: boolean; count: number }
+  | { kind: 'card'; employee: E; arrived: boolean }
+  | { kind: 'empty' };
+
+/** The summary, then the arrivals under their heading, then the others; an empty department says so. */
+export function detailRowsOf<E>({ arrived, notArrived }: Arrivals<E>): DetailRow<E>[] {
+  const rows: DetailRow<E>[] = [
+    {
+      kind: 'summary',
+      total: arrived.length + notArrived.length,
+      arrived: arrived.length,
+      notArrived: notArrived.length,
+    },
+  ];
+  if (arrived.length > 0) {
+    rows.push({ kind: 'section', arrived: true, count: arrived.length });
+    for (const employee of arrived) rows.push({ kind: 'card', employee, arrived: true });
+  }
+  if (notArrived.length > 0) {
+    rows.push({ kind: 'section', arrived: false, count: notArrived.length });
+    for (const employee of notArrived) rows.push({ kind: 'card', employee, arrived: false });
+  }
+  if (rows.length === 1) rows.push({ kind: 'empty' });
+  return rows;
 }
