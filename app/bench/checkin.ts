@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { QelApi, startQelServer } from '../../e2e/harness';
-import { cameraLaunch } from '../../e2e/specs/checkinCamera';
+import { cameraLaunch } from '../../e2e/harness/camera';
 import {
   CHECKIN_PASSWORD,
   createBranchEmployee,
@@ -17,7 +17,7 @@ import {
   northOfBranch,
   openCheckin,
   scriptLivenessFrames,
-} from '../../e2e/specs/checkinHelpers';
+} from '../../e2e/harness/checkin';
 
 const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = Number(process.env.QEL_BENCH_RUNS ?? 5);

@@ -8,8 +8,8 @@ import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetec
 import { humanEngine } from '../src/platform/faceDetector.human';
 import { eyeAspectRatio, MESH } from '../src/face/detectorCalibration';
 import { loadTfliteModel } from '../src/platform/tflite';
-import { AntiSpoofService } from '../src/services/antiSpoofService';
-import { FaceRecognitionService } from '../src/services/faceRecognitionService';
+import { AntiSpoofService } from '../src/face/antiSpoofService';
+import { FaceRecognitionService } from '../src/face/faceRecognitionService';
 
 /** One photo of one person; `identity` groups photos known to show the same person. */
 export interface Subject {

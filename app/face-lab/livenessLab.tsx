@@ -5,8 +5,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../src/theme/theme.css';
 import { applyBrightness } from '../src/theme/applyTheme';
-import LivenessChallengeScreen from '../src/screens/LivenessChallengeScreen';
-import type { LivenessChallenge } from '../src/services/livenessService';
+import LivenessChallengeScreen from '../src/features/checkin/LivenessChallengeScreen';
+import type { LivenessChallenge } from '../src/face/livenessService';
 import { setFaceDetectorFactory, type FaceDetector } from '../src/platform/faceDetector';
 import { createHumanFaceDetector } from '../src/platform/faceDetector.human';
 

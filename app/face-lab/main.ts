@@ -1,5 +1,5 @@
-import { FaceRecognitionService } from '../src/services/faceRecognitionService';
-import { AntiSpoofService } from '../src/services/antiSpoofService';
+import { FaceRecognitionService } from '../src/face/faceRecognitionService';
+import { AntiSpoofService } from '../src/face/antiSpoofService';
 import { imageCodec } from '../src/platform/image';
 import { createFaceDetector, type DetectedFace } from '../src/platform/faceDetector';
 import { humanEngine } from '../src/platform/faceDetector.human';
@@ -9,7 +9,7 @@ import { loadTfliteModel } from '../src/platform/tflite';
 import { camera } from '../src/platform/camera';
 import * as bench from './faceBench';
 import { livenessRecord, mountLiveness } from './livenessLab';
-import type { LivenessChallenge } from '../src/services/livenessService';
+import type { LivenessChallenge } from '../src/face/livenessService';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
   const res = await fetch(url);

@@ -15,26 +15,21 @@ export interface BootStep {
 }
 
 /**
- * The start-up sequence, in order. Each step's failure is logged and tolerated. Services plug in
- * here with one entry each (keep the order: push, face model, anti-spoof model, geofence, settings):
- *   { name: 'faceRecognition', when: 'afterRender',
- *     run: async () => (await import('./services/faceRecognitionService')).FaceRecognitionService.initialize(),
- *     failure: ['FaceRecognition init xato: ', ' — check-in paytida qayta urinadi'] },
- *   { name: 'antiSpoof', when: 'afterRender', run: …, failure: ['AntiSpoof init xato: ', ' — heuristic fallback ishlaydi'] },
- *   { name: 'geofence', when: 'afterRender', run: …, failure: ['Geofence init xato: ', ' — banner orqali eslatma ishlaydi'] },
+ * The start-up sequence, in order; each step's failure is logged and tolerated. Only push and the
+ * settings come before the first screen; the face models and the geofence load after it.
  */
 export const bootSteps: BootStep[] = [
   { name: 'firebase', run: () => push.initialize(), failure: ['Firebase init xato: ', ' — davom etilmoqda'] },
   {
     name: 'faceRecognition',
     when: 'afterRender',
-    run: async () => (await import('./services/faceRecognitionService')).FaceRecognitionService.initialize(),
+    run: async () => (await import('./face/faceRecognitionService')).FaceRecognitionService.initialize(),
     failure: ['FaceRecognition init xato: ', ' — check-in paytida qayta urinadi'],
   },
   {
     name: 'antiSpoof',
     when: 'afterRender',
-    run: async () => (await import('./services/antiSpoofService')).AntiSpoofService.initialize(),
+    run: async () => (await import('./face/antiSpoofService')).AntiSpoofService.initialize(),
     failure: ['AntiSpoof init xato: ', ' — heuristic fallback ishlaydi'],
   },
   {

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './navigation/lazyScreen';
-import SplashScreen from './screens/SplashScreen';
-import LoginScreen from './screens/LoginScreen';
+import { RoutePaths } from './navigation/routePaths';
+import SplashScreen from './features/signin/SplashScreen';
+import LoginScreen from './features/signin/LoginScreen';
 
 export interface AppRoute {
   path: string;
@@ -21,14 +22,14 @@ function lazyRoute(path: string, loader: () => Promise<{ default: ComponentType 
  * `useRouteArgs<T>()` (navigation/navigator.tsx).
  */
 export const routes: AppRoute[] = [
-  { path: '/', component: SplashScreen },
-  { path: '/login', component: LoginScreen },
-  // args: HomeArgs (screens/homeArgs.ts)
-  lazyRoute('/home', () => import('./screens/HomeScreen')),
-  // args: AdminHomeArgs (screens/homeArgs.ts)
-  lazyRoute('/admin', () => import('./screens/SignedInFrame').then((m) => ({ default: m.AdminFrame }))),
-  lazyRoute('/guide', () => import('./screens/GuideScreen')),
-  lazyRoute('/feedback', () => import('./screens/FeedbackScreen')),
-  lazyRoute('/delete-account', () => import('./screens/DeleteAccountScreen')),
-  lazyRoute('/register', () => import('./screens/RegisterCompanyScreen')),
+  { path: RoutePaths.splash, component: SplashScreen },
+  { path: RoutePaths.login, component: LoginScreen },
+  lazyRoute(RoutePaths.home, () => import('./features/home/HomeScreen')),
+  lazyRoute(RoutePaths.admin, () =>
+    import('./features/admin/AdminFrame').then((m) => ({ default: m.AdminFrame })),
+  ),
+  lazyRoute(RoutePaths.guide, () => import('./features/account/GuideScreen')),
+  lazyRoute(RoutePaths.feedback, () => import('./features/account/FeedbackScreen')),
+  lazyRoute(RoutePaths.deleteAccount, () => import('./features/account/DeleteAccountScreen')),
+  lazyRoute(RoutePaths.register, () => import('./features/signin/RegisterCompanyScreen')),
 ];

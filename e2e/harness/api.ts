@@ -1,4 +1,5 @@
 import type { QelServer } from './server';
+import { tashkentToday } from './time';
 
 export type Json = Record<string, unknown>;
 
@@ -132,5 +133,26 @@ export class QelApi {
       ...overrides,
     };
     return this.request('POST', '/attendance', { token: session.token, body });
+  }
+
+  /** The employee's attendance records of this month in Tashkent (GET /attendance/employee/:id). */
+  async attendanceThisMonth(session: EmployeeSession): Promise<Json[]> {
+    const { month, year } = tashkentToday();
+    const res = await this.request(
+      'GET',
+      `/attendance/employee/${session.employeeId}?month=${month}&year=${year}`,
+      {
+        token: session.token,
+      },
+    );
+    return res.body.attendances as Json[];
+  }
+
+  /** The employee's stored face answer (GET /employees/:id/face-signature): `enrolled`, `version`, `embedding`. */
+  async faceSignature(session: EmployeeSession): Promise<Json> {
+    const res = await this.request('GET', `/employees/${session.employeeId}/face-signature`, {
+      token: session.token,
+    });
+    return res.body;
   }
 }

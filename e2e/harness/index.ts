@@ -15,7 +15,8 @@
  *   `outboxSize()`, `nextPush(token, {since})`, `pushCount()`, `log()`. Tests share it within a
  *   worker, so do not rely on untouched data;
  *   `startQelServer({ env, seedDemo })` gives a private server (remember `await server.stop()`).
- * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`.
+ * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`,
+ *   `attendanceThisMonth(session)` (the records of this Tashkent month), `faceSignature(session)`.
  * - `presetPreferences(page, prefs)`, `openAtLogin(page, locale)`, `fillIonInput(page, testId, value)`.
  * - The app is built once by the global set-up when app/dist is missing or older than its sources.
  * - Environment: QEL_E2E_APP_DIST (use that build as it is), QEL_E2E_OUTPUT (artefact folder),
@@ -25,6 +26,27 @@
  * - Pages run in the Asia/Tashkent zone like the phones of Qel's users; `tashkentToday()` gives the
  *   server's today (date, year, month, day) whatever the machine's zone.
  * - Service workers are blocked unless a test says `test.use({ serviceWorkers: 'allow' })`.
+ *
+ * Employee workspace (workspace.ts):
+ * - `createEmployee(api, lastName, firstName?)`: a fresh employee of the demo company at the demo branch,
+ *   password `TEST_PASSWORD`; returns the phone.
+ * - `openHome(page, qel, phone, {password, locale, theme, tour, photo})`: signed in on the dashboard,
+ *   tour seen and the photo invitation postponed (`postponePhoto(page)`) unless asked otherwise.
+ * - `tab(page, index)`, `pullToRefresh(page)`, `askDayOff(api, reason)` (a waiting request of the head's
+ *   department), `expectOneLineLabels(buttons)`; screenshots go to `SHOTS`.
+ *
+ * Check-in (checkin.ts) and its fake camera (camera.ts):
+ * - `test.use({ launchOptions: cameraLaunch('left' | 'right') })`: Chromium's front camera shows one of
+ *   two faces; `faceJpeg(face)` is the same face as a JPEG (e.g. a photo request), `fakeCameraFile(face)`.
+ * - `keepOffline(context)`: map tiles and every other outside address are refused.
+ * - `northOfBranch(metres)`: a geolocation that far from the demo branch (radius 150 m).
+ * - `createBranchEmployee(api, lastName)`, `enrolledBranchEmployee(api, lastName)` (with a stored
+ *   prototype), `storePrototype(api, phone, unitVector(i))`; password `CHECKIN_PASSWORD`.
+ * - `scriptLivenessFrames(page, 'blink'?)` before the app loads: every liveness challenge passes.
+ * - `openCheckin(page, qel, phone)`; `openCheckinAsNewEmployee({page, context, qel, api}, lastName,
+ *   frames?)` does keepOffline, scriptLivenessFrames (frames 'blink'; none with 'real'), a new branch
+ *   employee and openCheckin, and returns the phone.
+ * - `enrolThroughUi(page)`: the three poses to the stored prototype; screenshots go to `CHECKIN_SHOTS`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
@@ -33,3 +55,29 @@ export { presetPreferences, openAtLogin, fillIonInput, signInThroughUi, type UiS
 export { readOutbox, waitForCode, readPushes, waitForPush, type PushEntry } from './outbox';
 export { scriptPush, deliverPush } from './push';
 export { tashkentToday } from './time';
+export {
+  SHOTS,
+  TEST_PASSWORD,
+  openHome,
+  postponePhoto,
+  pullToRefresh,
+  tab,
+  createEmployee,
+  askDayOff,
+  expectOneLineLabels,
+} from './workspace';
+export { faceJpeg, fakeCameraFile, cameraLaunch, type FaceName } from './camera';
+export {
+  CHECKIN_SHOTS,
+  CHECKIN_PASSWORD,
+  northOfBranch,
+  keepOffline,
+  createBranchEmployee,
+  enrolledBranchEmployee,
+  storePrototype,
+  unitVector,
+  scriptLivenessFrames,
+  openCheckin,
+  openCheckinAsNewEmployee,
+  enrolThroughUi,
+} from './checkin';

@@ -1,12 +1,4 @@
-import { test, expect } from '../harness';
-import { cameraLaunch } from './checkinCamera';
-import {
-  createBranchEmployee,
-  keepOffline,
-  northOfBranch,
-  openCheckin,
-  scriptLivenessFrames,
-} from './checkinHelpers';
+import { test, expect, cameraLaunch, northOfBranch, openCheckinAsNewEmployee } from '../harness';
 
 test.use({
   launchOptions: cameraLaunch('left'),
@@ -21,11 +13,8 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   context,
 }) => {
   test.setTimeout(120_000);
-  await keepOffline(context);
   // the head never turns: the front (blink) pose passes, the left pose waits for ever
-  await scriptLivenessFrames(page, 'blink');
-  const phone = await createBranchEmployee(api, 'Ketuvchi');
-  await openCheckin(page, qel, phone);
+  await openCheckinAsNewEmployee({ page, context, qel, api }, 'Ketuvchi', 'blink');
   const prompt = page.getByTestId('enrollment-prompt');
   const enrol = page.getByTestId('face-enrollment');
   const back = enrol.locator('xpath=ancestor::ion-modal[1]').getByRole('button', { name: 'back' });
@@ -60,8 +49,11 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   await alert.getByRole('button', { name: 'Davom etish' }).click();
   await expect(enrol).toBeVisible();
   await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'done');
+  // asked again at once: the answered alert may still be fading out beside the new one
   await back.click();
-  await alert.getByRole('button', { name: 'Bekor qilish' }).click();
-  await expect(enrol).toHaveCount(0);
+  await expect(async () => {
+    await alert.last().getByRole('button', { name: 'Bekor qilish' }).click({ timeout: 2_000 });
+    await expect(enrol).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(prompt).toBeVisible();
 });

@@ -1,15 +1,20 @@
 import { chromium, devices } from '@playwright/test';
-import { test, expect, type QelApi, tashkentToday } from '../harness';
-import { cameraLaunch, faceJpeg, type FaceName } from './checkinCamera';
 import {
+  test,
+  expect,
+  type QelApi,
+  cameraLaunch,
+  faceJpeg,
+  type FaceName,
   CHECKIN_PASSWORD,
   createBranchEmployee,
   enrolThroughUi,
   keepOffline,
   northOfBranch,
   openCheckin,
+  openCheckinAsNewEmployee,
   scriptLivenessFrames,
-} from './checkinHelpers';
+} from '../harness';
 
 const here = northOfBranch(10);
 
@@ -80,11 +85,7 @@ test('a face other than the enrolled one is refused with "Yuz mos kelmadi" and n
   expect(percent).toBeLessThan(75);
 
   const session = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-  const month = `month=${tashkentToday().month}&year=${tashkentToday().year}`;
-  const records = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
-    token: session.token,
-  });
-  expect(records.body.attendances).toEqual([]);
+  expect(await api.attendanceThisMonth(session)).toEqual([]);
 
   // "Qayta urinish" brings the prompt back with the same location and face data
   await result.getByRole('button', { name: 'Qayta urinish' }).click();
@@ -99,9 +100,7 @@ test('a still photo cannot blink: on the real detector the front pose times out 
   context,
 }) => {
   test.setTimeout(120_000);
-  await keepOffline(context);
-  const phone = await createBranchEmployee(api, 'Surat');
-  await openCheckin(page, qel, phone);
+  await openCheckinAsNewEmployee({ page, context, qel, api }, 'Surat', 'real');
   await page.getByTestId('enrollment-prompt').getByRole('button', { name: 'Boshlash' }).click();
   await page.getByTestId('enroll-button').filter({ hasText: 'Boshlash' }).click();
 
@@ -145,8 +144,7 @@ test('enrolment is compared with the photo the administrator approved: another f
   await expect(enrol.getByTestId('pose-front')).toHaveAttribute('data-state', 'current');
   await expect(enrol.getByTestId('enroll-button')).toHaveText(/Boshlash/);
   const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-  const face = await api.request('GET', `/employees/${s.employeeId}/face-signature`, { token: s.token });
-  expect(face.body.enrolled).toBe(false);
+  expect((await api.faceSignature(s)).enrolled).toBe(false);
 
   // the administrator approves a photo of this camera's face: the same three poses now pass
   await approvedPhoto(api, phone, 'right');

@@ -1,15 +1,13 @@
-import { test, expect, tashkentToday } from '../harness';
-import { cameraLaunch } from './checkinCamera';
 import {
+  test,
+  expect,
+  cameraLaunch,
   CHECKIN_PASSWORD,
   CHECKIN_SHOTS,
-  createBranchEmployee,
   enrolThroughUi,
-  keepOffline,
   northOfBranch,
-  openCheckin,
-  scriptLivenessFrames,
-} from './checkinHelpers';
+  openCheckinAsNewEmployee,
+} from '../harness';
 
 test.use({
   launchOptions: cameraLaunch('left'),
@@ -24,10 +22,7 @@ test('a first-time employee enrols three poses, checks in with the motivation me
   context,
 }) => {
   test.setTimeout(180_000);
-  await keepOffline(context);
-  await scriptLivenessFrames(page);
-  const phone = await createBranchEmployee(api, 'Yangi');
-  await openCheckin(page, qel, phone);
+  const phone = await openCheckinAsNewEmployee({ page, context, qel, api }, 'Yangi');
 
   // no face data yet: the enrollment prompt replaces the check-in prompt
   await expect(page.getByTestId('enrollment-prompt')).toBeVisible({ timeout: 30_000 });
@@ -36,11 +31,9 @@ test('a first-time employee enrols three poses, checks in with the motivation me
 
   // back on the check-in screen with the stored prototype: inside the radius the button is enabled
   const session = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-  const stored = await api.request('GET', `/employees/${session.employeeId}/face-signature`, {
-    token: session.token,
-  });
-  expect(stored.body).toMatchObject({ success: true, enrolled: true, version: 'v3' });
-  expect(stored.body.embedding as number[]).toHaveLength(192);
+  const stored = await api.faceSignature(session);
+  expect(stored).toMatchObject({ success: true, enrolled: true, version: 'v3' });
+  expect(stored.embedding as number[]).toHaveLength(192);
 
   const submit = page.getByTestId('checkin-submit');
   await expect(submit).toHaveText(/Men keldim/, { timeout: 20_000 });
@@ -56,11 +49,7 @@ test('a first-time employee enrols three poses, checks in with the motivation me
   await page.screenshot({ path: `${CHECKIN_SHOTS}/checked-in.png` });
 
   // the record reached the server with its proofs and selfie, and the message is the server's
-  const month = `month=${tashkentToday().month}&year=${tashkentToday().year}`;
-  const records = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
-    token: session.token,
-  });
-  const checkIn = (records.body.attendances as Record<string, unknown>[]).find((r) => r.type === 'check_in');
+  const checkIn = (await api.attendanceThisMonth(session)).find((r) => r.type === 'check_in');
   expect(checkIn).toMatchObject({ is_new_device: false });
   expect(checkIn!.face_match_score as number).toBeGreaterThanOrEqual(0.75);
   expect(checkIn!.spoof_score as number).toBeGreaterThanOrEqual(0.65);
@@ -81,11 +70,6 @@ test('a first-time employee enrols three poses, checks in with the motivation me
   await expect(submit).toHaveText(/Men ketdim/, { timeout: 20_000 });
   await submit.click();
   await expect(result).toHaveAttribute('data-success', 'true', { timeout: 60_000 });
-  const after = await api.request('GET', `/attendance/employee/${session.employeeId}?${month}`, {
-    token: session.token,
-  });
-  expect((after.body.attendances as { type: string }[]).map((r) => r.type).sort()).toEqual([
-    'check_in',
-    'check_out',
-  ]);
+  const after = (await api.attendanceThisMonth(session)) as { type: string }[];
+  expect(after.map((r) => r.type).sort()).toEqual(['check_in', 'check_out']);
 });

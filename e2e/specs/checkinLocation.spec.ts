@@ -1,13 +1,13 @@
-import { test, expect, DEMO } from '../harness';
 import {
+  test,
+  expect,
+  DEMO,
   CHECKIN_SHOTS,
-  createBranchEmployee,
+  enrolledBranchEmployee,
   keepOffline,
   northOfBranch,
   openCheckin,
-  storePrototype,
-  unitVector,
-} from './checkinHelpers';
+} from '../harness';
 
 test.beforeEach(async ({ context }) => {
   await keepOffline(context);
@@ -17,8 +17,7 @@ test.describe('1 m outside the branch radius', () => {
   test.use({ geolocation: northOfBranch(DEMO.branch.radius + 1), permissions: ['geolocation'] });
 
   test('keeps the button disabled, shows the distance card and a red circle', async ({ page, qel, api }) => {
-    const phone = await createBranchEmployee(api, 'Tashqarida');
-    await storePrototype(api, phone, unitVector());
+    const phone = await enrolledBranchEmployee(api, 'Tashqarida');
     await openCheckin(page, qel, phone);
 
     await expect(page.getByTestId('location-status')).toContainText('Joylashuv aniqlandi ✅ — Bosh ofis');
@@ -41,8 +40,7 @@ test.describe('at the edge of the radius', () => {
   test.use({ geolocation: northOfBranch(DEMO.branch.radius - 1), permissions: ['geolocation'] });
 
   test('enables the button, hints the branch and draws the circle green', async ({ page, qel, api }) => {
-    const phone = await createBranchEmployee(api, 'Ichkarida');
-    await storePrototype(api, phone, unitVector());
+    const phone = await enrolledBranchEmployee(api, 'Ichkarida');
     await openCheckin(page, qel, phone);
     await expect(page.getByTestId('radius-hint')).toHaveText('✅ Bosh ofis hududidasiz');
     await expect(page.getByTestId('checkin-submit')).not.toHaveAttribute('disabled');
@@ -58,8 +56,7 @@ test.describe('location permission refused', () => {
   test.use({ permissions: [] });
 
   test('says "Joylashuv ruxsati berilmagan" and shows no radius hint', async ({ page, qel, api }) => {
-    const phone = await createBranchEmployee(api, 'Ruxsatsiz');
-    await storePrototype(api, phone, unitVector());
+    const phone = await enrolledBranchEmployee(api, 'Ruxsatsiz');
     await openCheckin(page, qel, phone);
     await expect(page.getByTestId('location-status')).toHaveText('📍 Joylashuv ruxsati berilmagan');
     await expect(page.getByTestId('location-status')).toHaveClass(/pending/);

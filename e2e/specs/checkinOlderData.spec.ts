@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../harness';
 import {
+  test,
+  expect,
   createBranchEmployee,
+  enrolledBranchEmployee,
   keepOffline,
   northOfBranch,
   openCheckin,
-  storePrototype,
-  unitVector,
-} from './checkinHelpers';
+} from '../harness';
 
 // Records the current server no longer writes (a face stored by an older app) or that only a
 // company without any branch has: the server's answer is rewritten on its way to the page.
@@ -58,8 +58,7 @@ test('without a branch the hint sends the employee to HR, no map is drawn and th
   qel,
   api,
 }) => {
-  const phone = await createBranchEmployee(api, 'Filialsiz');
-  await storePrototype(api, phone, unitVector());
+  const phone = await enrolledBranchEmployee(api, 'Filialsiz');
   await rewriteAnswer(page, /\/api\/employees\/[^/]+\/profile$/, (body) => ({
     ...body,
     employee: { ...(body.employee as Record<string, unknown>), branch_id: null, branches: null },

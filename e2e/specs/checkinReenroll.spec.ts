@@ -1,18 +1,18 @@
-import { test, expect } from '../harness';
-import type { QelApi } from '../harness';
 import {
+  test,
+  expect,
+  type QelApi,
   CHECKIN_PASSWORD,
-  createBranchEmployee,
+  enrolledBranchEmployee,
   keepOffline,
+  openHome,
   storePrototype,
   unitVector,
-} from './checkinHelpers';
-import { openHome } from './workspaceHelpers';
+} from '../harness';
 
 async function enrolled(api: QelApi, phone: string): Promise<unknown> {
   const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-  const res = await api.request('GET', `/employees/${s.employeeId}/face-signature`, { token: s.token });
-  return res.body.enrolled;
+  return (await api.faceSignature(s)).enrolled;
 }
 
 test('face re-enrolment: cancel keeps the face, confirm deletes it once, a second time the same day is refused', async ({
@@ -22,8 +22,7 @@ test('face re-enrolment: cancel keeps the face, confirm deletes it once, a secon
   context,
 }) => {
   await keepOffline(context);
-  const phone = await createBranchEmployee(api, 'Qayta');
-  await storePrototype(api, phone, unitVector());
+  const phone = await enrolledBranchEmployee(api, 'Qayta');
   await openHome(page, qel, phone, { password: CHECKIN_PASSWORD });
 
   const sheet = page.getByTestId('settings-sheet');

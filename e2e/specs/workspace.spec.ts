@@ -1,5 +1,15 @@
-import { test, expect, DEMO, tashkentToday } from '../harness';
-import { createEmployee, openHome, pullToRefresh, SHOTS, tab, TEST_PASSWORD } from './workspaceHelpers';
+import {
+  test,
+  expect,
+  DEMO,
+  tashkentToday,
+  createEmployee,
+  openHome,
+  pullToRefresh,
+  SHOTS,
+  tab,
+  TEST_PASSWORD,
+} from '../harness';
 
 test.describe('employee dashboard and calendar', () => {
   test('a check-in made elsewhere shows after pull-to-refresh, on the dashboard and in the calendar', async ({
@@ -25,12 +35,7 @@ test.describe('employee dashboard and calendar', () => {
     await page.screenshot({ path: `${SHOTS}/dashboard-after.png` });
 
     // the server's verdict on that check-in decides the colour (a rest day gives "present": no colour)
-    const month = await api.request(
-      'GET',
-      `/attendance/employee/${session.employeeId}?month=${tashkentToday().month}&year=${tashkentToday().year}`,
-      { token: session.token },
-    );
-    const records = month.body.attendances as { type: string; status: string }[];
+    const records = (await api.attendanceThisMonth(session)) as { type: string; status: string }[];
     const status = records.find((r) => r.type === 'check_in')!.status;
     const tone = status === 'on_time' || status === 'late' || status === 'absent' ? status : 'none';
     const line =

@@ -1,5 +1,14 @@
-import { test, expect, DEMO, QelApi } from '../harness';
-import { createEmployee, openHome, pullToRefresh, SHOTS, TEST_PASSWORD } from './workspaceHelpers';
+import {
+  test,
+  expect,
+  DEMO,
+  QelApi,
+  createEmployee,
+  openHome,
+  pullToRefresh,
+  SHOTS,
+  TEST_PASSWORD,
+} from '../harness';
 
 test.describe('session, feedback and account deletion', () => {
   // The server sends one code per phone a minute: the account to delete verifies its sign-in first,

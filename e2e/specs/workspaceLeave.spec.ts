@@ -1,5 +1,14 @@
-import { test, expect, DEMO, type EmployeeSession, type QelApi, tashkentToday } from '../harness';
-import { openHome, SHOTS, tab } from './workspaceHelpers';
+import {
+  test,
+  expect,
+  DEMO,
+  type EmployeeSession,
+  type QelApi,
+  tashkentToday,
+  openHome,
+  SHOTS,
+  tab,
+} from '../harness';
 
 const leaveItem = (page: import('@playwright/test').Page, reason: string) =>
   page.getByTestId('leave-item').filter({ hasText: reason });

@@ -1,5 +1,4 @@
-import { test, expect, DEMO } from '../harness';
-import { askDayOff, expectOneLineLabels, openHome, SHOTS, tab } from './workspaceHelpers';
+import { test, expect, DEMO, askDayOff, expectOneLineLabels, openHome, SHOTS, tab } from '../harness';
 
 // Screens of the workspace in both themes and languages, for a look by eye; the checks keep each
 // picture honest (the right theme and language are in force when it is taken).

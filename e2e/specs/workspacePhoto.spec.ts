@@ -1,6 +1,5 @@
-import { test, expect } from '../harness';
+import { test, expect, createEmployee, openHome, SHOTS, TEST_PASSWORD } from '../harness';
 import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
-import { createEmployee, openHome, SHOTS, TEST_PASSWORD } from './workspaceHelpers';
 
 test.use({
   launchOptions: {

@@ -1,5 +1,14 @@
-import { test, expect, DEMO, deliverPush, scriptPush } from '../harness';
-import { askDayOff, expectOneLineLabels, openHome, SHOTS } from './workspaceHelpers';
+import {
+  test,
+  expect,
+  DEMO,
+  deliverPush,
+  scriptPush,
+  askDayOff,
+  expectOneLineLabels,
+  openHome,
+  SHOTS,
+} from '../harness';
 
 test('a push from the server reaches the open app: its sheet, the bell, the list; a tapped one opens the list', async ({
   page,

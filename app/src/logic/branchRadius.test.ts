@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { branchRadiusOf, isInsideRadius, numberOrNull } from './branchRadius';
+import { numericOf as numberOrNull } from '../api/json';
+import { branchRadiusOf, isInsideRadius } from './branchRadius';
 import { EARTH_RADIUS_M, haversineDistance } from './haversine';
 
 describe('branch radius', () => {

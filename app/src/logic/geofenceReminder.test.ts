@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../api/json';
 import { branchCentreOf, geofenceVerdict, shouldWatch } from './geofenceReminder';
 import { EARTH_RADIUS_M } from './haversine';
 
@@ -35,7 +36,7 @@ describe('shouldWatch', () => {
     [{ success: true, should_track_geofence: true }, false],
     [{ success: true, should_track_geofence: false, geofence_mode: 'awaiting_checkout' }, false],
     [{ success: false, should_track_geofence: true, geofence_mode: 'awaiting_checkout' }, false],
-    [{ success: true, should_track_geofence: 'true', geofence_mode: 'awaiting_checkout' }, false],
+    [{ success: true, should_track_geofence: 'true', geofence_mode: 'awaiting_checkout' } as Json, false],
   ])('%j → %s', (status, expected) => {
     expect(shouldWatch(status)).toBe(expected);
   });
@@ -48,8 +49,8 @@ describe('branchCentreOf', () => {
       longitude: 69,
       radius: 100,
     });
-    expect(branchCentreOf({ latitude: '41.5', longitude: 69, radius_meters: 250 })?.radius).toBe(250);
-    expect(branchCentreOf({ latitude: null, longitude: 69 })).toBeNull();
+    expect(branchCentreOf({ latitude: '41.5', longitude: 69, radius_meters: 250 } as Json)?.radius).toBe(250);
+    expect(branchCentreOf({ latitude: null, longitude: 69 } as Json)).toBeNull();
     expect(branchCentreOf(undefined)).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
-import { branchRadiusOf, isInsideRadius, numberOrNull } from './branchRadius';
+import { numericOf } from '../api/json';
+import type { BranchRecord, TodayStatusAnswer } from '../api/records';
+import { branchRadiusOf, isInsideRadius } from './branchRadius';
 import { haversineDistance } from './haversine';
 
 export type GeofenceMode = 'idle' | 'awaiting_checkin' | 'awaiting_checkout';
@@ -22,23 +24,21 @@ export const CHECKOUT_REMINDER: GeofenceReminder = {
 };
 
 /** The mode the server names; a missing or unknown one is idle. */
-export function geofenceModeOf(status: Record<string, unknown>): GeofenceMode {
-  const m = status['geofence_mode'];
+export function geofenceModeOf(status: TodayStatusAnswer): GeofenceMode {
+  const m = status.geofence_mode;
   return m === 'awaiting_checkin' || m === 'awaiting_checkout' ? m : 'idle';
 }
 
 /** The mode as text for the log line (what the server sent, "idle" when nothing). */
-export function geofenceModeText(status: Record<string, unknown>): string {
-  const m = status['geofence_mode'];
+export function geofenceModeText(status: TodayStatusAnswer): string {
+  const m = status.geofence_mode;
   return m === null || m === undefined ? 'idle' : String(m);
 }
 
 /** Whether this tick should go on to read the branch and the position. */
-export function shouldWatch(status: Record<string, unknown>): boolean {
+export function shouldWatch(status: TodayStatusAnswer): boolean {
   return (
-    status['success'] === true &&
-    status['should_track_geofence'] === true &&
-    geofenceModeOf(status) !== 'idle'
+    status.success === true && status.should_track_geofence === true && geofenceModeOf(status) !== 'idle'
   );
 }
 
@@ -49,11 +49,11 @@ export interface BranchCentre {
 }
 
 /** The cached centre from a branch record; null when it has no coordinates. */
-export function branchCentreOf(branch: Record<string, unknown> | null | undefined): BranchCentre | null {
-  const latitude = numberOrNull(branch?.['latitude']);
-  const longitude = numberOrNull(branch?.['longitude']);
+export function branchCentreOf(branch: BranchRecord | null | undefined): BranchCentre | null {
+  const latitude = numericOf(branch?.latitude);
+  const longitude = numericOf(branch?.longitude);
   if (latitude === null || longitude === null) return null;
-  return { latitude, longitude, radius: branchRadiusOf(branch?.['radius_meters']) };
+  return { latitude, longitude, radius: branchRadiusOf(branch?.radius_meters) };
 }
 
 export interface GeofenceVerdict {

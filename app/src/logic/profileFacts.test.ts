@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../api/json';
 import { avatarLetter, lateAllowanceView, profileName, profilePhone, profileStartDate } from './profileFacts';
 
 describe('profileStartDate', () => {
@@ -41,7 +42,7 @@ describe('avatarLetter', () => {
 });
 
 it('names and phone', () => {
-  expect(profileName({ last_name: 'Karimov', first_name: null }, 'x')).toBe('Karimov');
+  expect(profileName({ last_name: 'Karimov', first_name: null } as Json, 'x')).toBe('Karimov');
   expect(profileName(null, 'Ali')).toBe('Ali');
   expect(profilePhone({ phone: '901234567' })).toBe('+998 901234567');
   expect(profilePhone({})).toBe('');

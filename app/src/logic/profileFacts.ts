@@ -1,25 +1,24 @@
-import { numberOrNull } from './branchRadius';
+import { numericOf, textOf, textOrNull } from '../api/json';
+import type { EmployeeRecord, LateStatusAnswer } from '../api/records';
 
-type Rec = Record<string, unknown> | null | undefined;
-
-const textOf = (raw: unknown): string => (raw === null || raw === undefined ? '' : String(raw));
+type Employee = EmployeeRecord | null | undefined;
 
 /** The start date shown: the hire date (else the record's creation) cut to YYYY-MM-DD. */
-export function profileStartDate(employee: Rec): string {
-  const hire = employee?.['hire_date'];
-  const raw = hire === null || hire === undefined || hire === '' ? employee?.['created_at'] : hire;
+export function profileStartDate(employee: Employee): string {
+  const hire = employee?.hire_date;
+  const raw = hire === null || hire === undefined || hire === '' ? employee?.created_at : hire;
   const text = textOf(raw);
   return text.length >= 10 ? text.slice(0, 10) : 'Belgilanmagan';
 }
 
 /** "Last First" when the record is there, else the sign-in name. */
-export function profileName(employee: Rec, employeeName: string): string {
+export function profileName(employee: Employee, employeeName: string): string {
   if (!employee) return employeeName;
-  return `${textOf(employee['last_name'])} ${textOf(employee['first_name'])}`.trim();
+  return `${textOf(employee.last_name)} ${textOf(employee.first_name)}`.trim();
 }
 
-export function profilePhone(employee: Rec): string {
-  const phone = textOf(employee?.['phone']);
+export function profilePhone(employee: Employee): string {
+  const phone = textOf(employee?.phone);
   return phone === '' ? '' : '+998 ' + phone;
 }
 
@@ -35,25 +34,24 @@ export interface LateAllowanceView {
 }
 
 /** The allowance card's figures; a missing field reads as nothing used or nothing left. */
-export function lateAllowanceView(status: Rec): LateAllowanceView {
-  const used = numberOrNull(status?.['used_minutes']);
-  const limit = numberOrNull(status?.['monthly_limit']);
-  const remaining = numberOrNull(status?.['remaining']) ?? 0;
+export function lateAllowanceView(status: LateStatusAnswer | null | undefined): LateAllowanceView {
+  const used = numericOf(status?.used_minutes);
+  const limit = numericOf(status?.monthly_limit);
+  const remaining = numericOf(status?.remaining) ?? 0;
   const progress = limit !== null && limit > 0 ? Math.min(1, Math.max(0, (used ?? 0) / limit)) : 0;
   return {
     used: used === null ? '0' : String(used),
     limit: limit === null ? '0' : String(limit),
     remaining,
-    lateCount: textOf(status?.['late_count'] ?? 0),
+    lateCount: textOf(status?.late_count ?? 0),
     low: remaining <= 15,
     progress,
   };
 }
 
 /** The round avatar's letter: the surname's first letter, else the sign-in name's, else "?". */
-export function avatarLetter(employee: Rec, employeeName: string): string {
-  const last = employee?.['last_name'];
-  const text = employee && last !== null && last !== undefined ? String(last) : employeeName;
+export function avatarLetter(employee: Employee, employeeName: string): string {
+  const text = (employee ? textOrNull(employee.last_name) : null) ?? employeeName;
   const first = Array.from(text)[0];
   return first === undefined ? '?' : first.toUpperCase();
 }

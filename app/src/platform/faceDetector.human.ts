@@ -9,7 +9,7 @@ import {
 } from '../face/detectorCalibration';
 import { rgbaFromRgb } from '../face/rgbImage';
 import { assetUrl } from './assets';
-import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './faceDetector';
+import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './faceDetector.types';
 
 /** Human's settings: local models and wasm (its defaults point at a CDN), several faces, nothing else. */
 function humanConfig(options: FaceDetectorOptions): Partial<Config> {

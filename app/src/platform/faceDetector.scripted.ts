@@ -1,7 +1,4 @@
-import type { DetectedFace, FaceDetector } from './faceDetector';
-
-/** Faces to report for the n-th camera frame (counted from 0 over the whole page's life). */
-export type FrameScript = (frameIndex: number) => DetectedFace[];
+import type { FaceDetector, FrameScript } from './faceDetector.types';
 
 /**
  * A detector whose camera frames follow a script while still photos go to the real detector: an

@@ -2,7 +2,7 @@ import exifr from 'exifr';
 import jpeg from 'jpeg-js';
 import { orientImage } from '../face/orientImage';
 import { rgbaFromRgb, rgbFromRgba } from '../face/rgbImage';
-import type { ImageCodec } from './image';
+import type { ImageCodec } from './image.types';
 
 /** Pure-JavaScript JPEG codec (Node tests, benchmarks); EXIF orientation read with exifr. */
 export const jpegJsImageCodec: ImageCodec = {

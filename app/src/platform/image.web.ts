@@ -1,5 +1,5 @@
 import { rgbaFromRgb, rgbFromRgba, type RgbImage } from '../face/rgbImage';
-import type { ImageCodec } from './image';
+import type { ImageCodec } from './image.types';
 
 function canvas(width: number, height: number): OffscreenCanvas {
   return new OffscreenCanvas(width, height);

@@ -1,4 +1,4 @@
-import type { TfliteModel } from './tflite';
+import type { TfliteModel } from './tflite.types';
 import { assetUrl, fetchAsset } from './assets';
 
 type LiteRtModule = typeof import('@litertjs/core');

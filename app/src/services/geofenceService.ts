@@ -9,7 +9,9 @@ import {
 import { errorText } from '../logic/errorText';
 import { location, type LocationAdapter } from '../platform/location';
 import { localNotifications, type LocalNotificationsAdapter } from '../platform/localNotifications';
-import { ApiService, type Json } from './apiService';
+import { ApiService } from '../api/apiService';
+import { objectOf } from '../api/json';
+import type { BranchAnswer, BranchRecord, TodayStatusAnswer } from '../api/records';
 
 export const GEOFENCE_CHANNEL = {
   id: 'qel_geofence',
@@ -22,8 +24,8 @@ const TICK_MS = 1_800_000;
 
 /** What a tick reaches outside the process; replaceable in tests. */
 export interface GeofenceDeps {
-  getTodayStatus(): Promise<Json>;
-  getBranch(branchId: string): Promise<Json>;
+  getTodayStatus(): Promise<TodayStatusAnswer>;
+  getBranch(branchId: string): Promise<BranchAnswer>;
   location(): LocationAdapter;
   notifications(): LocalNotificationsAdapter;
   log(line: string): void;
@@ -99,7 +101,7 @@ export class GeofenceService {
     try {
       if (!GeofenceService.employeeId) return;
       const status = await deps.getTodayStatus();
-      if (status['success'] !== true) return;
+      if (status.success !== true) return;
       if (!shouldWatch(status)) {
         deps.log(`[geofence] Tick: kuzatuv kerak emas (mode=${geofenceModeText(status)})`);
         return;
@@ -109,11 +111,8 @@ export class GeofenceService {
       if (!branchId) return;
       if (!GeofenceService.branch) {
         const answer = await deps.getBranch(branchId);
-        if (answer['success'] !== true) return;
-        const branch = answer['branch'];
-        const centre = branchCentreOf(
-          typeof branch === 'object' && branch !== null ? (branch as Json) : null,
-        );
+        if (answer.success !== true) return;
+        const centre = branchCentreOf(objectOf<BranchRecord>(answer.branch));
         if (!centre) return;
         // a stop() or a new start() while the branch loaded owns the cache now
         if (GeofenceService.branchId !== branchId) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppI18n, tr } from './i18n';
+import { AppI18n, registerTexts, tr } from './i18n';
 import { ru } from './i18n/ru';
 import { uz } from './i18n/uz';
 import { appSettings } from './appSettings';
@@ -588,6 +588,18 @@ describe('tr lookup', () => {
     expect(uzI18n.tr('x.{n}.{n}', { params: { n: 7 } })).toBe('x.7.7');
     expect(uzI18n.tr('nope', { fallback: '{count} ta', params: { count: 3 } })).toBe('3 ta');
     expect(uzI18n.tr('home.late.count', { params: { count: '$& $1' } })).toBe('$& $1 marta kechikkan');
+  });
+
+  it("a wing's texts are found in their language, fall back to Uzbek, and never replace the app's own", () => {
+    registerTexts({
+      uz: { 'wing.title': 'Bo‘lim', 'wing.only_uz': 'Faqat', 'common.error': 'Boshqa' },
+      ru: { 'wing.title': 'Отдел', 'common.error': 'Другое' },
+    });
+    expect(new AppI18n('ru').tr('wing.title')).toBe('Отдел');
+    expect(new AppI18n('uz').tr('wing.title')).toBe('Bo‘lim');
+    expect(new AppI18n('ru').tr('wing.only_uz')).toBe('Faqat');
+    expect(new AppI18n('ru').tr('common.error')).toBe('Ошибка');
+    expect(new AppI18n('uz').tr('common.error')).toBe('Xatolik');
   });
 
   it('does not take inherited object members for keys', () => {

@@ -15,10 +15,27 @@ export interface TrOptions {
 /** Any text is accepted (keys built from a prefix and a value); known keys still autocomplete. */
 export type TrKey = TranslationKey | (string & {});
 
-const tables: Readonly<Record<AppLocale, Readonly<Record<string, string>>>> = { uz, ru };
+type Table = Readonly<Record<string, string>>;
 
-function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
+const tables: Readonly<Record<AppLocale, Table>> = { uz, ru };
+/** Texts of wings that load in their own chunks, so the first load does not carry them. */
+const wingTables: Record<AppLocale, Record<string, string>> = { uz: {}, ru: {} };
+
+/** Adds a wing's texts (both languages); a key of the app's own tables is never replaced. */
+export function registerTexts(texts: Readonly<Record<AppLocale, Table>>): void {
+  for (const locale of ['uz', 'ru'] as const) {
+    for (const [key, text] of Object.entries(texts[locale])) {
+      if (!Object.prototype.hasOwnProperty.call(tables[locale], key)) wingTables[locale][key] = text;
+    }
+  }
+}
+
+function lookup(table: Table, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+function lookupIn(locale: AppLocale, key: string): string | undefined {
+  return lookup(tables[locale] ?? uz, key) ?? lookup(wingTables[locale] ?? wingTables.uz, key);
 }
 
 /** A lookup bound to one language; made fresh at each use so a language change shows at the next render. */
@@ -37,7 +54,7 @@ export class AppI18n {
 
   /** Chosen table, then Uzbek, then the fallback, then the key itself; placeholders filled in any case. */
   tr(key: TrKey, options?: TrOptions): string {
-    const text = lookup(tables[this.locale] ?? uz, key) ?? lookup(uz, key) ?? options?.fallback ?? key;
+    const text = lookupIn(this.locale, key) ?? lookupIn('uz', key) ?? options?.fallback ?? key;
     return fillPlaceholders(text, options?.params);
   }
 }

@@ -86,47 +86,38 @@ function mix(a: string, b: string, t: number): string {
   return `#${[16, 8, 0].map((s) => ch(s).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** One of Ionic's named colours: its six variables; shade and tint are mixed unless given. */
+function ionColor(
+  name: string,
+  base: string,
+  contrast: string,
+  steps: { shade?: string; tint?: string } = {},
+): Record<string, string> {
+  const v = `--ion-color-${name}`;
+  return {
+    [v]: base,
+    [`${v}-rgb`]: hexToRgb(base),
+    [`${v}-contrast`]: contrast,
+    [`${v}-contrast-rgb`]: hexToRgb(contrast),
+    [`${v}-shade`]: steps.shade ?? mix(base, '#000000', 0.12),
+    [`${v}-tint`]: steps.tint ?? mix(base, '#ffffff', 0.1),
+  };
+}
+
 /** Ionic's CSS variables (and the app's own `--qel-*`) for a theme. */
 export function themeVariables(theme: QelTheme): Record<string, string> {
   const b = theme.brightness;
   const primary = QelColors.primary;
   const vars: Record<string, string> = {
-    '--ion-color-primary': primary,
-    '--ion-color-primary-rgb': hexToRgb(primary),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
-    '--ion-color-primary-shade': QelColors.primaryDark,
-    '--ion-color-primary-tint': QelColors.primaryLight,
-    '--ion-color-secondary': theme.scheme.secondary!,
-    '--ion-color-secondary-rgb': hexToRgb(theme.scheme.secondary!),
-    '--ion-color-secondary-contrast': theme.scheme.onSecondary!,
-    '--ion-color-secondary-contrast-rgb': hexToRgb(theme.scheme.onSecondary!),
-    '--ion-color-secondary-shade': mix(theme.scheme.secondary!, '#000000', 0.12),
-    '--ion-color-secondary-tint': mix(theme.scheme.secondary!, '#ffffff', 0.1),
-    '--ion-color-tertiary': theme.scheme.tertiary!,
-    '--ion-color-tertiary-rgb': hexToRgb(theme.scheme.tertiary!),
-    '--ion-color-tertiary-contrast': theme.scheme.onTertiary!,
-    '--ion-color-tertiary-contrast-rgb': hexToRgb(theme.scheme.onTertiary!),
-    '--ion-color-tertiary-shade': mix(theme.scheme.tertiary!, '#000000', 0.12),
-    '--ion-color-tertiary-tint': mix(theme.scheme.tertiary!, '#ffffff', 0.1),
-    '--ion-color-danger': QelColors.danger(b),
-    '--ion-color-danger-rgb': hexToRgb(QelColors.danger(b)),
-    '--ion-color-danger-contrast': '#ffffff',
-    '--ion-color-danger-contrast-rgb': '255, 255, 255',
-    '--ion-color-danger-shade': mix(QelColors.danger(b), '#000000', 0.12),
-    '--ion-color-danger-tint': mix(QelColors.danger(b), '#ffffff', 0.1),
-    '--ion-color-success': QelColors.success(b),
-    '--ion-color-success-rgb': hexToRgb(QelColors.success(b)),
-    '--ion-color-success-contrast': '#ffffff',
-    '--ion-color-success-contrast-rgb': '255, 255, 255',
-    '--ion-color-success-shade': mix(QelColors.success(b), '#000000', 0.12),
-    '--ion-color-success-tint': mix(QelColors.success(b), '#ffffff', 0.1),
-    '--ion-color-warning': QelColors.warning(b),
-    '--ion-color-warning-rgb': hexToRgb(QelColors.warning(b)),
-    '--ion-color-warning-contrast': '#000000',
-    '--ion-color-warning-contrast-rgb': '0, 0, 0',
-    '--ion-color-warning-shade': mix(QelColors.warning(b), '#000000', 0.12),
-    '--ion-color-warning-tint': mix(QelColors.warning(b), '#ffffff', 0.1),
+    ...ionColor('primary', primary, '#ffffff', {
+      shade: QelColors.primaryDark,
+      tint: QelColors.primaryLight,
+    }),
+    ...ionColor('secondary', theme.scheme.secondary!, theme.scheme.onSecondary!),
+    ...ionColor('tertiary', theme.scheme.tertiary!, theme.scheme.onTertiary!),
+    ...ionColor('danger', QelColors.danger(b), '#ffffff'),
+    ...ionColor('success', QelColors.success(b), '#ffffff'),
+    ...ionColor('warning', QelColors.warning(b), '#000000'),
     '--ion-background-color': theme.pageBackground,
     '--ion-background-color-rgb': hexToRgb(theme.pageBackground),
     '--ion-text-color': theme.scheme.onSurface!,

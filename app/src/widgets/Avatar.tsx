@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { avatarLetter } from '../logic/profileFacts';
+import type { EmployeeRecord } from '../api/records';
 import './workspaceWidgets.css';
 
 export interface AvatarProps {
-  employee: Record<string, unknown> | null;
+  employee: EmployeeRecord | null;
   employeeName: string;
   fontSize: number;
   radius: number;
@@ -12,7 +13,7 @@ export interface AvatarProps {
 
 /** The employee's round photo, or the surname's initial on the brand colour; a failed photo leaves the plain circle. */
 export function Avatar({ employee, employeeName, fontSize, radius, ringed }: AvatarProps) {
-  const raw = employee?.['photo_url'];
+  const raw = employee?.photo_url;
   const url = typeof raw === 'string' && raw !== '' ? raw : null;
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);

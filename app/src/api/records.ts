@@ -1,0 +1,317 @@
+/**
+ * The records the app reads, as the server writes them. Every field is optional: an answer may
+ * miss any of them. Fields the app does not trust are still read through the readers of `json.ts`.
+ */
+
+/** Ids are compared as they come: texts today, numbers in older answers. */
+export type Id = string | number;
+
+/** What every answer may carry besides its own fields. */
+export interface Answer {
+  success?: boolean;
+  /** The refusal in the user's words. */
+  error?: string;
+  /** A refusal's machine-readable reason, e.g. "REENROLL_RATE_LIMIT". */
+  code?: string;
+  message?: string;
+}
+
+export interface CompanyRef {
+  id?: Id;
+  name?: string;
+}
+
+/** Someone named in another record: a leave's requester, a department's head. */
+export interface PersonRef {
+  id?: Id;
+  full_name?: string;
+  short_id?: string;
+}
+
+export interface BranchRecord {
+  id?: Id;
+  company_id?: Id;
+  name?: string;
+  latitude?: number;
+  longitude?: number;
+  radius_meters?: number;
+}
+
+export interface ShiftRecord {
+  id?: Id;
+  company_id?: Id;
+  name?: string;
+  /** "HH:MM". */
+  start_time?: string;
+  end_time?: string;
+  /** "HH:MM-HH:MM". */
+  work_schedule?: string | null;
+}
+
+export interface DepartmentRecord {
+  id?: Id;
+  company_id?: Id;
+  name?: string;
+  head_employee_id?: Id | null;
+  head?: PersonRef | null;
+  employee_count?: number;
+  created_at?: string;
+}
+
+export interface AddressRecord {
+  street?: string;
+  house?: string;
+  apartment?: string;
+}
+
+/** An employee: the full profile, or the shorter line of the company's list. */
+export interface EmployeeRecord {
+  id?: Id;
+  /** "Last First". */
+  name?: string;
+  full_name?: string;
+  first_name?: string;
+  last_name?: string;
+  short_id?: string;
+  /** Nine national digits, without "+998". */
+  phone?: string;
+  phone_secondary?: string | null;
+  email?: string | null;
+  /** YYYY-MM-DD. */
+  birth_date?: string | null;
+  gender?: string | null;
+  position?: string | null;
+  role?: string;
+  company_id?: Id;
+  company?: CompanyRef | null;
+  department_id?: Id | null;
+  departments?: DepartmentRecord | null;
+  shift_id?: Id | null;
+  shifts?: ShiftRecord | null;
+  work_schedule?: string | null;
+  /** Weekday names in English, comma-separated ("saturday,sunday"). */
+  rest_days?: string | null;
+  branch_id?: Id | null;
+  branches?: BranchRecord | null;
+  photo_url?: string | null;
+  photo_approved?: boolean;
+  hire_date?: string | null;
+  created_at?: string;
+  // only to the employee themself and the company's administrators
+  salary?: number | null;
+  passport_serial?: string | null;
+  pinfl?: string | null;
+  address_actual?: AddressRecord | null;
+  address_registered?: AddressRecord | null;
+}
+
+/** One check-in or check-out. */
+export interface AttendanceRecord {
+  id?: Id;
+  employee_id?: Id;
+  company_id?: Id;
+  /** "check_in" or "check_out". */
+  type?: string;
+  /** Of a check-in: "on_time", "late" or "present"; null for a check-out. */
+  status?: string | null;
+  late_minutes?: number;
+  /** The Tashkent day, YYYY-MM-DD. */
+  date?: string;
+  /** Tashkent wall-clock time with its offset. */
+  timestamp?: string;
+  // the company's today list: that employee's day and name
+  check_in?: string | null;
+  check_out?: string | null;
+  employees?: PersonRef;
+  // only to the employee and the company's administrators
+  latitude?: number | null;
+  longitude?: number | null;
+  distance_meters?: number;
+  device_id?: string;
+  is_new_device?: boolean;
+  face_match_score?: number;
+  spoof_score?: number;
+  selfie_url?: string | null;
+}
+
+/** A leave request's department as the list shows it: who decides. */
+export interface LeaveDepartment {
+  id?: Id | null;
+  name?: string | null;
+  /** The decider once decided, else the department's head; none when an administrator decides. */
+  head?: PersonRef | null;
+}
+
+export interface LeaveRequestRecord {
+  id?: Id;
+  company_id?: Id;
+  employee_id?: Id;
+  /** "late", "day_off", "vacation" or "sick". */
+  type?: string;
+  /** The first day, YYYY-MM-DD. */
+  date?: string;
+  start_date?: string;
+  end_date?: string;
+  reason?: string;
+  /** "HH:MM", for a lateness request. */
+  expected_time?: string | null;
+  /** "pending", "approved" or "rejected". */
+  status?: string;
+  rejection_reason?: string | null;
+  decided_at?: string | null;
+  created_at?: string;
+  /** The requester. */
+  employees?: PersonRef;
+  departments?: LeaveDepartment | null;
+}
+
+export interface NotificationRecord {
+  id?: Id;
+  title?: string;
+  message?: string;
+  link?: string | null;
+  is_read?: boolean;
+  created_at?: string;
+}
+
+export interface PhotoRequestRecord {
+  id?: Id;
+  employee_id?: Id;
+  /** "pending", "approved" or "rejected". */
+  status?: string;
+  photo_url?: string | null;
+  reject_reason?: string | null;
+  created_at?: string;
+  decided_at?: string | null;
+  employees?: PersonRef;
+}
+
+/** A stored administrator: the sign-in answer's record, or the one built after a registration. */
+export interface AdminRecord {
+  id?: Id;
+  name?: string;
+  first_name?: string;
+  last_name?: string;
+  phone?: string;
+  company_id?: Id;
+  company?: CompanyRef | null;
+}
+
+// ---- answers ----
+
+export interface EmployeesAnswer extends Answer {
+  employees?: EmployeeRecord[];
+}
+
+export interface ProfileAnswer extends Answer {
+  employee?: EmployeeRecord;
+}
+
+export interface AttendancesAnswer extends Answer {
+  /** The company's today list: the Tashkent day it covers. */
+  date?: string;
+  attendances?: AttendanceRecord[];
+}
+
+/** Today's shift and records, for the reminders and the geofence. */
+export interface TodayStatusAnswer extends Answer {
+  is_work_day?: boolean;
+  /** Minutes after midnight, Tashkent time; null without a usable shift. */
+  shift_start_minutes?: number | null;
+  shift_end_minutes?: number | null;
+  now_minutes?: number;
+  has_checkin?: boolean;
+  has_checkout?: boolean;
+  /** "idle", "awaiting_checkin" or "awaiting_checkout". */
+  geofence_mode?: string;
+  should_track_geofence?: boolean;
+}
+
+/** The month's lateness statistics against the company's allowance. */
+export interface LateStatusAnswer extends Answer {
+  used_minutes?: number;
+  monthly_limit?: number;
+  remaining?: number;
+  late_count?: number;
+}
+
+export interface LeaveRequestsAnswer extends Answer {
+  requests?: LeaveRequestRecord[];
+}
+
+/** A head's decision, a new request or a withdrawal. */
+export interface LeaveAnswer extends Answer {
+  request?: LeaveRequestRecord;
+}
+
+export interface HeadStatusAnswer extends Answer {
+  is_head?: boolean;
+  departments?: DepartmentRecord[];
+}
+
+export interface NotificationsAnswer extends Answer {
+  unread_count?: number;
+  notifications?: NotificationRecord[];
+}
+
+export interface BranchAnswer extends Answer {
+  branch?: BranchRecord;
+}
+
+export interface PhotoRequestAnswer extends Answer {
+  request?: PhotoRequestRecord;
+}
+
+/** The stored face: a v3 prototype today; v2 embeddings and the v1 signature in older answers. */
+export interface FaceSignatureAnswer extends Answer {
+  enrolled?: boolean;
+  /** "v3"; "v2" and "v1" in older answers; null when nothing is stored. */
+  version?: string | null;
+  embedding?: number[] | null;
+  embeddings?: number[][];
+  signature?: number[];
+  created_at?: string;
+}
+
+export interface CheckInAnswer extends Answer {
+  status?: string | null;
+  late_minutes?: number;
+  motivation_message?: string;
+  birthday_message?: string | null;
+  attendance?: AttendanceRecord;
+}
+
+/** The sign-in answers (employee, code, administrator, registration) and the code request. */
+export interface SessionAnswer extends Answer {
+  token?: string;
+  employee?: EmployeeRecord;
+  admin?: AdminRecord;
+  /** The registration's new company. */
+  company?: CompanyRef & { inn?: string };
+  requires_otp?: boolean;
+  need_bot_activation?: boolean;
+  bot_url?: string;
+  /** Whose code is asked for. */
+  employee_id?: Id;
+}
+
+/** The account deletion's two steps. */
+export interface DeleteAccountAnswer extends Answer {
+  requires_otp?: boolean;
+  need_bot_activation?: boolean;
+  bot_url?: string;
+  /** "employee" or "admin". */
+  user_type?: string;
+  user_id?: Id;
+}
+
+export interface VersionCheckAnswer extends Answer {
+  update_required?: boolean;
+  maintenance?: boolean;
+  store_url?: string;
+  min_version?: string | null;
+}
+
+export interface FeedbackAnswer extends Answer {
+  id?: Id;
+}

@@ -1,0 +1,200 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  checkmarkCircle,
+  ellipseOutline,
+  informationCircleOutline,
+  paperPlane,
+  sendOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { bareErrorText } from '../../logic/errorText';
+import {
+  FEEDBACK_TYPES,
+  feedbackBody,
+  feedbackMessageError,
+  feedbackOutcome,
+  type FeedbackType,
+} from './feedbackForm';
+import { getAppVersion } from '../../platform/appInfo';
+import { ownRequest } from '../../api/ownRequest';
+import type { FeedbackAnswer } from '../../api/records';
+import { reportError } from '../../services/reportError';
+import '../home/home.css';
+import './FeedbackScreen.css';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
+
+/** A bug report, suggestion, question or complaint to the service's operators, with or without a session. */
+export default function FeedbackScreen() {
+  const mounted = useMountedRef();
+  const [type, setType] = useState<FeedbackType>('question');
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [appVersion, setAppVersion] = useState<string | null>(null);
+  const [osInfo, setOsInfo] = useState<string | null>(null);
+  const [result, setResult] = useState<{ text: string; error: boolean } | null>(null);
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    void getAppVersion()
+      .then((v) => {
+        if (!mounted.current) return;
+        setAppVersion(`${v.version}+${v.build}`);
+        setOsInfo('Android');
+      })
+      .catch(() => undefined);
+    return () => {};
+  }, []);
+
+  const submit = async () => {
+    if (sendingRef.current) return;
+    const tooShort = feedbackMessageError(message);
+    if (tooShort) {
+      setResult({ text: tooShort, error: true });
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    setResult(null);
+    try {
+      const res = await ownRequest(
+        'POST',
+        '/feedback',
+        feedbackBody(type, subject, message, appVersion, osInfo),
+      );
+      if (!mounted.current) return;
+      const outcome = feedbackOutcome(res.status, res.json<FeedbackAnswer>());
+      setResult({ text: outcome.text, error: !outcome.ok });
+      if (outcome.ok) {
+        setSubject('');
+        setMessage('');
+        setType('question');
+      }
+    } catch (e) {
+      reportError(e, undefined, 'feedback_submit');
+      if (mounted.current) setResult({ text: "Serverga ulanib bo'lmadi: " + bareErrorText(e), error: true });
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <IonPage data-testid="feedback-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={RoutePaths.splash} text="" />
+          </IonButtons>
+          <IonTitle>Yordam / Murojaat</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="qel-feedback">
+          <div className="qel-feedback__info">
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <span>
+              Bug, taklif, savol bo'lsa shu yerga yozing. SuperAdmin tez orada Telegram bot orqali javob
+              beradi.
+            </span>
+          </div>
+
+          <h4 className="qel-label">Turi</h4>
+          {FEEDBACK_TYPES.map((t) => (
+            <button
+              key={t.key}
+              type="button"
+              className={`qel-feedback__type${type === t.key ? ' qel-feedback__type--selected' : ''}`}
+              aria-pressed={type === t.key}
+              onClick={() => setType(t.key)}
+            >
+              <IonIcon icon={type === t.key ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+              <span>
+                <span className="qel-feedback__type-title">{t.title}</span>
+                <span className="qel-feedback__type-sub">{t.subtitle}</span>
+              </span>
+            </button>
+          ))}
+
+          <h4 className="qel-label">Mavzu (ixtiyoriy)</h4>
+          <IonInput
+            className="qel-input"
+            fill="outline"
+            maxlength={200}
+            placeholder="Masalan: Check-in muammosi"
+            value={subject}
+            onIonInput={(e) => setSubject(String(e.detail.value ?? ''))}
+            data-testid="feedback-subject"
+          />
+
+          <h4 className="qel-label">Tafsilot *</h4>
+          <IonTextarea
+            className="qel-input"
+            fill="outline"
+            rows={5}
+            autoGrow
+            maxlength={5000}
+            counter
+            placeholder={
+              "Bug bo'lsa: qachon, qayerda, nima qilganda muammo chiqdi.\nTaklif bo'lsa: nima yaxshi bo'lar edi."
+            }
+            value={message}
+            onIonInput={(e) => setMessage(e.detail.value ?? '')}
+            data-testid="feedback-message"
+          />
+
+          {result && (
+            <div
+              className={`qel-feedback__result${result.error ? ' qel-feedback__result--error' : ''}`}
+              data-testid="feedback-result"
+            >
+              {result.text}
+            </div>
+          )}
+
+          <IonButton
+            expand="block"
+            className="qel-feedback__send"
+            disabled={sending}
+            onClick={() => void submit()}
+            data-testid="feedback-send"
+          >
+            {sending ? (
+              <>
+                <IonSpinner name="crescent" color="light" slot="start" /> Yuborilmoqda...
+              </>
+            ) : (
+              <>
+                <IonIcon slot="start" icon={sendOutline} /> Yuborish
+              </>
+            )}
+          </IonButton>
+
+          <div className="qel-feedback__bot">
+            <IonIcon icon={paperPlane} aria-hidden="true" />
+            <span>
+              <span className="qel-feedback__bot-title">Telegram bot orqali ham</span>
+              <span className="qel-feedback__bot-text">
+                @qel_auth_bot ga kirib /contact buyrug'ini yuboring. Javobni shu bot'da olasiz.
+              </span>
+            </span>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,259 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowBack, checkmarkCircle, closeCircle, peopleOutline, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { objectOf, textOf } from '../../api/json';
+import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
+import { useNavigator } from '../../navigation/navigator';
+import { RoutePaths } from '../../navigation/routePaths';
+import { tr, useTr } from '../../services/i18n';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { sendAdmin } from './adminRequest';
+import { listField } from './adminResult';
+import './adminPlacesTexts';
+import './adminPlaces.css';
+import {
+  STATUS_COLOURS,
+  detailRowsOf,
+  initialOf,
+  splitByArrival,
+  statusLineOf,
+  withCheckIns,
+  type CheckIn,
+  type DetailRow,
+} from './departmentDetail';
+
+export interface AdminDepartmentDetailScreenProps {
+  companyId: string;
+  departmentId: string;
+  departmentName: string;
+  close: () => void;
+}
+
+const SIZES: Record<DetailRow<unknown>['kind'], number> = { summary: 84, section: 44, card: 68, empty: 200 };
+
+const succeeded = (answer: unknown) => objectOf(answer)?.['success'] === true;
+
+/** One department today: who has checked in (earliest first) and who has not. */
+export default function AdminDepartmentDetailScreen({
+  companyId,
+  departmentId,
+  departmentName,
+  close,
+}: AdminDepartmentDetailScreenProps) {
+  const t = useTr();
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMountedRef();
+  const [employees, setEmployees] = useState<EmployeeRecord[]>([]);
+  const [checkIns, setCheckIns] = useState<Map<string, CheckIn>>(() => new Map());
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    const staff = await sendAdmin('GET', `/employees/company/${companyId}?department_id=${departmentId}`);
+    if (!mounted.current) return;
+    if (staff.kind === 'expired') return goToLogin();
+    const today =
+      staff.kind === 'failed' ? staff : await sendAdmin('GET', `/attendance/company/${companyId}/today`);
+    if (!mounted.current) return;
+    if (today.kind === 'expired') return goToLogin();
+    if (staff.kind === 'failed' || today.kind === 'failed') snack(tr('admin.departments.offline'), 'error');
+    else {
+      setEmployees(
+        succeeded(staff.answer) ? (listField<EmployeeRecord>(staff.answer, 'employees') ?? []) : [],
+      );
+      if (succeeded(today.answer)) {
+        const lines = listField<AttendanceRecord>(today.answer, 'attendances') ?? [];
+        setCheckIns((known) => withCheckIns(known, lines));
+      }
+    }
+    setLoaded(true);
+    setLoading(false);
+  }, [companyId, departmentId, goToLogin, mounted, snack]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => {
+      if (mounted.current) setScroller(el);
+    });
+  }, [mounted, loaded]);
+
+  const rows = useMemo(() => detailRowsOf(splitByArrival(employees, checkIns)), [employees, checkIns]);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => SIZES[rows[i]!.kind],
+    overscan: 8,
+  });
+
+  const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void load().finally(() => e.detail.complete());
+  };
+
+  const renderRow = (row: DetailRow<EmployeeRecord>) => {
+    switch (row.kind) {
+      case 'summary':
+        return (
+          <div className="qel-dept-summary" data-testid="department-summary">
+            <SummaryItem label={t('admin.departments.total')} value={row.total} testId="summary-total" />
+            <SummaryItem
+              label={t('admin.departments.arrived')}
+              value={row.arrived}
+              colour={STATUS_COLOURS.onTime}
+              testId="summary-arrived"
+            />
+            <SummaryItem
+              label={t('admin.departments.absent')}
+              value={row.notArrived}
+              colour={STATUS_COLOURS.absent}
+              testId="summary-absent"
+            />
+          </div>
+        );
+      case 'section':
+        return (
+          <div className="qel-dept-section" data-testid={row.arrived ? 'section-arrived' : 'section-absent'}>
+            <IonIcon
+              icon={row.arrived ? checkmarkCircle : closeCircle}
+              style={{ color: row.arrived ? STATUS_COLOURS.onTime : STATUS_COLOURS.absent }}
+              aria-hidden="true"
+            />
+            {t(row.arrived ? 'admin.departments.arrived_heading' : 'admin.departments.absent_heading', {
+              params: { count: row.count },
+            })}
+          </div>
+        );
+      case 'card': {
+        const e = row.employee;
+        const line = statusLineOf(checkIns.get(textOf(e.id)));
+        const colour = STATUS_COLOURS[line.tone];
+        const name = textOf(e.full_name);
+        return (
+          <div
+            className="qel-emp-card"
+            data-testid={row.arrived ? 'arrived-card' : 'absent-card'}
+            data-tone={line.tone}
+          >
+            <span className="qel-emp-card__avatar" style={{ background: colour }} aria-hidden="true">
+              {initialOf(e.last_name)}
+            </span>
+            <div className="qel-emp-card__text">
+              <div className="qel-emp-card__name">{name === '' ? '—' : name}</div>
+              <div className="qel-emp-card__status" style={{ color: colour }}>
+                {t(line.key, { params: { time: line.time ?? '' } })}
+              </div>
+            </div>
+          </div>
+        );
+      }
+      case 'empty':
+        return (
+          <div className="qel-dept-empty" data-testid="department-empty">
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
+            <span>{t('admin.departments.no_staff')}</span>
+          </div>
+        );
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="qel-admin-bar">
+          <IonButtons slot="start">
+            <IonButton onClick={close} aria-label={t('admin.departments.back')}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{departmentName}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={() => void load()}
+              disabled={loading}
+              aria-label={t('admin.departments.refresh')}
+              data-testid="department-refresh"
+            >
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} className="qel-places" data-testid="admin-department-detail">
+        <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading && !loaded ? (
+          <div className="qel-places__spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div className="qel-places__body">
+            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+              {virtual.getVirtualItems().map((item) => (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtual.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  <div style={{ paddingBottom: rows[item.index]!.kind === 'card' ? 8 : 0 }}>
+                    {renderRow(rows[item.index]!)}
+                  </div>
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function SummaryItem({
+  label,
+  value,
+  colour,
+  testId,
+}: {
+  label: string;
+  value: number;
+  colour?: string;
+  testId: string;
+}) {
+  return (
+    <div className="qel-dept-summary__item" data-testid={testId}>
+      <span className="qel-dept-summary__value" style={colour ? { color: colour } : undefined}>
+        {value}
+      </span>
+      <span className="qel-dept-summary__label">{label}</span>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import { errorText } from '../../logic/errorText';
+import type { CameraAdapter, CameraController, CameraFrame } from '../../platform/camera';
+import type { FaceDetector } from '../../platform/faceDetector';
+import { LivenessService, type LivenessChallenge } from '../../face/livenessService';
+
+export type MessageTone = 'muted' | 'normal' | 'success' | 'warning' | 'danger';
+
+/** What the liveness screen shows. */
+export interface LivenessView {
+  cameraReady: boolean;
+  /** Index of the running challenge; equals the list's length once all passed. */
+  currentIndex: number;
+  secondsLeft: number;
+  message: string;
+  tone: MessageTone;
+  controller: CameraController | null;
+}
+
+export const CHALLENGE_TEXTS: Record<LivenessChallenge, { instruction: string; label: string }> = {
+  blink: { instruction: "Ikki ko'zingizni bir marta yumib oching", label: "👁️ Ko'z yumib oching" },
+  turnLeft: { instruction: 'Boshingizni chapga buring', label: '↪️ Chapga qarang' },
+  turnRight: { instruction: "Boshingizni o'ngga buring", label: "↩️ O'ngga qarang" },
+  smile: { instruction: 'Jilmaying', label: '😊 Jilmaying' },
+  nodUp: { instruction: "Boshingizni yuqoriga ko'taring", label: '⬆️ Yuqoriga qarang' },
+};
+
+export interface LivenessSessionDeps {
+  challenges: readonly LivenessChallenge[];
+  secondsPerChallenge: number;
+  camera: CameraAdapter;
+  /** Loads the face model and detector (fails when the model is unavailable). */
+  initializeFace: () => Promise<void>;
+  getDetector: () => Promise<FaceDetector>;
+  onPass: () => void;
+  /** Leaves the screen: the photo's path, or null. */
+  close: (path: string | null) => void;
+  /** Deletes a photo nobody will receive (taken after the screen went away). */
+  discard: (path: string) => void;
+  onChange: (view: LivenessView) => void;
+  timers?: {
+    setInterval: (fn: () => void, ms: number) => unknown;
+    clearInterval: (h: unknown) => void;
+    setTimeout: (fn: () => void, ms: number) => unknown;
+  };
+}
+
+/**
+ * The liveness screen's behaviour without its view: camera start, one detection at a time, a countdown
+ * per challenge, the 700 ms acknowledgement of a pass, the time-out and the capture. Every timer and
+ * asynchronous step checks that the screen is still shown.
+ */
+export class LivenessSession {
+  private view: LivenessView = {
+    cameraReady: false,
+    currentIndex: 0,
+    secondsLeft: 0,
+    message: 'Kamera tayyorlanmoqda...',
+    tone: 'muted',
+    controller: null,
+  };
+  private disposed = false;
+  private processing = false;
+  private completed = false;
+  private acknowledging = false;
+  private closed = false;
+  private timer: unknown = null;
+  private readonly timers: NonNullable<LivenessSessionDeps['timers']>;
+
+  constructor(private readonly deps: LivenessSessionDeps) {
+    this.timers = deps.timers ?? {
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+    };
+  }
+
+  get state(): Readonly<LivenessView> {
+    return this.view;
+  }
+
+  get current(): LivenessChallenge | undefined {
+    return this.deps.challenges[this.view.currentIndex];
+  }
+
+  /** Resets every challenge and starts the camera (not awaited by the screen). */
+  start(): Promise<void> {
+    LivenessService.resetAll();
+    return this.initCamera();
+  }
+
+  private set(patch: Partial<LivenessView>) {
+    this.view = { ...this.view, ...patch };
+    if (!this.disposed) this.deps.onChange(this.view);
+  }
+
+  private async initCamera(): Promise<void> {
+    try {
+      const cameras = await this.deps.camera.availableCameras();
+      const chosen = cameras.find((c) => c.lens === 'front') ?? cameras[0];
+      if (!chosen) throw new Error('Kamera topilmadi');
+      const controller = await this.deps.camera.open(chosen, { resolution: 'medium' });
+      if (this.disposed) {
+        controller.dispose();
+        return;
+      }
+      this.view.controller = controller;
+      await this.deps.initializeFace();
+      if (this.disposed) return;
+      this.set({ cameraReady: true, message: "Yuzingizni kameraga to'g'irlang", controller });
+      this.startChallenge();
+      controller.startImageStream((frame) => void this.processFrame(frame));
+    } catch (e) {
+      if (!this.disposed) this.set({ message: `Kamera xatosi: ${errorText(e)}`, tone: 'danger' });
+    }
+  }
+
+  private stopTimer() {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private startChallenge() {
+    const challenge = this.current;
+    if (!challenge) {
+      void this.completeAndCapture();
+      return;
+    }
+    this.stopTimer();
+    this.set({
+      secondsLeft: this.deps.secondsPerChallenge,
+      message: CHALLENGE_TEXTS[challenge].instruction,
+      tone: 'normal',
+    });
+    this.timer = this.timers.setInterval(() => {
+      if (this.disposed) return;
+      if (this.view.secondsLeft > 1) this.set({ secondsLeft: this.view.secondsLeft - 1 });
+      else {
+        this.stopTimer();
+        this.onTimeout();
+      }
+    }, 1000);
+  }
+
+  /** One camera frame; frames arriving while one is analysed are dropped. */
+  async processFrame(frame: CameraFrame): Promise<void> {
+    const challenge = this.current;
+    if (this.processing || this.completed || this.disposed || this.acknowledging || !challenge) return;
+    this.processing = true;
+    try {
+      const faces = await (await this.deps.getDetector()).processFrame(frame);
+      if (this.disposed || this.completed || this.acknowledging) return;
+      if (faces.length === 1) {
+        if (LivenessService.updateAndCheck(challenge, faces[0]!)) this.onPassed();
+      } else if (faces.length > 1) {
+        this.set({ message: "Bir nechta yuz aniqlandi! Faqat o'zingiz bo'ling.", tone: 'warning' });
+      }
+    } catch {
+      // A frame the detector cannot read is skipped; the countdown goes on.
+    } finally {
+      this.processing = false;
+    }
+  }
+
+  private onPassed() {
+    this.stopTimer();
+    if (this.disposed || this.completed) return;
+    this.acknowledging = true;
+    this.deps.onPass();
+    this.set({ message: '✅ Bajarildi!', tone: 'success' });
+    this.timers.setTimeout(() => {
+      if (this.disposed) return;
+      const next = this.view.currentIndex + 1;
+      this.set({ currentIndex: next });
+      this.acknowledging = false;
+      const challenge = this.deps.challenges[next];
+      if (challenge) {
+        LivenessService.reset(challenge);
+        this.startChallenge();
+      } else void this.completeAndCapture();
+    }, 700);
+  }
+
+  private onTimeout() {
+    if (this.disposed || this.completed) return;
+    this.set({ message: "Vaqt tugadi. Qayta urinib ko'ring.", tone: 'danger' });
+    this.timers.setTimeout(() => this.finish(null), 2000);
+  }
+
+  private async completeAndCapture(): Promise<void> {
+    if (this.completed) return;
+    this.completed = true;
+    this.stopTimer();
+    this.set({ message: '📸 Rasm olinmoqda...', tone: 'success' });
+    const controller = this.view.controller;
+    try {
+      if (!controller) throw new Error('Kamera tayyor emas');
+      if (controller.isStreamingImages) controller.stopImageStream();
+      const path = await controller.takePicture();
+      if (this.disposed) this.deps.discard(path);
+      else this.finish(path);
+    } catch (e) {
+      if (this.disposed) return;
+      this.set({ message: `Rasm olishda xato: ${errorText(e)}`, tone: 'danger' });
+      this.timers.setTimeout(() => this.finish(null), 2000);
+    }
+  }
+
+  private finish(path: string | null) {
+    if (this.disposed || this.closed) {
+      if (path) this.deps.discard(path);
+      return;
+    }
+    this.closed = true;
+    this.deps.close(path);
+  }
+
+  /** The screen went away: stop the countdown and the stream, release the camera. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopTimer();
+    const controller = this.view.controller;
+    if (controller?.isStreamingImages) controller.stopImageStream();
+    controller?.dispose();
+  }
+}

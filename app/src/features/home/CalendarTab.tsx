@@ -1,0 +1,94 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { dayTone } from './calendarDays';
+import { calendarCells, monthName } from './calendarGrid';
+import { DayDialog } from './DayDialog';
+import type { HomeState } from './homeState';
+
+const WEEK_LABELS = ['Dush', 'Sesh', 'Chor', 'Pay', 'Jum', 'Shan', 'Yak'];
+const LEGEND: ReadonlyArray<[string, string]> = [
+  ['on_time', "O'z vaqtida"],
+  ['late', 'Kechikkan'],
+  ['absent', 'Kelmagan'],
+  ['none', 'Dam olish'],
+];
+
+export interface CalendarTabProps {
+  state: HomeState;
+  hidden: boolean;
+}
+
+/** The second tab: this month of the device's clock, each day coloured by its check-in. */
+export function CalendarTab({ state, hidden }: CalendarTabProps) {
+  const [openDay, setOpenDay] = useState<number | null>(null);
+  const now = new Date();
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const today = now.getDate();
+  const cells = calendarCells(year, month);
+
+  return (
+    <IonContent
+      className={`qel-tab${hidden ? ' qel-tab--hidden' : ''}`}
+      data-testid="tab-calendar"
+      aria-hidden={hidden}
+    >
+      <div className="qel-tab__body">
+        <h2 className="qel-title">
+          {monthName(month)} {year}
+        </h2>
+        <div className="qel-cal-grid qel-cal-grid--head">
+          {WEEK_LABELS.map((l) => (
+            <span key={l} className="qel-cal-head">
+              {l}
+            </span>
+          ))}
+        </div>
+        <div className="qel-cal-grid" data-testid="calendar-grid">
+          {cells.map((d, i) => {
+            if (d === null) return <span key={`e${i}`} className="qel-cal-empty" />;
+            const status = state.dayStatus[d];
+            const tone = dayTone(status);
+            const classes = [
+              'qel-cal-day',
+              `qel-cal-day--${tone}`,
+              status !== undefined ? 'qel-cal-day--marked' : '',
+              // white digits only on a coloured cell: a status such as "present" keeps the plain cell readable
+              tone !== 'none' ? 'qel-cal-day--coloured' : '',
+              d === today ? 'qel-cal-day--today' : '',
+            ];
+            return (
+              <button
+                key={d}
+                type="button"
+                className={classes.join(' ')}
+                data-day={d}
+                data-status={status ?? ''}
+                onClick={() => setOpenDay(d)}
+              >
+                {d}
+                {state.birthdaysByDay[d] && <span className="qel-cal-cake">🎂</span>}
+              </button>
+            );
+          })}
+        </div>
+        <div className="qel-legend">
+          {LEGEND.map(([tone, label]) => (
+            <span key={tone} className="qel-legend__item">
+              <span className={`qel-legend__swatch qel-cal-day--${tone}`} />
+              {label}
+            </span>
+          ))}
+        </div>
+      </div>
+      <DayDialog
+        day={openDay}
+        month={month}
+        status={openDay === null ? undefined : state.dayStatus[openDay]}
+        detail={openDay === null ? undefined : state.dayDetails[openDay]}
+        birthdays={openDay === null ? undefined : state.birthdaysByDay[openDay]}
+        onClose={() => setOpenDay(null)}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,315 @@
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import {
+  bedOutline,
+  calendarOutline,
+  closeCircle,
+  helpCircleOutline,
+  medkitOutline,
+  sunnyOutline,
+  timeOutline,
+  todayOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { formatDmy, formatHm } from '../../logic/dateFormats';
+import {
+  chooseLeaveType,
+  endDateBounds,
+  leaveDayCount,
+  leaveFormError,
+  leaveRequestBody,
+  startDateBounds,
+  type LeaveFormState,
+} from './leaveForm';
+import {
+  canWithdraw,
+  isMultiDayType,
+  LEAVE_TYPES,
+  leaveStatusView,
+  leaveTypeOf,
+  type LeaveTone,
+} from './leaveTypes';
+import { useNavigator } from '../../navigation/navigator';
+import { ApiService } from '../../api/apiService';
+import { objectOf, textOf, textOrNull } from '../../api/json';
+import type { Answer, LeaveAnswer, LeaveDepartment, LeaveRequestRecord, PersonRef } from '../../api/records';
+import { reportError } from '../../services/reportError';
+import { askAlert } from '../../widgets/askAlert';
+import { PickerModal, type PickerRequest } from '../../widgets/PickerModal';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { ownRequest } from '../../api/ownRequest';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { RoutePaths } from '../../navigation/routePaths';
+
+const ICONS: Record<string, string> = {
+  late: timeOutline,
+  day_off: bedOutline,
+  vacation: sunnyOutline,
+  sick: medkitOutline,
+};
+
+const headName = (r: LeaveRequestRecord): string => {
+  const head = objectOf<PersonRef>(objectOf<LeaveDepartment>(r.departments)?.head);
+  return textOrNull(head?.full_name) ?? 'Admin';
+};
+
+export interface LeaveRequestScreenProps {
+  employeeId: string;
+  companyId: string;
+}
+
+/** The third tab: ask for permission to be late or away, and the employee's own requests. */
+export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreenProps) {
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMountedRef();
+  const [form, setForm] = useState<LeaveFormState>(() => ({
+    selectedType: 'late',
+    startDate: new Date(),
+    endDate: null,
+    expectedTime: null,
+  }));
+  const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [requests, setRequests] = useState<LeaveRequestRecord[]>([]);
+  // until the first answer the list is unknown, not empty
+  const [loaded, setLoaded] = useState(false);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+
+  const goToLogin = useCallback(() => {
+    if (mounted.current) void nav.replaceStack(RoutePaths.login);
+  }, [nav]);
+
+  const loadRequests = useCallback(async () => {
+    try {
+      const list = await ApiService.getLeaveRequests(employeeId);
+      if (mounted.current) setRequests(list);
+    } catch (e) {
+      reportError(e, undefined, 'leave_load');
+      if (mounted.current) snack("So'rovlar yuklanmadi", 'error');
+    } finally {
+      if (mounted.current) setLoaded(true);
+    }
+  }, [employeeId, snack]);
+
+  useEffect(() => {
+    void loadRequests();
+  }, [loadRequests]);
+
+  const multiDay = isMultiDayType(form.selectedType);
+
+  const pickStart = () => {
+    const b = startDateBounds(form.selectedType, form.startDate, new Date());
+    setPicker({ kind: 'date', ...b, onPick: (d) => setForm((f) => ({ ...f, startDate: d })) });
+  };
+  const pickEnd = () => {
+    const b = endDateBounds(form.startDate, form.endDate);
+    setPicker({ kind: 'date', ...b, onPick: (d) => setForm((f) => ({ ...f, endDate: d })) });
+  };
+  const pickTime = () => {
+    setPicker({
+      kind: 'time',
+      initial: { hour: 9, minute: 30 },
+      onPick: (t) => setForm((f) => ({ ...f, expectedTime: t })),
+    });
+  };
+
+  const sendRequest = async () => {
+    const error = leaveFormError(reason, form.selectedType, form.expectedTime);
+    if (error) {
+      snack(error, 'error');
+      return;
+    }
+    setSending(true);
+    try {
+      const res = await ownRequest('POST', '/leaves', leaveRequestBody(companyId, employeeId, form, reason));
+      if (await ApiService.isSessionExpired(res)) {
+        goToLogin();
+        return;
+      }
+      const answer = res.json<LeaveAnswer>();
+      if (!mounted.current) return;
+      setSending(false);
+      if (answer.success === true) {
+        setReason('');
+        void loadRequests();
+        snack("So'rov yuborildi! Rahbar ko'rib chiqadi.", 'success');
+      } else {
+        snack(answer.error ? textOf(answer.error) : 'Xatolik', 'error');
+      }
+    } catch (e) {
+      reportError(e, undefined, 'leave_submit');
+      if (mounted.current) {
+        setSending(false);
+        snack("Serverga ulanib bo'lmadi", 'error');
+      }
+    }
+  };
+
+  const deleteRequest = async (id: string) => {
+    const role = await askAlert({
+      header: 'Tasdiqlash',
+      message: "Bu so'rovni o'chirishni xohlaysizmi?",
+      buttons: [
+        { text: 'Bekor', role: 'cancel', cssClass: 'qel-alert-muted' },
+        { text: "O'chirish", role: 'confirm', cssClass: 'qel-alert-danger' },
+      ],
+    });
+    if (role !== 'confirm') return;
+    try {
+      const res = await ownRequest('DELETE', `/leaves/${id}`);
+      if (await ApiService.isSessionExpired(res)) {
+        goToLogin();
+        return;
+      }
+      const answer = res.json<Answer>();
+      if (!mounted.current) return;
+      if (answer.success === true) {
+        void loadRequests();
+        snack("So'rov o'chirildi", 'success');
+      } else {
+        snack(answer.error ? textOf(answer.error) : "O'chirishda xatolik", 'error');
+      }
+    } catch {
+      if (mounted.current) snack("Serverga ulanib bo'lmadi", 'error');
+    }
+  };
+
+  return (
+    <div className="qel-tab__body qel-leave" data-testid="leave-screen">
+      <h2 className="qel-title">Ruxsat so'rash</h2>
+
+      <h4 className="qel-label">So'rov turi</h4>
+      <div className="qel-type-chips">
+        {LEAVE_TYPES.map((t) => (
+          <button
+            key={t.key}
+            type="button"
+            className={`qel-type-chip qel-tone-${t.tone}${form.selectedType === t.key ? ' qel-type-chip--selected' : ''}`}
+            aria-pressed={form.selectedType === t.key}
+            onClick={() => setForm((f) => chooseLeaveType(f, t.key, new Date()))}
+          >
+            <IonIcon icon={ICONS[t.key]} aria-hidden="true" />
+            {t.label}
+          </button>
+        ))}
+      </div>
+
+      <h4 className="qel-label">{multiDay ? 'Boshlanish sanasi' : 'Sana'}</h4>
+      <button type="button" className="qel-field-box" onClick={pickStart} data-testid="leave-start">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        {formatDmy(form.startDate)}
+      </button>
+
+      {multiDay && (
+        <>
+          <h4 className="qel-label">
+            Tugash sanasi <span className="qel-muted qel-small">(ixtiyoriy — bo'sh = 1 kun)</span>
+          </h4>
+          <div className="qel-field-box-row">
+            <button type="button" className="qel-field-box" onClick={pickEnd} data-testid="leave-end">
+              <IonIcon icon={todayOutline} aria-hidden="true" />
+              {form.endDate ? (
+                `${formatDmy(form.endDate)} (${leaveDayCount(form.startDate, form.endDate)} kun)`
+              ) : (
+                <span className="qel-muted">Faqat 1 kun (boshlanish kuni)</span>
+              )}
+            </button>
+            {form.endDate && (
+              <button
+                type="button"
+                className="qel-field-clear"
+                aria-label="clear"
+                onClick={() => setForm((f) => ({ ...f, endDate: null }))}
+              >
+                <IonIcon icon={closeCircle} />
+              </button>
+            )}
+          </div>
+        </>
+      )}
+
+      {form.selectedType === 'late' && (
+        <>
+          <h4 className="qel-label">Nechchi soatda kelasiz?</h4>
+          <button type="button" className="qel-field-box" onClick={pickTime} data-testid="leave-time">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {form.expectedTime
+              ? formatHm(form.expectedTime.hour, form.expectedTime.minute)
+              : 'Soatni tanlang'}
+          </button>
+        </>
+      )}
+
+      <h4 className="qel-label">Sabab</h4>
+      <IonTextarea
+        className="qel-input"
+        fill="outline"
+        rows={3}
+        autoGrow={false}
+        placeholder="Sabab yozing..."
+        value={reason}
+        onIonInput={(e) => setReason(e.detail.value ?? '')}
+        data-testid="leave-reason"
+      />
+
+      <IonButton
+        expand="block"
+        className="qel-send-btn"
+        disabled={sending}
+        onClick={() => void sendRequest()}
+        data-testid="leave-send"
+      >
+        {sending ? <IonSpinner name="crescent" color="light" /> : <strong>So'rov yuborish</strong>}
+      </IonButton>
+
+      <h4 className="qel-label">Mening so'rovlarim</h4>
+      {!loaded ? (
+        <div className="qel-center">
+          <IonSpinner name="crescent" color="primary" />
+        </div>
+      ) : requests.length === 0 ? (
+        <p className="qel-empty">So'rovlar yo'q</p>
+      ) : (
+        requests.map((r, i) => {
+          const type = leaveTypeOf(r.type);
+          const tone: LeaveTone = type?.tone ?? 'grey';
+          const status = leaveStatusView(r.status);
+          return (
+            <div key={textOf(r.id) || i} className="qel-card qel-leave-card" data-testid="leave-item">
+              <div className="qel-leave-card__top">
+                <IonIcon
+                  className={`qel-tone-text-${tone}`}
+                  icon={type ? ICONS[type.key] : helpCircleOutline}
+                />
+                <div className="qel-leave-card__main">
+                  <div className="qel-bold">{type ? type.label : textOf(r.type)}</div>
+                  <div className="qel-small qel-grey">
+                    {textOf(r.date)} | {textOf(r.reason)}
+                  </div>
+                </div>
+                <span className={`qel-leave-status qel-tone-text-${status.tone}`} data-testid="leave-status">
+                  {status.text}
+                </span>
+              </div>
+              <div className="qel-leave-card__bottom">
+                <span className="qel-small qel-muted">Tasdiqlaydi: {headName(r)}</span>
+                {canWithdraw(r.status) && (
+                  <button
+                    type="button"
+                    className="qel-link-danger"
+                    onClick={() => void deleteRequest(textOf(r.id))}
+                  >
+                    O'chirish
+                  </button>
+                )}
+              </div>
+            </div>
+          );
+        })
+      )}
+      <PickerModal request={picker} onClose={() => setPicker(null)} />
+    </div>
+  );
+}
+
+export default LeaveRequestScreen;

@@ -1,0 +1,251 @@
+import { birthdaysByDay, upcomingBirthdays } from './birthdays';
+import { buildCalendarDays } from './calendarDays';
+import { errorText } from '../../logic/errorText';
+import { headStatusFromAnswer } from './headStatus';
+import { computeMonthStats } from './monthStats';
+import { notificationsFromAnswer } from './notificationsAnswer';
+import { ApiService } from '../../api/apiService';
+import { isObject, listOf, textOf } from '../../api/json';
+import type { HeadStatusAnswer, LateStatusAnswer, LeaveRequestsAnswer } from '../../api/records';
+import { GeofenceService } from '../../services/geofenceService';
+import { TashkentTime } from '../../services/tashkentTime';
+import { initialHomeState, type HomeState } from './homeState';
+import { ownRequest } from '../../api/ownRequest';
+
+export interface HomeParams {
+  employeeName: string;
+  employeeId: string;
+  companyId: string;
+}
+
+const log = (line: string) => console.log(line);
+
+/** A bare HEAD without headers: any answer at all means the server is reachable. */
+async function reachable(url: string, timeoutMs: number): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(url, { method: 'HEAD', signal: controller.signal, cache: 'no-store' });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The employee home's state and loaders. Each loader catches its own errors, writes only its own
+ * fields in one update, and writes nothing once the screen has gone away.
+ */
+export class HomeController {
+  state: HomeState = initialHomeState;
+  mounted = true;
+  private listeners = new Set<() => void>();
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private expired = false;
+
+  constructor(
+    readonly params: HomeParams,
+    /** Replaces the whole navigation stack with the login screen. */
+    private readonly goToLogin: () => void,
+  ) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  readonly getSnapshot = () => this.state;
+
+  patch(partial: Partial<HomeState>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...partial };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** True (and the login screen is on its way) when a request of this screen met a 401. */
+  async sessionExpired(status: number): Promise<boolean> {
+    if (!(await ApiService.isSessionExpired({ status }))) return false;
+    if (this.mounted && !this.expired) {
+      this.expired = true;
+      this.goToLogin();
+    }
+    return true;
+  }
+
+  start(): void {
+    void this.initData();
+    void this.loadCalendar();
+    void this.loadBirthdays();
+    void this.loadLateStatus();
+    void this.loadNotifications();
+    void this.checkIfHead();
+    void this.checkInternet();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+    this.listeners.clear();
+  }
+
+  private async initData(): Promise<void> {
+    await this.loadProfile();
+    void this.loadStats();
+    void this.loadTodayStatus();
+    if (!this.mounted) return;
+    this.refreshTimer = setInterval(() => {
+      if (this.mounted) void this.loadTodayStatus();
+    }, 120_000);
+  }
+
+  async loadProfile(): Promise<void> {
+    try {
+      const answer = await ApiService.getEmployeeProfile(this.params.employeeId);
+      const employee = answer.employee;
+      if (answer.success !== true || !isObject(employee)) return;
+      if (!this.mounted) return;
+      this.patch({ employee });
+      const branchId = textOf(employee.branch_id);
+      if (branchId !== '') GeofenceService.start(branchId, this.params.employeeId);
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadTodayStatus(): Promise<void> {
+    try {
+      const status = await ApiService.getTodayStatus();
+      this.patch({ todayStatus: status });
+    } catch (e) {
+      log('loadTodayStatus error: ' + errorText(e));
+    }
+  }
+
+  async checkInternet(): Promise<void> {
+    try {
+      await reachable(ApiService.baseUrl, 5_000);
+      this.patch({ online: true });
+    } catch {
+      this.patch({ online: false });
+    }
+  }
+
+  async loadStats(): Promise<void> {
+    try {
+      const t = TashkentTime.now();
+      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      if (!this.mounted) return;
+      // the profile held when the answer arrives decides rest days and the hire date
+      this.patch(computeMonthStats(records, this.state.employee, new Date()));
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadCalendar(): Promise<void> {
+    try {
+      const t = TashkentTime.now();
+      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      const days = buildCalendarDays(records);
+      this.patch(days);
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadBirthdays(): Promise<void> {
+    try {
+      const colleagues = await ApiService.getBirthdays(this.params.companyId);
+      const now = new Date();
+      this.patch({
+        upcomingBirthdays: upcomingBirthdays(colleagues, now),
+        birthdaysByDay: birthdaysByDay(colleagues, now),
+      });
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadLateStatus(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/attendance/late-status/${this.params.employeeId}`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<LateStatusAnswer>();
+      if (answer.success === true) this.patch({ lateStatus: answer });
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadNotifications(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/notifications/${this.params.employeeId}`);
+      if (await this.sessionExpired(res.status)) return;
+      const next = notificationsFromAnswer(res.json());
+      if (next) this.patch(next);
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  /** Marks every notification read; a failure is the caller's to show. Answers false after a 401. */
+  async markAllRead(): Promise<boolean> {
+    const res = await ownRequest('PUT', `/notifications/read-all/${this.params.employeeId}`);
+    if (await this.sessionExpired(res.status)) return false;
+    void this.loadNotifications();
+    return true;
+  }
+
+  async checkIfHead(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/employees/${this.params.employeeId}/head-status`);
+      if (await this.sessionExpired(res.status)) return;
+      const head = headStatusFromAnswer(res.json<HeadStatusAnswer>());
+      if (!head || !this.mounted) return;
+      this.patch({ isHead: true, headDepartmentId: head.headDepartmentId });
+      void this.loadPendingRequests();
+    } catch (e) {
+      log('checkIfHead xatolik: ' + errorText(e));
+    }
+  }
+
+  async loadPendingRequests(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<LeaveRequestsAnswer>();
+      if (answer.success !== true) return;
+      this.patch({ pendingRequests: listOf(answer.requests) });
+    } catch (e) {
+      log('loadPendingRequests xatolik: ' + errorText(e));
+    }
+  }
+
+  /** Pull-to-refresh: everything but today's status, side by side. */
+  refreshAll(): void {
+    void this.loadStats();
+    void this.loadNotifications();
+    void this.loadProfile();
+    void this.loadCalendar();
+    void this.loadBirthdays();
+    void this.loadLateStatus();
+    if (this.state.isHead) void this.loadPendingRequests();
+  }
+
+  /** After a recorded check-in or check-out. */
+  afterCheckin(): void {
+    void this.loadStats();
+    void this.loadCalendar();
+    void this.loadLateStatus();
+    void this.loadProfile();
+  }
+
+  selectTab(index: number): void {
+    this.patch({ tabIndex: index });
+    if (index === 3) {
+      void this.loadLateStatus();
+      void this.loadProfile();
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import type {
+  EmployeeRecord,
+  LateStatusAnswer,
+  LeaveRequestRecord,
+  NotificationRecord,
+  TodayStatusAnswer,
+} from '../../api/records';
+import type { DayDetail } from './calendarDays';
+import type { UpcomingBirthday } from './birthdays';
+
+/** Everything the employee's four tabs and the notifications show; records held as the server sent them. */
+export interface HomeState {
+  tabIndex: number;
+  employee: EmployeeRecord | null;
+  todayStatus: TodayStatusAnswer | null;
+  online: boolean;
+  checkedInToday: boolean;
+  checkedOutToday: boolean;
+  onTimeCount: number;
+  lateCount: number;
+  absentCount: number;
+  todayCheckInTime: string | null;
+  todayCheckOutTime: string | null;
+  dayStatus: Record<number, string>;
+  dayDetails: Record<number, DayDetail>;
+  upcomingBirthdays: UpcomingBirthday[];
+  birthdaysByDay: Record<number, string[]>;
+  lateStatus: LateStatusAnswer | null;
+  notifications: NotificationRecord[];
+  unreadCount: number;
+  isHead: boolean;
+  headDepartmentId: string | null;
+  pendingRequests: LeaveRequestRecord[];
+}
+
+export const initialHomeState: HomeState = {
+  tabIndex: 0,
+  employee: null,
+  todayStatus: null,
+  online: true,
+  checkedInToday: false,
+  checkedOutToday: false,
+  onTimeCount: 0,
+  lateCount: 0,
+  absentCount: 0,
+  todayCheckInTime: null,
+  todayCheckOutTime: null,
+  dayStatus: {},
+  dayDetails: {},
+  upcomingBirthdays: [],
+  birthdaysByDay: {},
+  lateStatus: null,
+  notifications: [],
+  unreadCount: 0,
+  isHead: false,
+  headDepartmentId: null,
+  pendingRequests: [],
+};
