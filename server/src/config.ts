@@ -161,7 +161,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInMaxFailuresPerPhone: int(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', 10, 1),
     signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
-    deletionGraceDays: 30,
+    deletionGraceDays: int(env, 'ACCOUNT_DELETION_GRACE_DAYS', 30, 1),
     defaultLateGraceMinutes: 5,
     defaultMonthlyLateLimitMinutes: 60,
   };

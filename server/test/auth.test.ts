@@ -314,7 +314,11 @@ describe('account deletion', () => {
     const done = body(
       await post('/auth/confirm-delete', { user_type: 'employee', user_id: employee.id, otp_code: code }),
     );
-    expect(done.success).toBe(true);
+    expect(done).toMatchObject({
+      success: true,
+      grace_days: 30,
+      message: "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+    });
 
     const profile = await t.app.inject({
       method: 'GET',
@@ -420,6 +424,34 @@ describe('limits and the bot, per instance settings', () => {
       expect(body(other).success).toBe(true);
     } finally {
       await limited.close();
+    }
+  });
+
+  it('a configured grace period is the one the confirmation names and the one the removal waits for', async () => {
+    const short = await createTestApp({ env: { ACCOUNT_DELETION_GRACE_DAYS: '7' } });
+    try {
+      const co = await seedCompany(short);
+      const { employee } = await seedEmployee(short, co);
+      const send = (url: string, payload: object) =>
+        short.app.inject({ method: 'POST', url: `/api${url}`, payload });
+      await send('/auth/delete-me', { phone: employee.phone, password: 'Demo1234' });
+      const done = body(
+        await send('/auth/confirm-delete', {
+          user_type: 'employee',
+          user_id: employee.id,
+          otp_code: short.otp.lastCode(employee.phone)!,
+        }),
+      );
+      expect(done).toMatchObject({ success: true, grace_days: 7 });
+      expect(done.message).toContain('7 kun');
+      short.clock.advance(6 * 86400_000);
+      const early = await runDailyJobs({ db: short.db.db, clock: short.clock, blobStore: short.blobs });
+      expect(early.accountsRemoved).toBe(0);
+      short.clock.advance(2 * 86400_000);
+      const due = await runDailyJobs({ db: short.db.db, clock: short.clock, blobStore: short.blobs });
+      expect(due.accountsRemoved).toBe(1);
+    } finally {
+      await short.close();
     }
   });
 

@@ -294,9 +294,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         remove_after: new Date(now.getTime() + s.config.deletionGraceDays * 86400_000).toISOString(),
         removed_at: null,
       });
+      const days = s.config.deletionGraceDays;
       return {
         success: true,
-        message: "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+        message: `Akkaunt ${days} kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.`,
+        grace_days: days,
       };
     },
   );
