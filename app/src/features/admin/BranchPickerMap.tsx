@@ -131,7 +131,7 @@ export default function BranchPickerMap({ initialLat, initialLng, radius, close 
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')}>
+            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')} data-testid="picker-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
