@@ -22,6 +22,7 @@ import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
+import { employeeSessionOpen } from './queries/employeeRecord.js';
 
 export interface AppDeps {
   config: Config;
@@ -199,6 +200,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
 /** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
 async function isActive(s: Services, auth: Auth): Promise<boolean> {
+  // An employee's token also dies when he leaves the company or his password is reset.
+  if (auth.kind === 'employee') return employeeSessionOpen(s.db, auth);
   const row = await findAccount(s.db, auth.kind, auth.id);
   return !!row && row.blocked_at === null && row.company_id === auth.companyId;
 }

@@ -407,6 +407,14 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
             : null,
           department_name: r.label,
         })),
+      branch: rows
+        .filter((r) => r.kind === 'branch')
+        .map((r) => ({
+          ...common(r),
+          branch_id: r.value,
+          // The name as it was when the change was recorded.
+          branches: { id: r.value, name: r.label },
+        })),
     };
   });
 };
