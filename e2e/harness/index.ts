@@ -47,6 +47,8 @@
  *   frames?)` does keepOffline, scriptLivenessFrames (frames 'blink'; none with 'real'), a new branch
  *   employee and openCheckin, and returns the phone.
  * - `enrolThroughUi(page)`: the three poses to the stored prototype; screenshots go to `CHECKIN_SHOTS`.
+ *
+ * Administrator's places (adminPlaces.ts): `registerCompany(api, qel)` (no branch, no department), `addBranch`, `addDepartment`, `addStaff` (password `STAFF_PASSWORD`), `openAdminHome(page, qel, company, {locale, theme})`, `openFromSettings(page, 'branches' | 'departments', locale)`; shots in `PLACES_SHOTS`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
@@ -81,3 +83,15 @@ export {
   openCheckinAsNewEmployee,
   enrolThroughUi,
 } from './checkin';
+export {
+  PLACES_SHOTS,
+  COMPANY_PASSWORD,
+  STAFF_PASSWORD,
+  registerCompany,
+  addBranch,
+  addDepartment,
+  addStaff,
+  openAdminHome,
+  openFromSettings,
+  type FreshCompany,
+} from './adminPlaces';
