@@ -303,6 +303,8 @@ export interface DeleteAccountAnswer extends Answer {
   /** "employee" or "admin". */
   user_type?: string;
   user_id?: Id;
+  /** After the confirmation: the days until the data is removed. */
+  grace_days?: number;
 }
 
 export interface VersionCheckAnswer extends Answer {
