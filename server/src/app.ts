@@ -23,6 +23,8 @@ import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
 import { employeeSessionOpen } from './queries/employeeRecord.js';
+import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
+import { rememberReportedLanguage } from './telegram/reportedLanguage.js';
 
 export interface AppDeps {
   config: Config;
@@ -32,6 +34,7 @@ export interface AppDeps {
   pushSender?: PushSender;
   blobStore?: BlobStore;
   logger?: FastifyServerOptions['logger'];
+  chats?: ChatNotifier;
 }
 
 export type App = FastifyInstance;
@@ -93,6 +96,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       now: () => clock.now(),
     }),
     log: app.log,
+    chats: deps.chats ?? noChats,
   };
   app.decorate('deps', services);
   app.decorateRequest('auth', null);
@@ -189,6 +193,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         if (active) req.auth = auth;
         else if (mode !== 'optional') throw new HttpError(401, msg.unauthorized);
       });
+      api.addHook('preHandler', rememberReportedLanguage(services));
       api.get('/', { config: { auth: 'none' } }, async () => ({ success: true, name: 'qel' }));
       for (const plugin of routePlugins) await api.register(plugin);
     },

@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { BotTables } from './botSchema.js';
 
 // Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
 // booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
@@ -250,7 +251,7 @@ export type LeaveRow = Selectable<LeavesTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
 export type PhotoRequestRow = Selectable<PhotoRequestsTable>;
 
-export interface Database {
+export interface Database extends BotTables {
   companies: CompaniesTable;
   admins: AdminsTable;
   employees: EmployeesTable;

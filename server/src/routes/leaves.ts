@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import {
@@ -6,28 +5,23 @@ import {
   requireAdminOf,
   requireAuth,
   requireEmployeeSelf,
-  requireHeadOf,
 } from '../auth/access.js';
-import { findAccount } from '../queries/auth.js';
-import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import { headedDepartmentIds } from '../queries/departments.js';
 import {
   companyLeaves,
-  decideLeave,
   deletePendingLeave,
   employeeLeaves,
   findLeave,
-  getLeave,
-  insertLeave,
   pendingLeavesForHead,
   type LeaveWithPeople,
 } from '../queries/leaves.js';
+import { createLeaveRequest, decideLeaveRequest, LEAVE_NOT_FOUND } from '../actions/leaveActions.js';
+import { unwrap } from '../actions/result.js';
 import { deleteNotificationsLinkingTo } from '../queries/notifications.js';
 import type { Auth } from '../auth/tokens.js';
-import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
-import { validateLeave, type LeaveType } from '../domain/leaveRules.js';
-import { isoTashkent, todayString } from '../domain/tashkentTime.js';
-import { findEmployee, fullName } from '../queries/employees.js';
-import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
+import { forbidden, HttpError, notFound } from '../errors.js';
+import { isoTashkent } from '../domain/tashkentTime.js';
+import { fullName } from '../queries/employees.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Text = (max: number) => Type.String({ maxLength: max });
@@ -49,20 +43,6 @@ const DecisionBody = Type.Optional(
     reason: Type.Optional(Type.Union([Text(1000), Type.Null()])),
   }),
 );
-
-export const LEAVE_TYPE_LABELS: Record<LeaveType, string> = {
-  late: 'Kechikish',
-  day_off: 'Dam olish',
-  vacation: "Ta'til",
-  sick: 'Kasallik',
-};
-
-const label = (type: string) => LEAVE_TYPE_LABELS[type as LeaveType] ?? type;
-const span = (l: { start_date: string; end_date: string }) =>
-  l.end_date === l.start_date ? l.start_date : `${l.start_date} — ${l.end_date}`;
-
-const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
-const LEAVE_NOT_FOUND = "So'rov topilmadi";
 
 /**
  * A leave request as answered. `departments.head.full_name` is who decides: the decider once
@@ -102,7 +82,6 @@ function leaveRecord(l: LeaveWithPeople) {
 
 export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
-  const push = (list: NewNotification[]) => void pushNotifications(s.db, s.pushSender, list, app.log);
 
   async function loadLeave(auth: Auth, id: string): Promise<LeaveWithPeople> {
     const l = await findLeave(s.db, id);
@@ -134,45 +113,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireEmployeeSelf(req.auth, body.employee_id);
     if (body.company_id !== a.companyId) throw forbidden();
-    const e = await findEmployee(s.db, a.id);
-    if (!e) throw notFound(msg.employeeNotFound);
-    const now = s.clock.now();
-    const check = validateLeave(body, todayString(now));
-    if (!check.ok) throw badRequest(check.error);
-    const leave = check.leave;
-
-    const id = randomUUID(); // hexadecimal with hyphens: the app finds the id in a link by that pattern
-    const head = e.department_id ? await departmentHeadId(s.db, e.department_id) : null;
-    const headId = head && head !== e.id ? head : null;
-    const notices: NewNotification[] = headId
-      ? [
-          {
-            company_id: e.company_id,
-            employee_id: headId,
-            title: "Yangi ruxsat so'rovi",
-            message: `${fullName(e)}: ${label(leave.type)}, ${span(leave)}. Sabab: ${leave.reason.slice(0, 200)}`,
-            link: `/leaves/${id}`,
-          },
-        ]
-      : [];
-    await s.db.transaction().execute(async (trx) => {
-      await insertLeave(trx, {
-        id,
-        company_id: e.company_id,
-        employee_id: e.id,
-        ...leave,
-        status: 'pending',
-        decided_by_kind: null,
-        decided_by_id: null,
-        decided_by_name: null,
-        decision_reason: null,
-        decided_at: null,
-        created_at: now.toISOString(),
-      });
-      for (const n of notices) await storeNotification(trx, n, now);
-    });
-    push(notices);
-    const row = await getLeave(s.db, id);
+    const row = unwrap(await createLeaveRequest(s, a.id, body));
     return { success: true, request: leaveRecord(row) };
   });
 
@@ -196,45 +137,11 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { schema: { params: IdParams, body: DecisionBody } },
       async (req) => {
         const a = requireAuth(req.auth);
-        const l = await loadLeave(a, req.params.id);
-        if (a.kind === 'employee') {
-          await requireHeadOf(s.db, a, { company_id: l.company_id, department_id: l.dept_id });
-          if (l.employee_id === a.id)
-            throw new HttpError(403, "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz");
-        }
-        const headId = req.body?.head_id;
-        if (headId && headId !== a.id) throw forbidden();
-        if (l.status !== 'pending') throw new HttpError(409, DECIDED);
-
-        const decider = await findAccount(s.db, a.kind, a.id);
-        const deciderName = decider ? fullName(decider) : 'Admin';
-        const reason = decision === 'reject' ? (req.body?.reason ?? '').trim() || null : null;
-        const now = s.clock.now();
         const approved = decision === 'approve';
-        const notice: NewNotification = {
-          company_id: l.company_id,
-          employee_id: l.employee_id,
-          title: approved ? "Ruxsat so'rovingiz tasdiqlandi ✅" : "Ruxsat so'rovingiz rad etildi ❌",
-          message:
-            `${label(l.type)}, ${span(l)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
-            (reason ? `. Sabab: ${reason}` : ''),
-          link: `/leaves/${l.id}`,
-        };
-        await s.db.transaction().execute(async (trx) => {
-          const decided = await decideLeave(trx, l.id, {
-            status: approved ? 'approved' : 'rejected',
-            decided_by_kind: a.kind,
-            decided_by_id: a.id,
-            decided_by_name: deciderName,
-            decision_reason: reason,
-            decided_at: now.toISOString(),
-          });
-          // Two deciders at once: only the first update finds the request still pending.
-          if (!decided) throw new HttpError(409, DECIDED);
-          await storeNotification(trx, notice, now);
-        });
-        push([notice]);
-        const row = await getLeave(s.db, l.id);
+        const reason = approved ? null : (req.body?.reason ?? null);
+        const row = unwrap(
+          await decideLeaveRequest(s, a, req.params.id, approved, reason, req.body?.head_id),
+        );
         return { success: true, request: leaveRecord(row) };
       },
     );

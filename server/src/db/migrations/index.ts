@@ -3,6 +3,7 @@ import * as core001 from './001_core.js';
 import * as attendance002 from './002_attendance.js';
 import * as employeeListOrder003 from './003_employee_list_order.js';
 import * as employeeRecord004 from './004_employee_record.js';
+import * as bot010 from './010_bot.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_attendance': attendance002,
   '003_employee_list_order': employeeListOrder003,
   '004_employee_record': employeeRecord004,
+  '010_bot': bot010,
 };

@@ -1,0 +1,139 @@
+import { randomUUID } from 'node:crypto';
+import type { Auth } from '../auth/tokens.js';
+import { msg } from '../errors.js';
+import { validateLeave, type LeaveInput, type LeaveType } from '../domain/leaveRules.js';
+import { todayString } from '../domain/tashkentTime.js';
+import { findAccount } from '../queries/auth.js';
+import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import { findEmployee, fullName } from '../queries/employees.js';
+import { decideLeave, findLeave, getLeave, insertLeave, type LeaveWithPeople } from '../queries/leaves.js';
+import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
+import { decisionKeyboard } from '../telegram/decisionKeyboard.js';
+import type { ActionDeps } from './actionDeps.js';
+import { done, refuse, type ActionResult } from './result.js';
+
+export const LEAVE_TYPE_LABELS: Record<LeaveType, string> = {
+  late: 'Kechikish',
+  day_off: 'Dam olish',
+  vacation: "Ta'til",
+  sick: 'Kasallik',
+};
+
+const label = (type: string) => LEAVE_TYPE_LABELS[type as LeaveType] ?? type;
+const span = (l: { start_date: string; end_date: string }) =>
+  l.end_date === l.start_date ? l.start_date : `${l.start_date} — ${l.end_date}`;
+
+export const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
+export const LEAVE_NOT_FOUND = "So'rov topilmadi";
+export const OWN_REQUEST = "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz";
+
+/**
+ * A leave request of the (active) employee: checked against today, stored with the head's notice,
+ * pushed to the head's phone and sent to his Telegram chat with the buttons that decide it.
+ */
+export async function createLeaveRequest(
+  d: ActionDeps,
+  employeeId: string,
+  input: LeaveInput,
+): Promise<ActionResult<LeaveWithPeople>> {
+  const e = await findEmployee(d.db, employeeId);
+  if (!e) return refuse(404, msg.employeeNotFound);
+  const now = d.clock.now();
+  const check = validateLeave(input, todayString(now));
+  if (!check.ok) return refuse(400, check.error);
+  const leave = check.leave;
+
+  const id = randomUUID(); // hexadecimal with hyphens: the app finds the id in a link by that pattern
+  const head = e.department_id ? await departmentHeadId(d.db, e.department_id) : null;
+  const headId = head && head !== e.id ? head : null;
+  const notices: NewNotification[] = headId
+    ? [
+        {
+          company_id: e.company_id,
+          employee_id: headId,
+          title: "Yangi ruxsat so'rovi",
+          message: `${fullName(e)}: ${label(leave.type)}, ${span(leave)}. Sabab: ${leave.reason.slice(0, 200)}`,
+          link: `/leaves/${id}`,
+        },
+      ]
+    : [];
+  await d.db.transaction().execute(async (trx) => {
+    await insertLeave(trx, {
+      id,
+      company_id: e.company_id,
+      employee_id: e.id,
+      ...leave,
+      status: 'pending',
+      decided_by_kind: null,
+      decided_by_id: null,
+      decided_by_name: null,
+      decision_reason: null,
+      decided_at: null,
+      created_at: now.toISOString(),
+    });
+    for (const n of notices) await storeNotification(trx, n, now);
+  });
+  void pushNotifications(d.db, d.pushSender, notices, d.log);
+  if (headId)
+    void d.chats.toUser({ kind: 'employee', id: headId }, (t) => ({
+      text: t.newLeave(fullName(e), leave, leave.reason.slice(0, 500)),
+      reply_markup: decisionKeyboard(t, 'l', id),
+    }));
+  return done(await getLeave(d.db, id));
+}
+
+/**
+ * The decision of the department's head (not on his own request) or of an administrator of the
+ * company; only the first of two decisions counts. `claimedHeadId`: the head the caller says he is.
+ */
+export async function decideLeaveRequest(
+  d: ActionDeps,
+  a: Auth,
+  leaveId: string,
+  approved: boolean,
+  rejectReason: string | null,
+  claimedHeadId?: string | null,
+): Promise<ActionResult<LeaveWithPeople>> {
+  const l = await findLeave(d.db, leaveId);
+  if (!l || l.company_id !== a.companyId) return refuse(404, LEAVE_NOT_FOUND);
+  if (a.kind === 'employee') {
+    const heads = l.dept_id ? await headedDepartmentIds(d.db, a.id) : [];
+    if (!l.dept_id || !heads.includes(l.dept_id)) return refuse(403, msg.forbidden);
+    if (l.employee_id === a.id) return refuse(403, OWN_REQUEST);
+  }
+  if (claimedHeadId && claimedHeadId !== a.id) return refuse(403, msg.forbidden);
+  if (l.status !== 'pending') return refuse(409, DECIDED);
+
+  const decider = await findAccount(d.db, a.kind, a.id);
+  const deciderName = decider ? fullName(decider) : 'Admin';
+  const reason = approved ? null : (rejectReason ?? '').trim() || null;
+  const now = d.clock.now();
+  const notice: NewNotification = {
+    company_id: l.company_id,
+    employee_id: l.employee_id,
+    title: approved ? "Ruxsat so'rovingiz tasdiqlandi ✅" : "Ruxsat so'rovingiz rad etildi ❌",
+    message:
+      `${label(l.type)}, ${span(l)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
+      (reason ? `. Sabab: ${reason}` : ''),
+    link: `/leaves/${l.id}`,
+  };
+  const decided = await d.db.transaction().execute(async (trx) => {
+    const ok = await decideLeave(trx, l.id, {
+      status: approved ? 'approved' : 'rejected',
+      decided_by_kind: a.kind,
+      decided_by_id: a.id,
+      decided_by_name: deciderName,
+      decision_reason: reason,
+      decided_at: now.toISOString(),
+    });
+    // Two deciders at once: only the first update finds the request still pending.
+    if (ok) await storeNotification(trx, notice, now);
+    return ok;
+  });
+  if (!decided) return refuse(409, DECIDED);
+  void pushNotifications(d.db, d.pushSender, [notice], d.log);
+  void d.chats.toUser({ kind: 'employee', id: l.employee_id }, (t) => ({
+    text: t.leaveDecided(approved, l, deciderName, reason),
+  }));
+  return done(await getLeave(d.db, l.id));
+}

@@ -1,0 +1,134 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { OvertimeRequestsTable, OvertimeRow } from '../db/botSchema.js';
+
+/** An overtime request with its requester's name and department and that department's (active) head. */
+export type OvertimeWithPeople = OvertimeRow & {
+  emp_first: string;
+  emp_last: string;
+  emp_short_id: string;
+  dept_id: string | null;
+  dept_name: string | null;
+  head_id: string | null;
+  head_first: string | null;
+  head_last: string | null;
+};
+
+function withPeople(db: Kysely<Database>) {
+  return db
+    .selectFrom('overtime_requests as o')
+    .innerJoin('employees as e', 'e.id', 'o.employee_id')
+    .leftJoin('departments as d', 'd.id', 'e.department_id')
+    .leftJoin('employees as h', (j) =>
+      j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
+    )
+    .selectAll('o')
+    .select([
+      'e.first_name as emp_first',
+      'e.last_name as emp_last',
+      'e.short_id as emp_short_id',
+      'e.department_id as dept_id',
+      'd.name as dept_name',
+      'h.id as head_id',
+      'h.first_name as head_first',
+      'h.last_name as head_last',
+    ]);
+}
+
+export async function findOvertime(
+  db: Kysely<Database>,
+  id: string,
+): Promise<OvertimeWithPeople | undefined> {
+  return withPeople(db).where('o.id', '=', id).executeTakeFirst();
+}
+
+export async function getOvertime(db: Kysely<Database>, id: string): Promise<OvertimeWithPeople> {
+  return withPeople(db).where('o.id', '=', id).executeTakeFirstOrThrow();
+}
+
+const newestFirst = (db: Kysely<Database>) =>
+  withPeople(db).orderBy('o.created_at', 'desc').orderBy('o.id', 'desc');
+
+export async function employeeOvertime(
+  db: Kysely<Database>,
+  employeeId: string,
+): Promise<OvertimeWithPeople[]> {
+  return newestFirst(db).where('o.employee_id', '=', employeeId).execute();
+}
+
+export async function companyOvertime(
+  db: Kysely<Database>,
+  companyId: string,
+): Promise<OvertimeWithPeople[]> {
+  return newestFirst(db).where('o.company_id', '=', companyId).execute();
+}
+
+/** Pending requests of the staff of `departmentIds` (not the head's own), oldest first. */
+export async function pendingOvertimeForHead(
+  db: Kysely<Database>,
+  companyId: string,
+  departmentIds: string[],
+  headId: string,
+): Promise<OvertimeWithPeople[]> {
+  return withPeople(db)
+    .where('o.company_id', '=', companyId)
+    .where('o.status', '=', 'pending')
+    .where('e.department_id', 'in', departmentIds)
+    .where('o.employee_id', '!=', headId)
+    .orderBy('o.created_at')
+    .orderBy('o.id')
+    .execute();
+}
+
+/** Fails on the unique key when the employee already has a live request for that day. */
+export async function insertOvertime(
+  db: Kysely<Database>,
+  row: Insertable<OvertimeRequestsTable>,
+): Promise<void> {
+  await db.insertInto('overtime_requests').values(row).execute();
+}
+
+export async function deletePendingOvertime(db: Kysely<Database>, id: string): Promise<boolean> {
+  const r = await db
+    .deleteFrom('overtime_requests')
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(r.numDeletedRows) > 0;
+}
+
+/** Records the decision while the request is still pending; false when another decision came first. */
+export async function decideOvertime(
+  db: Kysely<Database>,
+  id: string,
+  decision: Pick<
+    OvertimeRequestsTable,
+    'status' | 'decided_by_kind' | 'decided_by_id' | 'decided_by_name' | 'decision_reason' | 'decided_at'
+  >,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('overtime_requests')
+    .set(decision)
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Approved overtime hours of the employee on days `from` … `to`. */
+export async function approvedOvertimeHours(
+  db: Kysely<Database>,
+  employeeId: string,
+  from: string,
+  to: string,
+): Promise<number> {
+  const rows = await db
+    .selectFrom('overtime_requests')
+    .select('hours')
+    .where('employee_id', '=', employeeId)
+    .where('status', '=', 'approved')
+    .where('date', '>=', from)
+    .where('date', '<=', to)
+    .execute();
+  return rows.reduce((sum, r) => sum + Number(r.hours), 0);
+}
