@@ -325,7 +325,14 @@ describe('leave in statistics and today status', () => {
       ['2026-03-03', 'absent'],
       ['2026-03-04', 'vacation'],
     ]);
-    expect(stats.summary).toEqual({ total_days: 3, on_time: 1, late: 0, absent: 1, total_late_minutes: 0 });
+    expect(stats.summary).toEqual({
+      total_days: 3,
+      on_time: 1,
+      late: 0,
+      absent: 1,
+      total_late_minutes: 0,
+      overtime_hours: 0,
+    });
 
     const today = body(await req('GET', '/attendance/me/today-status', tm.staff.token));
     expect(today).toMatchObject({ is_work_day: false, geofence_mode: 'idle', should_track_geofence: false });
@@ -351,6 +358,7 @@ describe('GET /employees/{id}/attendance-stats periods', () => {
       late: 1,
       absent: 19,
       total_late_minutes: 30,
+      overtime_hours: 0,
     });
     expect((stats.days as { date: string }[])[0]?.date).toBe('2026-02-02');
     expect(

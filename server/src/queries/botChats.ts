@@ -333,3 +333,18 @@ export async function companyFeedback(db: Kysely<Database>, companyId: string) {
   ]);
   return { items, replies };
 }
+
+/** Whether any employee record (a leaver or one being deleted too) has this phone. */
+export async function employeeOnRecordWithPhone(db: Kysely<Database>, phone: string): Promise<boolean> {
+  return !!(await db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst());
+}
+
+/** The administrator (not being deleted) with this phone. */
+export async function activeAdminByPhone(db: Kysely<Database>, phone: string) {
+  return db
+    .selectFrom('admins')
+    .select(['id', 'company_id', 'first_name', 'last_name'])
+    .where('phone', '=', phone)
+    .where('blocked_at', 'is', null)
+    .executeTakeFirst();
+}

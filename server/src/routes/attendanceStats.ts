@@ -7,6 +7,7 @@ import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queries/attendance.js';
 import { findShift } from '../queries/shifts.js';
+import { approvedOvertimeHours } from '../queries/overtime.js';
 
 const Params = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
@@ -25,10 +26,11 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = s.clock.now();
       const today = todayString(now);
       const { from, to } = periodRange(period, today);
-      const [records, leaves, shift] = await Promise.all([
+      const [records, leaves, shift, overtimeHours] = await Promise.all([
         attendanceBetween(s.db, e.id, from, to),
         approvedLeavesBetween(s.db, e.id, from, to),
         e.shift_id ? findShift(s.db, e.shift_id) : Promise.resolve(undefined),
+        approvedOvertimeHours(s.db, e.id, from, to),
       ]);
       const checkIns = new Map<string, DayCheckIn>();
       const checkOuts = new Map<string, string>();
@@ -53,7 +55,15 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         checkOuts,
         todayShiftOver,
       });
-      return { success: true, period, from, to, summary, days };
+      // Approved overtime of the whole period, days still ahead included (it was agreed in advance).
+      return {
+        success: true,
+        period,
+        from,
+        to,
+        summary: { ...summary, overtime_hours: overtimeHours },
+        days,
+      };
     },
   );
 };

@@ -13,6 +13,8 @@ import { notificationsRoutes } from './notifications.js';
 import { photoRequestsRoutes } from './photoRequests.js';
 import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
+import { overtimeRoutes } from './overtime.js';
+import { feedbackReplyRoutes } from './feedbackReplies.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -30,4 +32,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   photoRequestsRoutes,
   faceSignatureRoutes,
   employeeRecordRoutes,
+  overtimeRoutes,
+  feedbackReplyRoutes,
 ];

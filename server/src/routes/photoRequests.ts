@@ -135,6 +135,9 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           await storeNotification(trx, notice, now);
         });
         push([notice]);
+        void s.chats.toUser({ kind: 'employee', id: p.employee_id }, (t) => ({
+          text: t.photoDecided(approved, reason),
+        }));
         return { success: true };
       },
     );

@@ -1,0 +1,138 @@
+import { randomUUID } from 'node:crypto';
+import type { Auth } from '../auth/tokens.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { msg } from '../errors.js';
+import { validateOvertime, type OvertimeInput } from '../domain/overtimeRules.js';
+import { todayString } from '../domain/tashkentTime.js';
+import { findAccount } from '../queries/auth.js';
+import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import { findEmployee, fullName } from '../queries/employees.js';
+import {
+  decideOvertime,
+  findOvertime,
+  getOvertime,
+  insertOvertime,
+  type OvertimeWithPeople,
+} from '../queries/overtime.js';
+import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
+import { decisionKeyboard } from '../telegram/decisionKeyboard.js';
+import type { ActionDeps } from './actionDeps.js';
+import { DECIDED, OWN_REQUEST } from './leaveActions.js';
+import { done, refuse, type ActionResult } from './result.js';
+
+export const OVERTIME_NOT_FOUND = "Qo'shimcha ish so'rovi topilmadi";
+export const OVERTIME_TAKEN = "Bu sana uchun qo'shimcha ish so'rovingiz allaqachon bor";
+
+const hoursText = (h: number) => String(h).replace('.', ',');
+
+/** An overtime request of the (active) employee; the head is told like of a leave request. */
+export async function createOvertimeRequest(
+  d: ActionDeps,
+  employeeId: string,
+  input: OvertimeInput,
+): Promise<ActionResult<OvertimeWithPeople>> {
+  const e = await findEmployee(d.db, employeeId);
+  if (!e) return refuse(404, msg.employeeNotFound);
+  const now = d.clock.now();
+  const check = validateOvertime(input, todayString(now));
+  if (!check.ok) return refuse(400, check.error);
+  const o = check.overtime;
+  const id = randomUUID();
+  const head = e.department_id ? await departmentHeadId(d.db, e.department_id) : null;
+  const headId = head && head !== e.id ? head : null;
+  const notices: NewNotification[] = headId
+    ? [
+        {
+          company_id: e.company_id,
+          employee_id: headId,
+          title: "Yangi qo'shimcha ish so'rovi",
+          message: `${fullName(e)}: ${o.date}, ${hoursText(o.hours)} soat. Sabab: ${o.reason.slice(0, 200)}`,
+          link: `/overtime/${id}`,
+        },
+      ]
+    : [];
+  try {
+    await d.db.transaction().execute(async (trx) => {
+      await insertOvertime(trx, {
+        id,
+        company_id: e.company_id,
+        employee_id: e.id,
+        date: o.date,
+        hours: o.hours,
+        reason: o.reason,
+        status: 'pending',
+        decided_by_kind: null,
+        decided_by_id: null,
+        decided_by_name: null,
+        decision_reason: null,
+        decided_at: null,
+        created_at: now.toISOString(),
+      });
+      for (const n of notices) await storeNotification(trx, n, now);
+    });
+  } catch (err) {
+    if (isUniqueViolation(err)) return refuse(409, OVERTIME_TAKEN);
+    throw err;
+  }
+  void pushNotifications(d.db, d.pushSender, notices, d.log);
+  if (headId)
+    void d.chats.toUser({ kind: 'employee', id: headId }, (t) => ({
+      text: t.newOvertime(fullName(e), o.date, o.hours, o.reason.slice(0, 500)),
+      reply_markup: decisionKeyboard(t, 'o', id),
+    }));
+  return done(await getOvertime(d.db, id));
+}
+
+/** Decided by the requester's department head or an administrator of the company, once. */
+export async function decideOvertimeRequest(
+  d: ActionDeps,
+  a: Auth,
+  id: string,
+  approved: boolean,
+  rejectReason: string | null,
+  claimedHeadId?: string | null,
+): Promise<ActionResult<OvertimeWithPeople>> {
+  const o = await findOvertime(d.db, id);
+  if (!o || o.company_id !== a.companyId) return refuse(404, OVERTIME_NOT_FOUND);
+  if (a.kind === 'employee') {
+    const heads = o.dept_id ? await headedDepartmentIds(d.db, a.id) : [];
+    if (!o.dept_id || !heads.includes(o.dept_id)) return refuse(403, msg.forbidden);
+    if (o.employee_id === a.id) return refuse(403, OWN_REQUEST);
+  }
+  if (claimedHeadId && claimedHeadId !== a.id) return refuse(403, msg.forbidden);
+  if (o.status !== 'pending') return refuse(409, DECIDED);
+
+  const decider = await findAccount(d.db, a.kind, a.id);
+  const deciderName = decider ? fullName(decider) : 'Admin';
+  const reason = approved ? null : (rejectReason ?? '').trim() || null;
+  const now = d.clock.now();
+  const notice: NewNotification = {
+    company_id: o.company_id,
+    employee_id: o.employee_id,
+    title: approved
+      ? "Qo'shimcha ish so'rovingiz tasdiqlandi ✅"
+      : "Qo'shimcha ish so'rovingiz rad etildi ❌",
+    message:
+      `${o.date}, ${hoursText(o.hours)} soat. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
+      (reason ? `. Sabab: ${reason}` : ''),
+    link: `/overtime/${o.id}`,
+  };
+  const decided = await d.db.transaction().execute(async (trx) => {
+    const ok = await decideOvertime(trx, o.id, {
+      status: approved ? 'approved' : 'rejected',
+      decided_by_kind: a.kind,
+      decided_by_id: a.id,
+      decided_by_name: deciderName,
+      decision_reason: reason,
+      decided_at: now.toISOString(),
+    });
+    if (ok) await storeNotification(trx, notice, now);
+    return ok;
+  });
+  if (!decided) return refuse(409, DECIDED);
+  void pushNotifications(d.db, d.pushSender, [notice], d.log);
+  void d.chats.toUser({ kind: 'employee', id: o.employee_id }, (t) => ({
+    text: t.overtimeDecided(approved, o.date, o.hours, deciderName, reason),
+  }));
+  return done(await getOvertime(d.db, o.id));
+}

@@ -1,0 +1,139 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import {
+  loadEmployeeForSelfHeadOrAdmin,
+  requireAdminOf,
+  requireAuth,
+  requireEmployeeSelf,
+} from '../auth/access.js';
+import {
+  createOvertimeRequest,
+  decideOvertimeRequest,
+  OVERTIME_NOT_FOUND,
+} from '../actions/overtimeActions.js';
+import { unwrap } from '../actions/result.js';
+import { forbidden, HttpError, notFound } from '../errors.js';
+import { isoTashkent } from '../domain/tashkentTime.js';
+import { headedDepartmentIds } from '../queries/departments.js';
+import { fullName } from '../queries/employees.js';
+import { deleteNotificationsLinkingTo } from '../queries/notifications.js';
+import {
+  companyOvertime,
+  deletePendingOvertime,
+  employeeOvertime,
+  findOvertime,
+  pendingOvertimeForHead,
+  type OvertimeWithPeople,
+} from '../queries/overtime.js';
+
+const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const Text = (max: number) => Type.String({ maxLength: max });
+
+const OvertimeBody = Type.Object({
+  company_id: Text(64),
+  employee_id: Text(64),
+  date: Text(40),
+  hours: Type.Number(),
+  reason: Text(5000),
+});
+
+const DecisionBody = Type.Optional(
+  Type.Object({
+    head_id: Type.Optional(Type.Union([Text(64), Type.Null()])),
+    reason: Type.Optional(Type.Union([Text(1000), Type.Null()])),
+  }),
+);
+
+const ONLY_PENDING = "Faqat kutilayotgan so'rovni o'chirish mumkin";
+
+/** Shaped like a leave request (type "overtime", one day), so the apps list both together. */
+function overtimeRecord(o: OvertimeWithPeople) {
+  const pendingHead =
+    o.head_id && o.head_id !== o.employee_id && o.head_first !== null && o.head_last !== null
+      ? fullName({ first_name: o.head_first, last_name: o.head_last })
+      : null;
+  const approver = o.status === 'pending' ? pendingHead : o.decided_by_name;
+  return {
+    id: o.id,
+    company_id: o.company_id,
+    employee_id: o.employee_id,
+    type: 'overtime',
+    date: o.date,
+    start_date: o.date,
+    end_date: o.date,
+    hours: Number(o.hours),
+    reason: o.reason,
+    status: o.status,
+    rejection_reason: o.status === 'rejected' ? o.decision_reason : null,
+    decided_at: o.decided_at ? isoTashkent(new Date(o.decided_at)) : null,
+    created_at: isoTashkent(new Date(o.created_at)),
+    employees: {
+      id: o.employee_id,
+      full_name: fullName({ first_name: o.emp_first, last_name: o.emp_last }),
+      short_id: o.emp_short_id,
+    },
+    departments:
+      o.dept_id !== null || approver !== null
+        ? { id: o.dept_id, name: o.dept_name, head: approver !== null ? { full_name: approver } : null }
+        : null,
+  };
+}
+
+export const overtimeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.get('/overtime/employee/:id', { schema: { params: IdParams } }, async (req) => {
+    const { employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
+    return { success: true, requests: (await employeeOvertime(s.db, e.id)).map(overtimeRecord) };
+  });
+
+  app.get('/overtime/company/:id', { schema: { params: IdParams } }, async (req) => {
+    requireAdminOf(req.auth, req.params.id);
+    return { success: true, requests: (await companyOvertime(s.db, req.params.id)).map(overtimeRecord) };
+  });
+
+  app.get('/employees/:id/pending-overtime', { schema: { params: IdParams } }, async (req) => {
+    const a = requireEmployeeSelf(req.auth, req.params.id);
+    const departments = await headedDepartmentIds(s.db, a.id);
+    if (departments.length === 0) return { success: true, requests: [] };
+    const rows = await pendingOvertimeForHead(s.db, a.companyId, departments, a.id);
+    return { success: true, requests: rows.map(overtimeRecord) };
+  });
+
+  app.post('/overtime', { schema: { body: OvertimeBody } }, async (req) => {
+    const body = req.body;
+    const a = requireEmployeeSelf(req.auth, body.employee_id);
+    if (body.company_id !== a.companyId) throw forbidden();
+    const row = unwrap(await createOvertimeRequest(s, a.id, body));
+    return { success: true, request: overtimeRecord(row) };
+  });
+
+  app.delete('/overtime/:id', { schema: { params: IdParams } }, async (req) => {
+    const a = requireAuth(req.auth);
+    const o = await findOvertime(s.db, req.params.id);
+    if (!o || o.company_id !== a.companyId) throw notFound(OVERTIME_NOT_FOUND);
+    if (a.kind !== 'employee' || o.employee_id !== a.id) throw forbidden();
+    if (o.status !== 'pending') throw new HttpError(409, ONLY_PENDING);
+    await s.db.transaction().execute(async (trx) => {
+      if (!(await deletePendingOvertime(trx, o.id))) throw new HttpError(409, ONLY_PENDING);
+      await deleteNotificationsLinkingTo(trx, `/overtime/${o.id}`);
+    });
+    return { success: true };
+  });
+
+  for (const decision of ['approve', 'reject'] as const) {
+    app.put(
+      `/overtime/:id/head-${decision}`,
+      { schema: { params: IdParams, body: DecisionBody } },
+      async (req) => {
+        const a = requireAuth(req.auth);
+        const approved = decision === 'approve';
+        const reason = approved ? null : (req.body?.reason ?? null);
+        const row = unwrap(
+          await decideOvertimeRequest(s, a, req.params.id, approved, reason, req.body?.head_id),
+        );
+        return { success: true, request: overtimeRecord(row) };
+      },
+    );
+  }
+};
