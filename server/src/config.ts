@@ -18,6 +18,8 @@ export interface Config {
   publicBaseUrl: string;
   telegramBotToken: string | null;
   telegramBotUsername: string;
+  /** The Bot API server the bot talks to (Telegram's own unless another is set). */
+  telegramApiRoot: string;
   botUrl: string;
   otpTransport: OtpTransportKind;
   otpRevalidateDays: number;
@@ -125,6 +127,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (rawPushOutbox && firebaseCredentials)
     throw new ConfigError('PUSH_OUTBOX and FIREBASE_CREDENTIALS exclude each other: pushes go to one place');
 
+  const telegramApiRoot = (text(env, 'TELEGRAM_API_ROOT') ?? 'https://api.telegram.org').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+/i.test(telegramApiRoot))
+    throw new ConfigError(`TELEGRAM_API_ROOT is not an http(s) address: "${telegramApiRoot}"`);
+
   const publicBaseUrl = (text(env, 'PUBLIC_BASE_URL') ?? `http://${host}:${port}`).replace(/\/+$/, '');
   try {
     new URL(publicBaseUrl);
@@ -145,6 +151,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBaseUrl,
     telegramBotToken,
     telegramBotUsername,
+    telegramApiRoot,
     botUrl: `https://t.me/${telegramBotUsername}`,
     otpTransport,
     otpRevalidateDays: int(env, 'OTP_REVALIDATE_DAYS', 30, 0),

@@ -5,7 +5,9 @@ import { migrateToLatest } from './db/migrate.js';
 import { buildApp } from './app.js';
 import { systemClock } from './clock.js';
 import { createConsoleTransport, createOutboxTransport, type OtpTransport } from './otp/transport.js';
-import { createBot, createTelegramTransport } from './telegram/bot.js';
+import { createBot, createTelegramTransport, setBotCommands } from './telegram/bot.js';
+import { createTelegramOutbox } from './telegram/telegramOutbox.js';
+import { startCheckoutReminders } from './telegram/reminders.js';
 import { createDiskBlobStore } from './storage/blobStore.js';
 import { createFirebasePushSender } from './push/firebasePushSender.js';
 import { createOutboxPushSender } from './push/outboxPushSender.js';
@@ -38,15 +40,17 @@ async function main() {
     console.log('');
   }
 
-  const bot = config.telegramBotToken
-    ? createBot(config.telegramBotToken, {
+  const botLog = (l: string, err?: unknown) => log.error({ err }, l);
+  const telegram = config.telegramBotToken
+    ? createTelegramOutbox(config.telegramBotToken, {
         db: db.db,
-        clock: systemClock,
-        log: (l, err) => log.error({ err }, l),
+        apiRoot: config.telegramApiRoot,
+        log: botLog,
       })
     : null;
   let otpTransport: OtpTransport;
-  if (config.otpTransport.kind === 'telegram' && bot) otpTransport = createTelegramTransport(db.db, bot.api);
+  if (config.otpTransport.kind === 'telegram' && telegram)
+    otpTransport = createTelegramTransport(db.db, telegram.api);
   else if (config.otpTransport.kind === 'outbox')
     otpTransport = createOutboxTransport(config.otpTransport.file);
   else otpTransport = createConsoleTransport();
@@ -65,19 +69,37 @@ async function main() {
     blobStore,
     pushSender,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
+    chats: telegram?.chats,
   });
+  const bot =
+    config.telegramBotToken && telegram
+      ? createBot(config.telegramBotToken, {
+          ...app.deps,
+          apiRoot: config.telegramApiRoot,
+          limiter: telegram.limiter,
+          log: botLog,
+        })
+      : null;
   const stopScheduler = startScheduler({
     db: db.db,
     clock: systemClock,
     blobStore,
     log: (l, err) => log.info({ err }, l),
   });
+  const stopReminders = telegram
+    ? startCheckoutReminders({ db: db.db, clock: systemClock, queue: telegram.queue, log: botLog })
+    : () => undefined;
 
   await app.listen({ host: config.host, port: config.port });
   log.info(`Qel API on http://${config.host}:${config.port}/api (codes: ${config.otpTransport.kind})`);
   if (bot) {
     void bot
-      .start({ onStart: (me) => log.info(`Telegram bot @${me.username} polling`) })
+      .start({
+        onStart: (me) => {
+          log.info(`Telegram bot @${me.username} polling`);
+          void setBotCommands(bot.api).catch((err: unknown) => botLog('telegram commands not set', err));
+        },
+      })
       .catch((err) => log.error({ err }, 'telegram bot stopped'));
   }
 
@@ -86,6 +108,7 @@ async function main() {
     if (stopping) return;
     stopping = true;
     stopScheduler();
+    stopReminders();
     if (bot) await bot.stop().catch(() => {});
     await app.close();
     await db.close();

@@ -60,6 +60,8 @@ export interface TestAppOptions {
   needsBotLink?: boolean;
   /** Request logging, for tests that read what the server logs. */
   logger?: AppDeps['logger'];
+  /** Messages to Telegram chats (the bot's tests pass one that reaches their fake Bot API). */
+  chats?: AppDeps['chats'];
 }
 
 /** A fresh database: a new SQLite file, or a new PostgreSQL database when QEL_TEST_DATABASE_URL is set. */
@@ -120,6 +122,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     pushSender: push,
     blobStore: blobs,
     logger: opts.logger,
+    chats: opts.chats,
   });
   await app.ready();
   const tokens = createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now());

@@ -356,3 +356,23 @@ export const botTexts: Record<Lang, BotTexts> = { uz, ru };
 
 /** The Uzbek texts, which also greet chats whose language is unknown. */
 export const botText = uz;
+
+/** The server's refusals a Russian-speaking user meets in the bot, translated. */
+const RU_REFUSALS: Record<string, string> = {
+  "Bu so'rov allaqachon ko'rib chiqilgan": 'Эта заявка уже рассмотрена',
+  "Bu amal uchun ruxsat yo'q": 'Нет прав на это действие',
+  "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz": 'Нельзя решать по собственной заявке',
+  "So'rov topilmadi": 'Заявка не найдена',
+  "Qo'shimcha ish so'rovi topilmadi": 'Заявка на сверхурочные не найдена',
+  "Bu sana uchun qo'shimcha ish so'rovingiz allaqachon bor":
+    'На эту дату у вас уже есть заявка на сверхурочные',
+  "O'tgan sana uchun so'rov yuborib bo'lmaydi": 'Нельзя подать заявку на прошедшую дату',
+  'Xodim topilmadi': 'Сотрудник не найден',
+  "Juda ko'p urinish. Birozdan so'ng qayta urinib ko'ring": 'Слишком много попыток. Попробуйте немного позже',
+  'Sabab 1000 belgidan oshmasligi kerak': 'Причина не должна превышать 1000 символов',
+};
+
+/** A server refusal in the user's language (Uzbek as the server writes it). */
+export function refusalText(lang: Lang, error: string): string {
+  return lang === 'ru' ? (RU_REFUSALS[error] ?? error) : error;
+}

@@ -1,4 +1,4 @@
-import { GrammyError, type Api } from 'grammy';
+import { GrammyError, type Api, type Transformer } from 'grammy';
 import type { InlineKeyboardMarkup } from 'grammy/types';
 
 /** Telegram's limit for messages to different chats. */
@@ -168,5 +168,16 @@ export function createSendQueue(api: Pick<Api, 'sendMessage'>, opts: SendQueueOp
     get pending() {
       return urgent.length + bulk.length + inFlight;
     },
+  };
+}
+
+/** Methods that put a message in a chat: they count against Telegram's limit. */
+const PACED = new Set(['sendMessage', 'editMessageText', 'copyMessage', 'forwardMessage']);
+
+/** An API transformer that takes a slot before each message, for calls made outside the queue. */
+export function paced(limiter: RateLimiter): Transformer {
+  return async (prev, method, payload, signal) => {
+    if (PACED.has(method)) await limiter.take();
+    return prev(method, payload, signal);
   };
 }
