@@ -4,6 +4,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushClient } from '../platform/push';
 import type { SecureStore } from '../platform/secureStore';
+import { appSettings } from '../services/appSettings';
 import { ApiService } from './apiService';
 import { RequestTimeoutError, sendRequest } from './httpTransport';
 
@@ -173,6 +174,15 @@ describe('transport', () => {
     const token = await signedInEmployee();
     await ApiService.getEmployees('c1');
     expect(seen[1]!.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it("names the app's language, which the server keeps for its Telegram bot", async () => {
+    reply('GET /api/employees/company/c1', 200, { success: true, employees: [] });
+    await ApiService.getEmployees('c1');
+    await appSettings.setLocale('ru');
+    await ApiService.getEmployees('c1');
+    await appSettings.setLocale('uz');
+    expect(seen.map((r) => r.headers['accept-language'])).toEqual(['uz', 'ru']);
   });
 
   it('sends bodies as UTF-8 JSON with keys in order', async () => {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { appSettings } from '../services/appSettings';
 import { ApiError, errorText, bareErrorText } from '../logic/errorText';
 import { isTokenExpired } from '../logic/tokenExpiry';
 import { push, type PushClient, type Unsubscribe } from '../platform/push';
@@ -66,7 +67,11 @@ export class ApiService {
   // ---- transport ----
 
   static get headers(): Record<string, string> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The server keeps the language so that the Telegram bot answers in it.
+    const h: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': appSettings.locale,
+    };
     if (ApiService.token) h.Authorization = `Bearer ${ApiService.token}`;
     return h;
   }
@@ -335,6 +340,27 @@ export class ApiService {
 
   static async approveLeave(leaveId: string, headId: string): Promise<LeaveAnswer> {
     const res = await ApiService._put(ApiService.url(`/leaves/${leaveId}/head-approve`), { head_id: headId });
+    return ApiService._parseResponse<LeaveAnswer>(res);
+  }
+
+  /** Overtime requests answer in the leave request's shape (type "overtime", with `hours`). */
+  static async getOvertimeRequests(employeeId: string): Promise<LeaveRequestRecord[]> {
+    const answer = await ApiService._parseResponse<LeaveRequestsAnswer>(
+      await ApiService._get(ApiService.url(`/overtime/employee/${employeeId}`)),
+    );
+    return answer.success === true ? listOf(answer.requests) : [];
+  }
+
+  static async approveOvertime(id: string, headId: string): Promise<LeaveAnswer> {
+    const res = await ApiService._put(ApiService.url(`/overtime/${id}/head-approve`), { head_id: headId });
+    return ApiService._parseResponse<LeaveAnswer>(res);
+  }
+
+  static async rejectOvertime(id: string, headId: string, reason: string): Promise<LeaveAnswer> {
+    const res = await ApiService._put(ApiService.url(`/overtime/${id}/head-reject`), {
+      head_id: headId,
+      reason,
+    });
     return ApiService._parseResponse<LeaveAnswer>(res);
   }
 

@@ -146,7 +146,7 @@ export interface LeaveRequestRecord {
   id?: Id;
   company_id?: Id;
   employee_id?: Id;
-  /** "late", "day_off", "vacation" or "sick". */
+  /** "late", "day_off", "vacation" or "sick"; "overtime" for an overtime request. */
   type?: string;
   /** The first day, YYYY-MM-DD. */
   date?: string;
@@ -155,6 +155,8 @@ export interface LeaveRequestRecord {
   reason?: string;
   /** "HH:MM", for a lateness request. */
   expected_time?: string | null;
+  /** The extra hours of an overtime request. */
+  hours?: number;
   /** "pending", "approved" or "rejected". */
   status?: string;
   rejection_reason?: string | null;

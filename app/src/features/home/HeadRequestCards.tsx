@@ -8,9 +8,23 @@ import type { LeaveAnswer, LeaveRequestRecord, PersonRef } from '../../api/recor
 import { useTr } from '../../services/i18n';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { HomeController } from './homeController';
+import { hoursLabel, isOvertime } from './overtimeRequest';
+import './overtimeTexts';
 
 const requesterName = (r: LeaveRequestRecord): string =>
   textOrNull(objectOf<PersonRef>(r.employees)?.full_name) ?? 'Xodim';
+
+// An overtime request is decided through its own endpoints and names its hours.
+const approve = (r: LeaveRequestRecord, headId: string) =>
+  isOvertime(r)
+    ? ApiService.approveOvertime(textOf(r.id), headId)
+    : ApiService.approveLeave(textOf(r.id), headId);
+const reject = (r: LeaveRequestRecord, headId: string, reason: string) =>
+  isOvertime(r)
+    ? ApiService.rejectOvertime(textOf(r.id), headId, reason)
+    : ApiService.rejectLeave(textOf(r.id), headId, reason);
+const hoursSuffix = (r: LeaveRequestRecord, unit?: string) =>
+  isOvertime(r) && hoursLabel(r, unit) ? `, ${hoursLabel(r, unit)}` : '';
 
 interface CardProps {
   request: LeaveRequestRecord;
@@ -23,7 +37,6 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
   const snack = useSnackBar();
   const [presentAlert] = useIonAlert();
   const [busy, setBusy] = useState(false);
-  const id = textOf(request.id);
   const reason = request.reason;
   const headId = controller.params.employeeId;
 
@@ -42,13 +55,13 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
     }
   };
 
-  const approve = () =>
+  const approveIt = () =>
     decide(
-      () => ApiService.approveLeave(id, headId),
+      () => approve(request, headId),
       () => snack('Tasdiqlandi ✅', 'success'),
     );
 
-  const reject = () => {
+  const rejectIt = () => {
     void presentAlert({
       header: tr('admin.home.reject'),
       inputs: [{ name: 'reason', type: 'text', placeholder: tr('leave.reason') + '...' }],
@@ -60,7 +73,7 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
         if (ev.detail.role !== 'confirm') return;
         const values = ev.detail.data?.values as { reason?: string } | undefined;
         void decide(
-          () => ApiService.rejectLeave(id, headId, values?.reason ?? ''),
+          () => reject(request, headId, values?.reason ?? ''),
           () => snack(tr('admin.home.reject') + ' ❌', 'error'),
         );
       },
@@ -72,6 +85,7 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
       <div className="qel-head-card__name">{requesterName(request)}</div>
       <div className="qel-head-card__line">
         {tr(headCardTypeKey(request.type))} — {textOf(request.date)}
+        {hoursSuffix(request, tr('leave.hours'))}
       </div>
       {reason !== null && reason !== undefined && (
         <div className="qel-head-card__reason">
@@ -79,10 +93,10 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
         </div>
       )}
       <div className="qel-head-card__actions">
-        <IonButton className="qel-btn-green" size="small" disabled={busy} onClick={() => void approve()}>
+        <IonButton className="qel-btn-green" size="small" disabled={busy} onClick={() => void approveIt()}>
           {tr('common.confirm')} ✅
         </IonButton>
-        <IonButton className="qel-btn-red" size="small" disabled={busy} onClick={reject}>
+        <IonButton className="qel-btn-red" size="small" disabled={busy} onClick={rejectIt}>
           {tr('admin.home.reject')} ❌
         </IonButton>
       </div>
@@ -94,7 +108,6 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
 export function ProfileRequestCard({ request, controller }: CardProps) {
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
-  const id = textOf(request.id);
   const reason = request.reason;
   const headId = controller.params.employeeId;
 
@@ -119,6 +132,7 @@ export function ProfileRequestCard({ request, controller }: CardProps) {
       <div className="qel-head-card__name">{requesterName(request)}</div>
       <div className="qel-head-card__line">
         {headCardTypeLabel(request.type)} — {textOf(request.date)}
+        {hoursSuffix(request)}
       </div>
       {reason !== null && reason !== undefined && (
         <div className="qel-head-card__reason">Sabab: {String(reason)}</div>
@@ -128,7 +142,7 @@ export function ProfileRequestCard({ request, controller }: CardProps) {
           className="qel-btn-green"
           size="small"
           disabled={busy}
-          onClick={() => void decide(() => ApiService.approveLeave(id, headId), 'Tasdiqlandi ✅', 'error')}
+          onClick={() => void decide(() => approve(request, headId), 'Tasdiqlandi ✅', 'error')}
         >
           Tasdiqlash ✅
         </IonButton>
@@ -136,9 +150,7 @@ export function ProfileRequestCard({ request, controller }: CardProps) {
           className="qel-btn-red"
           size="small"
           disabled={busy}
-          onClick={() =>
-            void decide(() => ApiService.rejectLeave(id, headId, 'Rad etildi'), 'Rad etildi ❌', 'warning')
-          }
+          onClick={() => void decide(() => reject(request, headId, 'Rad etildi'), 'Rad etildi ❌', 'warning')}
         >
           Rad etish ❌
         </IonButton>

@@ -4,6 +4,7 @@ import {
   calendarOutline,
   closeCircle,
   helpCircleOutline,
+  hourglassOutline,
   medkitOutline,
   sunnyOutline,
   timeOutline,
@@ -28,6 +29,18 @@ import {
   leaveTypeOf,
   type LeaveTone,
 } from './leaveTypes';
+import {
+  hoursLabel,
+  isOvertime,
+  mergeRequests,
+  OVERTIME_HOURS,
+  OVERTIME_KEY,
+  OVERTIME_TYPE,
+  overtimeDateBounds,
+  overtimeFormError,
+  overtimeRequestBody,
+  requestPath,
+} from './overtimeRequest';
 import { useNavigator } from '../../navigation/navigator';
 import { ApiService } from '../../api/apiService';
 import { objectOf, textOf, textOrNull } from '../../api/json';
@@ -45,7 +58,10 @@ const ICONS: Record<string, string> = {
   day_off: bedOutline,
   vacation: sunnyOutline,
   sick: medkitOutline,
+  overtime: hourglassOutline,
 };
+
+const KINDS = [...LEAVE_TYPES, OVERTIME_TYPE];
 
 const headName = (r: LeaveRequestRecord): string => {
   const head = objectOf<PersonRef>(objectOf<LeaveDepartment>(r.departments)?.head);
@@ -69,6 +85,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
     expectedTime: null,
   }));
   const [reason, setReason] = useState('');
+  const [hours, setHours] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const [requests, setRequests] = useState<LeaveRequestRecord[]>([]);
   // until the first answer the list is unknown, not empty
@@ -81,8 +98,11 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
 
   const loadRequests = useCallback(async () => {
     try {
-      const list = await ApiService.getLeaveRequests(employeeId);
-      if (mounted.current) setRequests(list);
+      const [leaves, overtime] = await Promise.all([
+        ApiService.getLeaveRequests(employeeId),
+        ApiService.getOvertimeRequests(employeeId),
+      ]);
+      if (mounted.current) setRequests(mergeRequests(leaves, overtime));
     } catch (e) {
       reportError(e, undefined, 'leave_load');
       if (mounted.current) snack("So'rovlar yuklanmadi", 'error');
@@ -96,9 +116,12 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
   }, [loadRequests]);
 
   const multiDay = isMultiDayType(form.selectedType);
+  const overtime = form.selectedType === OVERTIME_KEY;
 
   const pickStart = () => {
-    const b = startDateBounds(form.selectedType, form.startDate, new Date());
+    const b = overtime
+      ? overtimeDateBounds(form.startDate, new Date())
+      : startDateBounds(form.selectedType, form.startDate, new Date());
     setPicker({ kind: 'date', ...b, onPick: (d) => setForm((f) => ({ ...f, startDate: d })) });
   };
   const pickEnd = () => {
@@ -114,14 +137,23 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
   };
 
   const sendRequest = async () => {
-    const error = leaveFormError(reason, form.selectedType, form.expectedTime);
+    const error = overtime
+      ? overtimeFormError(reason, hours)
+      : leaveFormError(reason, form.selectedType, form.expectedTime);
     if (error) {
       snack(error, 'error');
       return;
     }
     setSending(true);
     try {
-      const res = await ownRequest('POST', '/leaves', leaveRequestBody(companyId, employeeId, form, reason));
+      const res =
+        overtime && hours !== null
+          ? await ownRequest(
+              'POST',
+              '/overtime',
+              overtimeRequestBody(companyId, employeeId, form.startDate, hours, reason),
+            )
+          : await ownRequest('POST', '/leaves', leaveRequestBody(companyId, employeeId, form, reason));
       if (await ApiService.isSessionExpired(res)) {
         goToLogin();
         return;
@@ -145,7 +177,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
     }
   };
 
-  const deleteRequest = async (id: string) => {
+  const deleteRequest = async (r: LeaveRequestRecord) => {
     const role = await askAlert({
       header: 'Tasdiqlash',
       message: "Bu so'rovni o'chirishni xohlaysizmi?",
@@ -156,7 +188,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
     });
     if (role !== 'confirm') return;
     try {
-      const res = await ownRequest('DELETE', `/leaves/${id}`);
+      const res = await ownRequest('DELETE', requestPath(r));
       if (await ApiService.isSessionExpired(res)) {
         goToLogin();
         return;
@@ -180,7 +212,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
 
       <h4 className="qel-label">So'rov turi</h4>
       <div className="qel-type-chips">
-        {LEAVE_TYPES.map((t) => (
+        {KINDS.map((t) => (
           <button
             key={t.key}
             type="button"
@@ -228,6 +260,25 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         </>
       )}
 
+      {overtime && (
+        <>
+          <h4 className="qel-label">Necha soat?</h4>
+          <select
+            className="qel-field-box"
+            value={hours ?? ''}
+            onChange={(e) => setHours(e.target.value === '' ? null : Number(e.target.value))}
+            data-testid="overtime-hours"
+          >
+            <option value="">Soatni tanlang</option>
+            {OVERTIME_HOURS.map((h) => (
+              <option key={h} value={h}>
+                {hoursLabel({ hours: h })}
+              </option>
+            ))}
+          </select>
+        </>
+      )}
+
       {form.selectedType === 'late' && (
         <>
           <h4 className="qel-label">Nechchi soatda kelasiz?</h4>
@@ -271,7 +322,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         <p className="qel-empty">So'rovlar yo'q</p>
       ) : (
         requests.map((r, i) => {
-          const type = leaveTypeOf(r.type);
+          const type = leaveTypeOf(r.type) ?? (isOvertime(r) ? OVERTIME_TYPE : null);
           const tone: LeaveTone = type?.tone ?? 'grey';
           const status = leaveStatusView(r.status);
           return (
@@ -284,7 +335,8 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
                 <div className="qel-leave-card__main">
                   <div className="qel-bold">{type ? type.label : textOf(r.type)}</div>
                   <div className="qel-small qel-grey">
-                    {textOf(r.date)} | {textOf(r.reason)}
+                    {textOf(r.date)} | {isOvertime(r) ? `${hoursLabel(r)} | ` : ''}
+                    {textOf(r.reason)}
                   </div>
                 </div>
                 <span className={`qel-leave-status qel-tone-text-${status.tone}`} data-testid="leave-status">
@@ -294,11 +346,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
               <div className="qel-leave-card__bottom">
                 <span className="qel-small qel-muted">Tasdiqlaydi: {headName(r)}</span>
                 {canWithdraw(r.status) && (
-                  <button
-                    type="button"
-                    className="qel-link-danger"
-                    onClick={() => void deleteRequest(textOf(r.id))}
-                  >
+                  <button type="button" className="qel-link-danger" onClick={() => void deleteRequest(r)}>
                     O'chirish
                   </button>
                 )}

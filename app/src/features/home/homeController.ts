@@ -10,6 +10,7 @@ import type { HeadStatusAnswer, LateStatusAnswer, LeaveRequestsAnswer } from '..
 import { GeofenceService } from '../../services/geofenceService';
 import { TashkentTime } from '../../services/tashkentTime';
 import { initialHomeState, type HomeState } from './homeState';
+import { mergeRequests } from './overtimeRequest';
 import { ownRequest } from '../../api/ownRequest';
 
 export interface HomeParams {
@@ -212,11 +213,22 @@ export class HomeController {
 
   async loadPendingRequests(): Promise<void> {
     try {
-      const res = await ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`);
-      if (await this.sessionExpired(res.status)) return;
+      const [res, overtimeRes] = await Promise.all([
+        ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`),
+        ownRequest('GET', `/employees/${this.params.employeeId}/pending-overtime`),
+      ]);
+      if ((await this.sessionExpired(res.status)) || (await this.sessionExpired(overtimeRes.status))) return;
       const answer = res.json<LeaveRequestsAnswer>();
       if (answer.success !== true) return;
-      this.patch({ pendingRequests: listOf(answer.requests) });
+      const overtime = overtimeRes.json<LeaveRequestsAnswer>();
+      // Overtime requests wait beside the leave requests, oldest first like them.
+      this.patch({
+        pendingRequests: mergeRequests(
+          listOf(answer.requests),
+          overtime.success === true ? listOf(overtime.requests) : [],
+          'oldest',
+        ),
+      });
     } catch (e) {
       log('loadPendingRequests xatolik: ' + errorText(e));
     }

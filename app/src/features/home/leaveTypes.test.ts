@@ -15,13 +15,15 @@ describe('leave status', () => {
 });
 
 it('reads unknown types as sick leave on the head cards', () => {
-  expect(['late', 'day_off', 'vacation', 'sick', 'x'].map(headCardTypeLabel)).toEqual([
+  expect(['late', 'day_off', 'vacation', 'sick', 'overtime', 'x'].map(headCardTypeLabel)).toEqual([
     'Kechikish',
     'Dam olish',
     "Ta'til",
     'Kasallik',
+    "Qo'shimcha ish",
     'Kasallik',
   ]);
+  expect(headCardTypeKey('overtime')).toBe('leave.type.overtime');
   expect(headCardTypeKey('x')).toBe('leave.type.sick');
   expect(headCardTypeKey('day_off')).toBe('leave.type.day_off');
 });

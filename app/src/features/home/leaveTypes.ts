@@ -41,12 +41,13 @@ export function headCardTypeLabel(type: unknown): string {
   if (type === 'late') return 'Kechikish';
   if (type === 'day_off') return 'Dam olish';
   if (type === 'vacation') return "Ta'til";
+  if (type === 'overtime') return "Qo'shimcha ish";
   return 'Kasallik';
 }
 
 /** The dashboard card's translation key for a type: anything unknown reads as sick leave. */
 export function headCardTypeKey(type: unknown): string {
-  return type === 'late' || type === 'day_off' || type === 'vacation'
+  return type === 'late' || type === 'day_off' || type === 'vacation' || type === 'overtime'
     ? `leave.type.${type}`
     : 'leave.type.sick';
 }
