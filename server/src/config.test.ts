@@ -30,6 +30,11 @@ describe('loadConfig', () => {
     });
     expect(loadConfig({ PUSH_OUTBOX: '/tmp/pushes.jsonl' }).pushOutbox).toBe('/tmp/pushes.jsonl');
     expect(loadConfig({}).pushOutbox).toBeNull();
+    expect(loadConfig({}).telegramApiRoot).toBe('https://api.telegram.org');
+    expect(loadConfig({ TELEGRAM_API_ROOT: 'http://127.0.0.1:8081/' }).telegramApiRoot).toBe(
+      'http://127.0.0.1:8081',
+    );
+    expect(() => loadConfig({ TELEGRAM_API_ROOT: 'api.telegram.org' })).toThrow(ConfigError);
     expect(loadConfig({ QEL_SEED_DEMO: 'false', MAINTENANCE: 'true' })).toMatchObject({
       seedDemo: false,
       maintenance: true,
