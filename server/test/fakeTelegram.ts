@@ -6,6 +6,8 @@ export interface ApiCall {
   payload: Record<string, unknown>;
   /** The message the call sent or changed. */
   messageId?: number;
+  /** When it arrived (performance.now()). */
+  at: number;
 }
 
 /**
@@ -45,7 +47,7 @@ export async function startFakeTelegram(): Promise<FakeTelegram> {
       const method = (req.url ?? '').split('/').pop()?.split('?')[0] ?? '';
       const text = await readBody(req);
       const payload = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
-      const call: ApiCall = { method, payload };
+      const call: ApiCall = { method, payload, at: performance.now() };
       if (typeof payload.message_id === 'number') call.messageId = payload.message_id;
       else if (method === 'sendMessage') call.messageId = ++messageId;
       calls.push(call);

@@ -19,7 +19,7 @@ const busiestSecond = (stamps: number[]) =>
   Math.max(...stamps.map((s) => stamps.filter((x) => x >= s && x < s + 1000).length));
 
 describe('send queue', () => {
-  it('keeps every second at 30 messages at most and sends urgent ones before bulk ones', async () => {
+  it('spaces the messages evenly, at most 28 in any second, and sends urgent ones before bulk ones', async () => {
     const timer = virtualTimer();
     const sent: { chat: string; at: number }[] = [];
     const api = {
@@ -28,14 +28,14 @@ describe('send queue', () => {
         return {} as never;
       },
     };
-    const queue = createSendQueue(api, { limiter: createRateLimiter(30, timer) });
+    const queue = createSendQueue(api, { limiter: createRateLimiter(undefined, timer) });
     const bulk = Array.from({ length: 100 }, (_, i) => queue.send(`b${i}`, { text: 'x' }, { bulk: true }));
     const urgent = queue.send('u', { text: 'y' });
     expect(await Promise.all([...bulk, urgent])).toEqual(Array(101).fill('sent'));
     expect(sent).toHaveLength(101);
-    expect(busiestSecond(sent.map((s) => s.at))).toBe(30);
-    // 101 messages need at least three full seconds
-    expect(timer.elapsed()).toBeGreaterThanOrEqual(3000);
+    expect(busiestSecond(sent.map((s) => s.at))).toBe(28);
+    const gaps = sent.slice(1).map((s, i) => s.at - sent[i]!.at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1000 / 28 - 1e-9);
     expect(sent.findIndex((s) => s.chat === 'u')).toBeLessThan(2);
   });
 

@@ -3,6 +3,11 @@ import type { InlineKeyboardMarkup } from 'grammy/types';
 
 /** Telegram's limit for messages to different chats. */
 export const TELEGRAM_MESSAGES_PER_SECOND = 30;
+/**
+ * What the server sends at most, evenly spaced: two below the limit, so that the network's jitter
+ * never puts a 31st message into one second at Telegram's end.
+ */
+export const SAFE_MESSAGES_PER_SECOND = TELEGRAM_MESSAGES_PER_SECOND - 2;
 
 export interface Timer {
   now(): number;
@@ -14,7 +19,10 @@ export const realTimer: Timer = {
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
 
-/** Hands out send slots so that no second (sliding window) holds more than `perSecond` of them. */
+/**
+ * Hands out send slots evenly spaced (1/`perSecond` apart), and never more than `perSecond` within
+ * any one second: bursts at a second's edge would arrive bunched.
+ */
 export interface RateLimiter {
   take(): Promise<void>;
   /** Telegram asked to wait (429 retry_after): no slot before then. */
@@ -22,22 +30,26 @@ export interface RateLimiter {
 }
 
 export function createRateLimiter(
-  perSecond = TELEGRAM_MESSAGES_PER_SECOND,
+  perSecond = SAFE_MESSAGES_PER_SECOND,
   timer: Timer = realTimer,
 ): RateLimiter {
   const recent: number[] = [];
+  const spacing = 1000 / perSecond;
+  let last = -Infinity;
   let pausedUntil = 0;
   let chain: Promise<void> = Promise.resolve();
   const next = async () => {
     for (;;) {
       const now = timer.now();
-      if (now < pausedUntil) {
-        await timer.sleep(pausedUntil - now);
+      const earliest = Math.max(pausedUntil, last + spacing);
+      if (now < earliest) {
+        await timer.sleep(earliest - now);
         continue;
       }
       while (recent.length > 0 && (recent[0] as number) <= now - 1000) recent.shift();
       if (recent.length < perSecond) {
         recent.push(now);
+        last = now;
         return;
       }
       await timer.sleep((recent[0] as number) + 1000 - now);
