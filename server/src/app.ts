@@ -13,7 +13,8 @@ import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './clock.js';
 import type { OtpTransport } from './otp/transport.js';
 import { noopPushSender, type PushSender } from './push/pushSender.js';
-import { createDiskBlobStore, type BlobStore } from './storage/blobStore.js';
+import type { BlobStore } from './storage/blobStore.js';
+import { blobStoreFromConfig } from './storage/blobStoreFromConfig.js';
 import { createPhotoUrls } from './storage/photoUrl.js';
 import { createTokenService, type Auth } from './auth/tokens.js';
 import type { Services } from './services.js';
@@ -76,6 +77,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const blobStore = deps.blobStore ?? blobStoreFromConfig(config);
+  const presigned = config.blobStore.kind === 's3' && config.blobStore.presignedUrls;
   const services: Services = {
     config,
     db: deps.db.db,
@@ -83,13 +86,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     clock,
     otpTransport: deps.otpTransport,
     pushSender: deps.pushSender ?? noopPushSender,
-    blobStore: deps.blobStore ?? createDiskBlobStore(join(config.dataDir, 'blobs')),
+    blobStore,
     tokens: createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now()),
     photos: createPhotoUrls({
       secret: config.jwtSecret,
       publicBaseUrl: config.publicBaseUrl,
       ttlSeconds: config.photoUrlTtlSeconds,
       now: () => clock.now(),
+      presign: presigned ? blobStore.presignedUrl?.bind(blobStore) : undefined,
     }),
     log: app.log,
   };

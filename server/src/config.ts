@@ -42,7 +42,75 @@ export interface Config {
   deletionGraceDays: number;
   defaultLateGraceMinutes: number;
   defaultMonthlyLateLimitMinutes: number;
+  blobStore: BlobStoreConfig;
+  /** Prometheus metrics on their own listener; null = no metrics served. */
+  metrics: { host: string; port: number } | null;
+  /** On SIGTERM: how long /ready answers 503 (while requests are still served) before the listener closes. */
+  shutdownDrainMs: number;
+  /** On SIGTERM: the longest wait for requests in flight before the process ends anyway. */
+  shutdownTimeoutMs: number;
 }
+
+// A pre-signed address lives at most 7 days; it is signed at the start of an hour and its expiry is
+// rounded up to one, which adds up to two hours to the lifetime.
+const MAX_PRESIGNED_TTL_SECONDS = 7 * 24 * 3600 - 7200;
+
+function blobStoreConfig(env: NodeJS.ProcessEnv, photoUrlTtlSeconds: number): BlobStoreConfig {
+  const kind = text(env, 'BLOB_STORE') ?? 'disk';
+  if (kind === 'disk') return { kind: 'disk' };
+  if (kind !== 's3') throw new ConfigError(`BLOB_STORE must be disk or s3, got "${kind}"`);
+  const bucket = text(env, 'S3_BUCKET');
+  if (!bucket) throw new ConfigError('BLOB_STORE=s3 needs S3_BUCKET');
+  const endpoint = text(env, 'S3_ENDPOINT')?.replace(/\/+$/, '') ?? null;
+  if (endpoint && !/^https?:\/\/[^/\s]+$/i.test(endpoint))
+    throw new ConfigError(`S3_ENDPOINT must be an address like http://127.0.0.1:9000, got "${endpoint}"`);
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY');
+  if (!accessKeyId !== !secretAccessKey)
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  const presignedUrls = bool(env, 'S3_PRESIGNED_URLS', false);
+  if (presignedUrls && !accessKeyId)
+    throw new ConfigError('S3_PRESIGNED_URLS needs S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY');
+  if (presignedUrls && photoUrlTtlSeconds > MAX_PRESIGNED_TTL_SECONDS)
+    throw new ConfigError(
+      `S3_PRESIGNED_URLS allows PHOTO_URL_TTL_SECONDS up to ${MAX_PRESIGNED_TTL_SECONDS}`,
+    );
+  return {
+    kind: 's3',
+    bucket,
+    region: text(env, 'S3_REGION') ?? 'us-east-1',
+    endpoint,
+    // Self-hosted S3 servers mostly have no per-bucket host names.
+    forcePathStyle: bool(env, 'S3_FORCE_PATH_STYLE', endpoint !== null),
+    accessKeyId,
+    secretAccessKey,
+    presignedUrls,
+  };
+}
+
+function metricsConfig(env: NodeJS.ProcessEnv): Config['metrics'] {
+  const port = int(env, 'METRICS_PORT', 0);
+  if (port === 0) return null;
+  if (port > 65535) throw new ConfigError('METRICS_PORT must be at most 65535');
+  return { host: text(env, 'METRICS_HOST') ?? '127.0.0.1', port };
+}
+
+/** Where photos live: the embedded disk store, or any S3-compatible object store. */
+export type BlobStoreConfig =
+  | { kind: 'disk' }
+  | {
+      kind: 's3';
+      bucket: string;
+      region: string;
+      /** Any S3 API (MinIO, Ceph, a cloud's); none = the cloud's own address for the region. */
+      endpoint: string | null;
+      forcePathStyle: boolean;
+      /** Both or neither; neither = the SDK's usual credential chain (environment, machine role). */
+      accessKeyId: string | null;
+      secretAccessKey: string | null;
+      /** Photo addresses point at the object store itself (pre-signed) instead of /files/ here. */
+      presignedUrls: boolean;
+    };
 
 export class ConfigError extends Error {}
 
@@ -125,6 +193,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (rawPushOutbox && firebaseCredentials)
     throw new ConfigError('PUSH_OUTBOX and FIREBASE_CREDENTIALS exclude each other: pushes go to one place');
 
+  const photoUrlTtlSeconds = int(env, 'PHOTO_URL_TTL_SECONDS', 24 * 3600, 60);
+  const metrics = metricsConfig(env);
+  if (metrics && metrics.port === port)
+    throw new ConfigError('METRICS_PORT must differ from PORT: metrics are not served beside the API');
+
   const publicBaseUrl = (text(env, 'PUBLIC_BASE_URL') ?? `http://${host}:${port}`).replace(/\/+$/, '');
   try {
     new URL(publicBaseUrl);
@@ -154,7 +227,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: bool(env, 'QEL_SEED_DEMO', true),
     firebaseCredentials,
     pushOutbox: rawPushOutbox ? resolve(rawPushOutbox) : null,
-    photoUrlTtlSeconds: int(env, 'PHOTO_URL_TTL_SECONDS', 24 * 3600, 60),
+    photoUrlTtlSeconds,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 3 * 1024 * 1024, 1024),
     trustProxy: bool(env, 'TRUST_PROXY', false),
     corsOrigins: origins(text(env, 'CORS_ORIGINS')),
@@ -164,5 +237,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     deletionGraceDays: int(env, 'ACCOUNT_DELETION_GRACE_DAYS', 30, 1),
     defaultLateGraceMinutes: 5,
     defaultMonthlyLateLimitMinutes: 60,
+    blobStore: blobStoreConfig(env, photoUrlTtlSeconds),
+    metrics,
+    shutdownDrainMs: int(env, 'SHUTDOWN_DRAIN_SECONDS', production ? 5 : 0, 0) * 1000,
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1) * 1000,
   };
 }

@@ -6,12 +6,11 @@ import { buildApp } from './app.js';
 import { systemClock } from './clock.js';
 import { createConsoleTransport, createOutboxTransport, type OtpTransport } from './otp/transport.js';
 import { createBot, createTelegramTransport } from './telegram/bot.js';
-import { createDiskBlobStore } from './storage/blobStore.js';
+import { blobStoreFromConfig } from './storage/blobStoreFromConfig.js';
 import { createFirebasePushSender } from './push/firebasePushSender.js';
 import { createOutboxPushSender } from './push/outboxPushSender.js';
 import { startScheduler } from './scheduler.js';
 import { DEMO_PASSWORD, demoAccounts, seedDemoIfEmpty } from './seed/demo.js';
-import { join } from 'node:path';
 
 const log = pino({ level: process.env.LOG_LEVEL ?? 'info' });
 
@@ -51,7 +50,7 @@ async function main() {
     otpTransport = createOutboxTransport(config.otpTransport.file);
   else otpTransport = createConsoleTransport();
 
-  const blobStore = createDiskBlobStore(join(config.dataDir, 'blobs'));
+  const blobStore = blobStoreFromConfig(config);
   // Without Firebase credentials (or an outbox) notifications are only stored.
   const pushSender = config.firebaseCredentials
     ? await createFirebasePushSender(config.firebaseCredentials)
