@@ -246,6 +246,17 @@ export type LeaveRow = Selectable<LeavesTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
 export type PhotoRequestRow = Selectable<PhotoRequestsTable>;
 
+/** A claimed run of a scheduled job: `period` is its day or hour; a run is done once `finished_at` is set. */
+export interface JobRunsTable {
+  job: string;
+  period: string;
+  claimed_by: string;
+  claimed_at: string;
+  lease_until: string;
+  finished_at: string | null;
+  error: string | null;
+}
+
 export interface Database {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -265,6 +276,7 @@ export interface Database {
   photo_requests: PhotoRequestsTable;
   face_signatures: FaceSignaturesTable;
   face_reenrolments: FaceReenrolmentsTable;
+  job_runs: JobRunsTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;
