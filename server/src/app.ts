@@ -23,6 +23,10 @@ import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
+import { healthRoutes } from './routes/health.js';
+import type { Metrics } from './metrics.js';
+import { addRequestMetrics } from './requestMetrics.js';
+import { addDrainingHook, createLifecycle, type Lifecycle } from './lifecycle.js';
 
 export interface AppDeps {
   config: Config;
@@ -32,6 +36,10 @@ export interface AppDeps {
   pushSender?: PushSender;
   blobStore?: BlobStore;
   logger?: FastifyServerOptions['logger'];
+  /** Request, check-in and sign-in counters (served apart, see startMetricsServer). */
+  metrics?: Metrics;
+  /** Shared with the instance's shutdown, which sets it draining. */
+  lifecycle?: Lifecycle;
 }
 
 export type App = FastifyInstance;
@@ -96,9 +104,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       presign: presigned ? blobStore.presignedUrl?.bind(blobStore) : undefined,
     }),
     log: app.log,
+    lifecycle: deps.lifecycle ?? createLifecycle(),
   };
   app.decorate('deps', services);
   app.decorateRequest('auth', null);
+  addDrainingHook(app, services.lifecycle);
+  if (deps.metrics) addRequestMetrics(app, deps.metrics);
 
   // The app sends "Content-Type: application/json" on every request, bodiless GET/DELETE/PUT included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -179,6 +190,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   await app.register(filesRoutes);
+  await app.register(healthRoutes);
 
   await app.register(
     async (api) => {

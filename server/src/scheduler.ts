@@ -189,16 +189,20 @@ export async function runScheduledJobs(
  * Runs the scheduled jobs now, just after every Tashkent midnight (when effective-dated changes fall
  * due) and every hour besides, which catches a missed midnight (a sleeping machine, a failed run).
  */
-export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void {
-  const run = () =>
-    runScheduledJobs(d).then(
+export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => Promise<void> {
+  let current: Promise<void> = Promise.resolve();
+  let stopped = false;
+  const run = () => {
+    if (stopped) return;
+    current = runScheduledJobs(d).then(
       (results) => {
         for (const r of results)
           if (r.outcome === 'ran' && r.count > 0) d.log?.(`scheduler: ${r.job} changed ${r.count} rows`);
       },
       (err) => d.log?.('scheduler failed', err),
     );
-  void run();
+  };
+  run();
   const hourly = setInterval(run, everyMs);
   hourly.unref();
   let midnight: NodeJS.Timeout;
@@ -206,7 +210,7 @@ export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void
     // A second past midnight, so that the new day's date is certain.
     midnight = setTimeout(
       () => {
-        void run();
+        run();
         armMidnight();
       },
       msUntilNextMidnight(d.clock.now()) + 1000,
@@ -214,8 +218,11 @@ export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void
     midnight.unref();
   };
   armMidnight();
+  // Stops the timers; resolves once a run in progress has ended, so the database can be closed after it.
   return () => {
+    stopped = true;
     clearInterval(hourly);
     clearTimeout(midnight);
+    return current;
   };
 }

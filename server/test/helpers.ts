@@ -60,10 +60,11 @@ export interface TestAppOptions {
   needsBotLink?: boolean;
   /** Request logging, for tests that read what the server logs. */
   logger?: AppDeps['logger'];
+  metrics?: AppDeps['metrics'];
 }
 
 /** A fresh database: a new SQLite file, or a new PostgreSQL database when QEL_TEST_DATABASE_URL is set. */
-async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const pgUrl = process.env.QEL_TEST_DATABASE_URL;
   if (pgUrl) {
     const name = `qel_test_${newId()
@@ -120,6 +121,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     pushSender: push,
     blobStore: blobs,
     logger: opts.logger,
+    metrics: opts.metrics,
   });
   await app.ready();
   const tokens = createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now());
