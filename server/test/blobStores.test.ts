@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDiskBlobStore, createMemoryBlobStore, type BlobStore } from '../src/storage/blobStore.js';
 import { createS3BlobStore } from '../src/storage/s3BlobStore.js';
 import { presignGetUrl } from '../src/storage/s3Presign.js';
+import { createPhotoUrls } from '../src/storage/photoUrl.js';
 import { copyBlobs, diskBlobKeys } from '../src/storage/copyBlobs.js';
 import { S3_TEST_KEYS, startLocalS3, type LocalS3 } from './s3Fixture.js';
 
@@ -140,13 +141,24 @@ describe('pre-signed photo addresses', () => {
     expect(sorted(ours)).toBe(sorted(reference));
   });
 
-  it('fetch the object from the store itself', async () => {
+  it('are what photo addresses become when the setting asks, and fetch the object from the store', async () => {
     const store = s3Store(s3.bucket, true);
     const k = key();
     await store.put(k, jpeg(3));
-    const now = Math.floor(Date.now() / 1000);
-    const url = store.presignedUrl?.(k, Math.floor(now / 3600) * 3600, now + 3600) ?? '';
+    const photos = createPhotoUrls({
+      secret: 's',
+      publicBaseUrl: 'http://qel.test',
+      ttlSeconds: 86400,
+      now: () => new Date(),
+      presign: store.presignedUrl,
+    });
+    const url = photos.photoUrl(k) ?? '';
     expect(url.startsWith(`${s3.endpoint}/${s3.bucket}/${k}?`)).toBe(true);
+    // Signed at the start of the hour and expiring on an hour: one photo keeps one address a while.
+    const q = new URL(url).searchParams;
+    expect(q.get('X-Amz-Date')).toMatch(/T\d\d0000Z$/);
+    expect(Number(q.get('X-Amz-Expires')) % 3600).toBe(0);
+    expect(photos.photoUrl(k)).toBe(url);
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(jpeg(3));
