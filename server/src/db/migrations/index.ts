@@ -2,12 +2,12 @@ import type { Migration } from 'kysely';
 import * as core001 from './001_core.js';
 import * as attendance002 from './002_attendance.js';
 import * as employeeListOrder003 from './003_employee_list_order.js';
-import * as jobRuns004 from './004_job_runs.js';
+import * as jobRuns005 from './005_job_runs.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
   '001_core': core001,
   '002_attendance': attendance002,
   '003_employee_list_order': employeeListOrder003,
-  '004_job_runs': jobRuns004,
+  '005_job_runs': jobRuns005,
 };
