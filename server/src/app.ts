@@ -22,6 +22,9 @@ import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
+import { limitConnectionsPerAddress } from './connectionLimit.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
 
 export interface AppDeps {
   config: Config;
@@ -64,7 +67,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         ? { ...deps.logger, serializers: { ...requestLogSerializers, ...deps.logger.serializers } }
         : (deps.logger ?? false),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    // Headers and body must arrive within the request time-out, checked every second (Node's default
+    // check runs every 30 s), so a body trickled in byte by byte does not hold the connection.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: config.requestTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
+    // A hop count believes that many proxies in front, whoever they are (Fastify's own number form
+    // trusts none); an address list believes only those proxies.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (n) => (_address: string, hop: number) =>
+              hop < n
+          )(config.trustProxy)
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     // Bad URLs and over-long path values, answered before routing, keep the JSON envelope too.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -75,6 +92,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Query strings and path parameters therefore arrive as texts.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  if (config.maxConnectionsPerAddress > 0)
+    limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const services: Services = {
     config,
@@ -118,8 +138,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? msg.badJson : (STATUS_TEXT[status] ?? msg.badInput);
       return reply.status(status).send({ success: false, error: text });
     }
+    if (isDatabaseUnavailable(err)) {
+      req.log.error({ err }, 'database unavailable');
+      return reply.status(503).header('Retry-After', '30').send({ success: false, error: msg.unavailable });
+    }
     req.log.error({ err }, 'unhandled error');
     return reply.status(500).send({ success: false, error: msg.internal });
+  });
+
+  // Control characters are refused in every text: body, path and query alike, before any route sees them.
+  app.addHook('preValidation', async (req) => {
+    const found =
+      controlCharacterPath(req.params) ??
+      controlCharacterPath(req.query) ??
+      controlCharacterPath(req.body, MULTILINE_FIELDS);
+    if (found !== null)
+      throw new HttpError(400, found ? `${msg.controlCharacter}: ${found}` : msg.controlCharacter);
   });
 
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
