@@ -103,6 +103,19 @@ export interface EmployeeChangesTable {
   applied_at: string | null;
 }
 
+/** A company's last staff number given out (`short_id`). */
+export interface StaffNumberCountersTable {
+  company_id: string;
+  last_number: number;
+}
+
+/** A device on which the employee confirmed a sign-in code. */
+export interface EmployeeDevicesTable {
+  employee_id: string;
+  device_id: string;
+  confirmed_at: string;
+}
+
 export type OtpPurpose = 'login' | 'register' | 'delete';
 
 export interface OtpCodesTable {
@@ -254,6 +267,8 @@ export interface Database {
   branches: BranchesTable;
   shifts: ShiftsTable;
   employee_changes: EmployeeChangesTable;
+  staff_number_counters: StaffNumberCountersTable;
+  employee_devices: EmployeeDevicesTable;
   otp_codes: OtpCodesTable;
   attempt_counters: AttemptCountersTable;
   telegram_links: TelegramLinksTable;

@@ -23,19 +23,20 @@ import { newestFirst } from '../domain/effectiveChanges.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
 import {
   companyEmployees,
-  employeePhoneTaken,
+  employeePhoneHolder,
   employeeRecord,
   fullName,
   getEmployee,
-  insertEmployee,
+  insertNumberedEmployee,
   loadEmployeeContext,
-  nextShortId,
   setFcmToken,
 } from '../queries/employees.js';
 import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { countAttempt } from '../auth/attempts.js';
 
 const Id = Type.String({ maxLength: 64 });
 const IdParam = Type.Object({ id: Id });
@@ -56,6 +57,7 @@ const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satur
 
 const text = {
   phoneTaken: 'Bu telefon raqam boshqa xodimga tegishli',
+  phoneUnavailable: "Bu telefon raqam bilan xodim qo'shib bo'lmaydi. Xodimdan boshqa raqam so'rang",
   names: 'Familiya va ismni kiriting',
   role: "Rol noto'g'ri: employee, head yoki director",
   effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
@@ -64,6 +66,24 @@ const text = {
   restDays: "Dam olish kunlari inglizcha hafta kunlari bo'lishi kerak (masalan: saturday,sunday)",
   gender: "Jins male yoki female bo'lishi kerak",
 } as const;
+
+/** Refusals of phones held outside the company, per company per hour: probing phones stays slow. */
+const FOREIGN_PHONE_REFUSALS_PER_HOUR = 10;
+
+/**
+ * Refuses a phone some employee already has. Phones are one sign-in across companies (employee
+ * sign-in takes no company), so they stay unique everywhere; a phone of another company is refused
+ * without saying so, and only a few times an hour.
+ */
+async function refuseTakenPhone(s: Services, companyId: string, phone: string): Promise<void> {
+  const holder = await employeePhoneHolder(s.db, phone);
+  if (!holder) return;
+  if (holder.company_id === companyId) throw new HttpError(409, text.phoneTaken);
+  const key = `employees:foreign-phone:company:${companyId}`;
+  if ((await countAttempt(s.db, key, 60, s.clock.now())) > FOREIGN_PHONE_REFUSALS_PER_HOUR)
+    throw new HttpError(429, msg.tooManyAttempts);
+  throw new HttpError(409, text.phoneUnavailable);
+}
 
 const cleanNote = (note: string | null | undefined) => {
   const t = note?.trim();
@@ -165,9 +185,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      requireEmployeeSelf(req.auth, req.params.id);
+      const auth = requireEmployeeSelf(req.auth, req.params.id);
       const token = req.body.fcm_token?.trim() || null;
-      await setFcmToken(s.db, req.params.id, token);
+      await setFcmToken(s.db, { id: auth.id, companyId: auth.companyId }, token);
       return { success: true };
     },
   );
@@ -230,7 +250,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const departmentId = await owned(findDepartment, b.department_id, msg.departmentNotFound);
       const shiftId = await owned(findShift, b.shift_id, msg.shiftNotFound);
       const branchId = await owned(findBranch, b.branch_id, msg.branchNotFound);
-      if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
+      await refuseTakenPhone(s, auth.companyId, phone);
       const passwordHash = await hashPassword(b.password);
       const now = s.clock.now();
       const id = newId(now);
@@ -238,44 +258,40 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         a
           ? JSON.stringify({ street: a.street ?? '', house: a.house ?? '', apartment: a.apartment ?? '' })
           : null;
-      // The staff number is the company's next one; two concurrent adds retry on the unique key.
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          await insertEmployee(s.db, {
-            id,
-            company_id: auth.companyId,
-            short_id: await nextShortId(s.db, auth.companyId),
-            first_name: firstName,
-            last_name: lastName,
-            phone,
-            phone_secondary: b.phone_secondary ?? null,
-            email: b.email ?? null,
-            passport_serial: b.passport_serial ?? null,
-            pinfl: b.pinfl ?? null,
-            birth_date: b.birth_date || null,
-            gender: b.gender || null,
-            address_actual: address(b.address_actual),
-            address_registered: address(b.address_registered),
-            position: b.position?.trim() || null,
-            role,
-            department_id: departmentId,
-            shift_id: shiftId,
-            branch_id: branchId,
-            rest_days: restDays ? restDays.join(',') : null,
-            salary: b.salary ?? null,
-            photo_key: null,
-            fcm_token: null,
-            hire_date: b.hire_date || todayString(now),
-            created_at: now.toISOString(),
-            password_hash: passwordHash,
-            otp_confirmed_at: null,
-            blocked_at: null,
-          });
-          break;
-        } catch (err) {
-          if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
-          if (attempt >= 4) throw err;
-        }
+      try {
+        await insertNumberedEmployee(s.db, {
+          id,
+          company_id: auth.companyId,
+          first_name: firstName,
+          last_name: lastName,
+          phone,
+          phone_secondary: b.phone_secondary ?? null,
+          email: b.email ?? null,
+          passport_serial: b.passport_serial ?? null,
+          pinfl: b.pinfl ?? null,
+          birth_date: b.birth_date || null,
+          gender: b.gender || null,
+          address_actual: address(b.address_actual),
+          address_registered: address(b.address_registered),
+          position: b.position?.trim() || null,
+          role,
+          department_id: departmentId,
+          shift_id: shiftId,
+          branch_id: branchId,
+          rest_days: restDays ? restDays.join(',') : null,
+          salary: b.salary ?? null,
+          photo_key: null,
+          fcm_token: null,
+          hire_date: b.hire_date || todayString(now),
+          created_at: now.toISOString(),
+          password_hash: passwordHash,
+          otp_confirmed_at: null,
+          blocked_at: null,
+        });
+      } catch (err) {
+        // A concurrent add took the phone between the check and the insert.
+        if (isUniqueViolation(err)) await refuseTakenPhone(s, auth.companyId, phone);
+        throw err;
       }
       const e = await getEmployee(s.db, id);
       return {
