@@ -21,11 +21,13 @@ function EmployeeRow({
   times,
   noDepartment,
   top,
+  index,
 }: {
   employee: EmployeeRecord;
   times: DayTimes;
   noDepartment: string;
   top: number;
+  index: number;
 }) {
   return (
     <div
@@ -33,6 +35,7 @@ function EmployeeRow({
       style={{ top, height: ROW_HEIGHT }}
       data-testid="admin-employee-row"
       data-employee-id={String(employee.id ?? '')}
+      data-index={index}
     >
       <span className="qel-admin-avatar" aria-hidden="true">
         {avatarLetter(employee)}
@@ -96,6 +99,7 @@ export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmploy
                 times={timesOf(e.id)}
                 noDepartment={noDepartment}
                 top={item.start}
+                index={item.index}
               />
             );
           })}
