@@ -46,7 +46,7 @@ export const adminHomeTexts = {
     'admin.home.tab.requests': 'Заявки',
     'admin.home.tab.settings': 'Настройки',
     'admin.home.greeting': 'Здравствуйте, {name}!',
-    'admin.home.stat.employees': 'Сотрудники',
+    'admin.home.stat.employees': 'Всего',
     'admin.home.stat.present': 'Пришли',
     'admin.home.stat.late': 'Опоздали',
     'admin.home.stat.absent': 'Не пришли',
