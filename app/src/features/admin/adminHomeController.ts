@@ -15,6 +15,7 @@ import { reportError } from '../../services/reportError';
 import { TashkentTime } from '../../services/tashkentTime';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
 import { initialAdminHomeState, type AdminHomeState } from './adminHomeState';
+import { ScreenController } from '../../services/screenController';
 import { decisionOutcome, type DecisionOutcome } from './decisionOutcome';
 import { pendingLeavesOf } from './requestLines';
 import { leaveCoversDay } from './todayCounts';
@@ -55,50 +56,14 @@ const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value :
  * list in one update and nothing once the screen has gone away; a failed load keeps the list it had,
  * so a lost connection never turns today into a day on which nobody came.
  */
-export class AdminHomeController {
-  state: AdminHomeState = initialAdminHomeState;
-  mounted = true;
-  private listeners = new Set<() => void>();
-  private expired = false;
+export class AdminHomeController extends ScreenController<AdminHomeState> {
   private generation = 0;
 
   constructor(
     readonly params: AdminHomeParams,
-    /** Replaces the whole navigation stack with the login screen. */
-    private readonly goToLogin: () => void,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  readonly getSnapshot = () => this.state;
-
-  patch(partial: Partial<AdminHomeState>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...partial };
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-  }
-
-  /** True (and the login screen is on its way, once) when a request met a 401. */
-  private async sessionExpired(status: number): Promise<boolean> {
-    if (!(await ApiService.isSessionExpired({ status }))) return false;
-    if (this.mounted && !this.expired) {
-      this.expired = true;
-      this.goToLogin();
-    }
-    return true;
-  }
-
-  get sessionGone(): boolean {
-    return this.expired;
+    goToLogin: () => void,
+  ) {
+    super(initialAdminHomeState, goToLogin);
   }
 
   selectTab(index: number): void {
@@ -122,7 +87,7 @@ export class AdminHomeController {
       this.loadApprovedLeavesToday(),
     ]);
     if (generation === this.generation) this.patch({ loading: false });
-    if (this.expired || !this.mounted) return null;
+    if (this.sessionGone || !this.mounted) return null;
     return outcomes.find((o): o is LoadProblem => o.kind === 'unreachable' || o.kind === 'refused') ?? null;
   }
 
