@@ -50,6 +50,8 @@
  *
  * Administrator's places (adminPlaces.ts): `registerCompany(api, qel)` (no branch, no department), `addBranch`, `addDepartment`, `addStaff` (password `STAFF_PASSWORD`), `openAdminHome(page, qel, company, {locale, theme})`, `openFromSettings(page, 'branches' | 'departments', locale)`; shots in `PLACES_SHOTS`.
  *
+ * Administrator's employees (adminEmployees.ts): `openEmployeesFromSettings(page, qel, company, {locale, theme})` (settings tab → "Xodimlar boshqaruvi"), `searchEmployees`, `openEmployeeFromRegister(page, lastName)`, `chooseInSelect(page, testId, text)`, `saveDatedChange(page, row, {when, salary, choice, note})`, `addShift(api, company, name, start, end)`; shots in `EMPLOYEES_SHOTS`.
+ *
  * Administrator home (admin.ts; companies, branches and departments come from adminPlaces.ts):
  * - `addJudgingShifts(api, company)`: shifts "early" (00:00, a check-in is late) and "late" (23:59, on
  *   time), so the server's verdict does not depend on the hour; `addWorker(api, company, {lastName,
@@ -115,3 +117,12 @@ export {
   expectAdminLoaded,
   adminTab,
 } from './admin';
+export {
+  EMPLOYEES_SHOTS,
+  openEmployeesFromSettings,
+  searchEmployees,
+  openEmployeeFromRegister,
+  chooseInSelect,
+  saveDatedChange,
+  addShift,
+} from './adminEmployees';
