@@ -364,10 +364,7 @@ test('a newly registered company is led through its first branch, department and
   await expect(card).toBeVisible();
   await expect(card.getByTestId('setup-branch')).toHaveAttribute('data-state', 'todo');
   await expect(card.getByTestId('setup-department')).toHaveAttribute('data-state', 'todo');
-  // the employees screen is not in the app yet: that step waits and says how to do it for now
-  await expect(card.getByTestId('setup-employee')).toHaveAttribute('data-state', 'waiting');
-  await expect(card.getByTestId('setup-employee')).toBeDisabled();
-  await expect(card.getByTestId('setup-employee')).toContainText('web panel');
+  await expect(card.getByTestId('setup-employee')).toHaveAttribute('data-state', 'todo');
   await page.screenshot({ path: `${ADMIN_SHOTS}/setup-uz-light.png` });
 
   // the branch step opens the branches screen; closing it reloads the dashboard
@@ -384,8 +381,12 @@ test('a newly registered company is led through its first branch, department and
   await expectAdminLoaded(page);
   await expect(card.getByTestId('setup-department')).toHaveAttribute('data-state', 'done');
 
+  // the employee step opens the register; the first employee ends the card once it closes
+  await card.getByTestId('setup-employee').click();
+  await expect(page.locator('ion-modal.qel-fullscreen')).toBeVisible();
   await addWorker(api, company, { lastName: 'Birinchi', branchId });
-  await page.getByTestId('admin-refresh').click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.qel-fullscreen')).toHaveCount(0);
   await expectAdminLoaded(page);
   await expect(card).toHaveCount(0);
   await expect(page.getByTestId('stat-employees').locator('.qel-admin-stat__value')).toHaveText('1');

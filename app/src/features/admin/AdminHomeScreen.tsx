@@ -44,8 +44,7 @@ import { AdminRequestsTab } from './AdminRequestsTab';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import type { DrilldownAccent } from './AdminStatDrilldownScreen';
 import { leaveRejectReason, photoRejectReason, REJECT_ROLE, type DecisionOutcome } from './decisionOutcome';
-import { employeesOpener } from './employeesLink';
-import { openBranches, openDepartmentDetail, openDepartments } from './openAdminScreens';
+import { openBranches, openDepartmentDetail, openDepartments, openEmployees } from './openAdminScreens';
 import { openDrilldown } from './openDrilldown';
 import { drilldownMembers, type DrilldownKind } from './todayCounts';
 import './adminHomeTexts';
@@ -119,11 +118,9 @@ export default function AdminHomeScreen() {
       if (mounted.current && !controller.sessionGone) void loadAll();
     });
   };
-  const openEmployeesScreen = employeesOpener();
-  const onEmployees = openEmployeesScreen ? () => void openEmployeesScreen(nav, companyId) : null;
-  const onManageEmployees = openEmployeesScreen
-    ? () => thenReload(openEmployeesScreen(nav, companyId))
-    : null;
+  // the "Xodimlar" figure only looks; the settings row and the setup step may change the lists
+  const onEmployees = () => void openEmployees(nav, { companyId });
+  const onManageEmployees = () => thenReload(openEmployees(nav, { companyId }));
 
   const showOutcome = (outcome: DecisionOutcome, done: () => void) => {
     if (!mounted.current) return;
@@ -256,7 +253,7 @@ export default function AdminHomeScreen() {
             onSetup={{
               branch: () => thenReload(openBranches(nav, companyId)),
               department: () => thenReload(openDepartments(nav, companyId)),
-              ...(onManageEmployees ? { employee: onManageEmployees } : {}),
+              employee: onManageEmployees,
             }}
           />
           <AdminEmployeesTab
