@@ -23,6 +23,7 @@ import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
 import { employeeSessionOpen } from './queries/employeeRecord.js';
+import { answerLanguage, localizeBody } from './i18n/localizeAnswer.js';
 
 export interface AppDeps {
   config: Config;
@@ -121,6 +122,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     req.log.error({ err }, 'unhandled error');
     return reply.status(500).send({ success: false, error: msg.internal });
+  });
+
+  // Answers keep the routes' Uzbek texts; a client that prefers Russian reads them in Russian.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      return payload;
+    }
+    return localizeBody(payload, answerLanguage(req.headers['accept-language']));
   });
 
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
