@@ -22,6 +22,8 @@ import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
+import { employeeSessionOpen } from './queries/employeeRecord.js';
+import { answerLanguage, localizeBody } from './i18n/localizeAnswer.js';
 import { limitConnectionsPerAddress } from './connectionLimit.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
@@ -156,6 +158,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       throw new HttpError(400, found ? `${msg.controlCharacter}: ${found}` : msg.controlCharacter);
   });
 
+  // Answers keep the routes' Uzbek texts; a client that prefers Russian reads them in Russian.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      return payload;
+    }
+    return localizeBody(payload, answerLanguage(req.headers['accept-language']));
+  });
+
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
   const cors = config.corsOrigins;
   if (cors === '*' || cors.length > 0) {
@@ -233,6 +243,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
 /** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
 async function isActive(s: Services, auth: Auth): Promise<boolean> {
+  // An employee's token also dies when he leaves the company or his password is reset.
+  if (auth.kind === 'employee') return employeeSessionOpen(s.db, auth);
   const row = await findAccount(s.db, auth.kind, auth.id);
   return !!row && row.blocked_at === null && row.company_id === auth.companyId;
 }

@@ -318,6 +318,12 @@ const attacks: Attack[] = [
       expect(body(await login('phone-a'))).toMatchObject({ success: true, token: expect.any(String) });
       expect(body(await login('phone-b'))).toMatchObject({ success: true, requires_otp: true });
       expect(body(await login())).toMatchObject({ success: true, requires_otp: true });
+      // A new phone number is confirmed anew, on the remembered device too.
+      const phone = nextPhone('99');
+      await send('PATCH', `/employees/${employee.id}/details`, { phone }, bearer(a.adminToken));
+      nextMinute();
+      const moved = await post('/auth/employee-login', { phone, password: 'Demo1234', device_id: 'phone-a' });
+      expect(body(moved)).toMatchObject({ success: true, requires_otp: true });
     },
   },
   {

@@ -54,6 +54,10 @@ export interface EmployeesTable {
   password_hash: string;
   otp_confirmed_at: string | null;
   blocked_at: string | null;
+  /** Set while the employee has left the company: kept with his history, out of today's lists, no sign-in. */
+  deactivated_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Tokens issued before this moment are refused (a reset password ends every session). */
+  sessions_valid_from: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface DepartmentsTable {
@@ -83,15 +87,15 @@ export interface ShiftsTable {
   created_at: string;
 }
 
-export type ChangeKind = 'salary' | 'shift' | 'department';
+export type ChangeKind = 'salary' | 'shift' | 'department' | 'branch';
 
-/** Effective-dated salary/shift/department changes: history and pending changes in one list. */
+/** Effective-dated salary/shift/department/branch changes: history and pending changes in one list. */
 export interface EmployeeChangesTable {
   id: string;
   company_id: string;
   employee_id: string;
   kind: ChangeKind;
-  /** Salary as decimal text, shift id, or department id; null = no department. */
+  /** Salary as decimal text, shift, department or branch id; null = no department. */
   value: string | null;
   /** Department or shift name when the change was recorded. */
   label: string | null;

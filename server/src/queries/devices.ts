@@ -29,3 +29,8 @@ export async function rememberDevice(
     .onConflict((oc) => oc.columns(['employee_id', 'device_id']).doUpdateSet({ confirmed_at: at }))
     .execute();
 }
+
+/** Every remembered device of the employee is forgotten (a new phone number is confirmed anew). */
+export async function forgetDevices(db: Kysely<Database>, employeeId: string): Promise<void> {
+  await db.deleteFrom('employee_devices').where('employee_id', '=', employeeId).execute();
+}

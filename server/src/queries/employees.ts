@@ -111,6 +111,8 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
     photo_approved: e.photo_approved === 1,
     hire_date: e.hire_date,
     created_at: e.created_at,
+    /** Set when the employee has left the company (null while he works here). */
+    deactivated_at: e.deactivated_at ?? null,
   };
   if (!sensitive) return base;
   return {
@@ -124,12 +126,23 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
 }
 
 /** Employees not blocked: a blocked account is being deleted and is answered as missing. */
-const activeEmployees = (db: Kysely<Database>) =>
+const employeesOnRecord = (db: Kysely<Database>) =>
   db.selectFrom('employees').selectAll().where('blocked_at', 'is', null);
+
+/** Of those, the ones still working here: a leaver cannot sign in and is in no list of today. */
+const activeEmployees = (db: Kysely<Database>) => employeesOnRecord(db).where('deactivated_at', 'is', null);
 
 /** The active employee with this id. */
 export async function findEmployee(db: Kysely<Database>, id: string): Promise<EmployeeRow | undefined> {
   return activeEmployees(db).where('id', '=', id).executeTakeFirst();
+}
+
+/** The employee with this id, a leaver too (the administrator still reads and restores his record). */
+export async function findEmployeeOnRecord(
+  db: Kysely<Database>,
+  id: string,
+): Promise<EmployeeRow | undefined> {
+  return employeesOnRecord(db).where('id', '=', id).executeTakeFirst();
 }
 
 /** The active employee with this phone. */
@@ -180,7 +193,8 @@ export async function companyEmployees(
       'h.last_name as head_last_name',
     ])
     .where('e.company_id', '=', companyId)
-    .where('e.blocked_at', 'is', null);
+    .where('e.blocked_at', 'is', null)
+    .where('e.deactivated_at', 'is', null);
   if (filter.search) {
     const like = `%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     // First name, last name, both orders of the full name, phone and staff number.
@@ -201,8 +215,11 @@ export async function companyEmployees(
 export async function employeePhoneHolder(
   db: Kysely<Database>,
   phone: string,
+  exceptEmployeeId?: string,
 ): Promise<{ company_id: string } | undefined> {
-  return db.selectFrom('employees').select('company_id').where('phone', '=', phone).executeTakeFirst();
+  let q = db.selectFrom('employees').select('company_id').where('phone', '=', phone);
+  if (exceptEmployeeId) q = q.where('id', '!=', exceptEmployeeId);
+  return q.executeTakeFirst();
 }
 
 /**

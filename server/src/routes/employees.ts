@@ -15,7 +15,7 @@ import {
   headedDepartmentIds,
 } from '../queries/departments.js';
 import { findBranch } from '../queries/branches.js';
-import { HttpError, badRequest, msg } from '../errors.js';
+import { badRequest, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
@@ -23,7 +23,6 @@ import { newestFirst } from '../domain/effectiveChanges.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
 import {
   companyEmployees,
-  employeePhoneHolder,
   employeeRecord,
   fullName,
   getEmployee,
@@ -36,7 +35,7 @@ import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
-import { countAttempt } from '../auth/attempts.js';
+import { refuseTakenPhone } from '../auth/takenPhone.js';
 
 const Id = Type.String({ maxLength: 64 });
 const IdParam = Type.Object({ id: Id });
@@ -56,8 +55,6 @@ const ROLES = ['employee', 'head', 'director'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 const text = {
-  phoneTaken: 'Bu telefon raqam boshqa xodimga tegishli',
-  phoneUnavailable: "Bu telefon raqam bilan xodim qo'shib bo'lmaydi. Xodimdan boshqa raqam so'rang",
   names: 'Familiya va ismni kiriting',
   role: "Rol noto'g'ri: employee, head yoki director",
   effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
@@ -66,24 +63,6 @@ const text = {
   restDays: "Dam olish kunlari inglizcha hafta kunlari bo'lishi kerak (masalan: saturday,sunday)",
   gender: "Jins male yoki female bo'lishi kerak",
 } as const;
-
-/** Refusals of phones held outside the company, per company per hour: probing phones stays slow. */
-const FOREIGN_PHONE_REFUSALS_PER_HOUR = 10;
-
-/**
- * Refuses a phone some employee already has. Phones are one sign-in across companies (employee
- * sign-in takes no company), so they stay unique everywhere; a phone of another company is refused
- * without saying so, and only a few times an hour.
- */
-async function refuseTakenPhone(s: Services, companyId: string, phone: string): Promise<void> {
-  const holder = await employeePhoneHolder(s.db, phone);
-  if (!holder) return;
-  if (holder.company_id === companyId) throw new HttpError(409, text.phoneTaken);
-  const key = `employees:foreign-phone:company:${companyId}`;
-  if ((await countAttempt(s.db, key, 60, s.clock.now())) > FOREIGN_PHONE_REFUSALS_PER_HOUR)
-    throw new HttpError(429, msg.tooManyAttempts);
-  throw new HttpError(409, text.phoneUnavailable);
-}
 
 const cleanNote = (note: string | null | undefined) => {
   const t = note?.trim();
@@ -422,6 +401,14 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ? { id: r.value, name: r.label ?? departments.find((d) => d.id === r.value)?.name ?? null }
             : null,
           department_name: r.label,
+        })),
+      branch: rows
+        .filter((r) => r.kind === 'branch')
+        .map((r) => ({
+          ...common(r),
+          branch_id: r.value,
+          // The name as it was when the change was recorded.
+          branches: { id: r.value, name: r.label },
         })),
     };
   });

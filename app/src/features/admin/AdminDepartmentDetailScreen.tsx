@@ -183,7 +183,11 @@ export default function AdminDepartmentDetailScreen({
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.departments.back')}>
+            <IonButton
+              onClick={close}
+              aria-label={t('admin.departments.back')}
+              data-testid="department-detail-back"
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
