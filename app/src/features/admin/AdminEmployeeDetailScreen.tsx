@@ -30,7 +30,7 @@ import { EmployeeAttendanceTab, type Period } from './EmployeeAttendanceTab';
 import { EmployeeHistoryTab } from './EmployeeHistoryTab';
 import { EmployeeProfileTab } from './EmployeeProfileTab';
 import { EmployeeStatsTab } from './EmployeeStatsTab';
-import { sendEmployeeRequest } from './employeeRequest';
+import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -49,7 +49,7 @@ const TABS: { tab: Tab; icon: string; key: string }[] = [
   { tab: 'history', icon: timeOutline, key: 'admin.employee.tab_history' },
 ];
 
-const successOf = (sent: Awaited<ReturnType<typeof sendEmployeeRequest>>) =>
+const successOf = (sent: Awaited<ReturnType<typeof sendAdmin>>) =>
   sent.kind === 'answer' && objectOf(sent.answer)?.['success'] === true ? objectOf(sent.answer)! : null;
 
 /** One employee for the administrator: profile with dated changes, attendance, statistics and history. */
@@ -82,7 +82,7 @@ export default function AdminEmployeeDetailScreen({
   const loadStats = useCallback(
     async (p: Period) => {
       const seq = ++statsSeq.current;
-      const sent = await sendEmployeeRequest('GET', `/employees/${employeeId}/attendance-stats?period=${p}`);
+      const sent = await sendAdmin('GET', `/employees/${employeeId}/attendance-stats?period=${p}`);
       if (!mounted.current || seq !== statsSeq.current) return;
       if (sent.kind === 'expired') return goToLogin();
       const answer = successOf(sent);
@@ -93,7 +93,7 @@ export default function AdminEmployeeDetailScreen({
   );
 
   const loadHistory = useCallback(async () => {
-    const sent = await sendEmployeeRequest('GET', `/employees/${employeeId}/history`);
+    const sent = await sendAdmin('GET', `/employees/${employeeId}/history`);
     if (!mounted.current) return;
     if (sent.kind === 'expired') return goToLogin();
     const answer = successOf(sent);
@@ -108,13 +108,13 @@ export default function AdminEmployeeDetailScreen({
     const seq = ++loadSeq.current;
     setLoading(true);
     setFailed(false);
-    const one = await sendEmployeeRequest('GET', `/employees/${employeeId}`);
+    const one = await sendAdmin('GET', `/employees/${employeeId}`);
     if (!mounted.current || seq !== loadSeq.current) return;
     if (one.kind === 'expired') return goToLogin();
     const [deps, shiftList, branchList] = await Promise.all([
-      sendEmployeeRequest('GET', `/departments/company/${companyId}`),
-      sendEmployeeRequest('GET', `/shifts/company/${companyId}`),
-      sendEmployeeRequest('GET', `/branches/company/${companyId}`),
+      sendAdmin('GET', `/departments/company/${companyId}`),
+      sendAdmin('GET', `/shifts/company/${companyId}`),
+      sendAdmin('GET', `/branches/company/${companyId}`),
     ]);
     if (!mounted.current || seq !== loadSeq.current) return;
     const record = objectOf<AdminEmployeeRecord>(successOf(one)?.['employee']);

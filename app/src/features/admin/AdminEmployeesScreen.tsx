@@ -59,8 +59,8 @@ import {
   type NewEmployeeForm,
 } from './employeeForm';
 import { avatarLetter } from './employeeRow';
-import { sendEmployeeRequest } from './employeeRequest';
-import { pushEmployeeDetail } from './employeeDetailOpener';
+import { sendAdmin } from './adminRequest';
+import { openEmployeeDetail } from './openEmployeeDetail';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -138,17 +138,14 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
     setLoading(true);
-    const list = await sendEmployeeRequest(
-      'GET',
-      `/employees/company/${companyId}${searchSuffix(searchText)}`,
-    );
+    const list = await sendAdmin('GET', `/employees/company/${companyId}${searchSuffix(searchText)}`);
     if (!mounted.current || seq !== loadSeq.current) return;
     if (list.kind === 'expired') return goToLogin();
     const [deps, shiftList, today, gone] = await Promise.all([
-      sendEmployeeRequest('GET', `/departments/company/${companyId}`),
-      sendEmployeeRequest('GET', `/shifts/company/${companyId}`),
-      sendEmployeeRequest('GET', `/attendance/company/${companyId}/today`),
-      sendEmployeeRequest('GET', `/employees/company/${companyId}/leavers`),
+      sendAdmin('GET', `/departments/company/${companyId}`),
+      sendAdmin('GET', `/shifts/company/${companyId}`),
+      sendAdmin('GET', `/attendance/company/${companyId}/today`),
+      sendAdmin('GET', `/employees/company/${companyId}/leavers`),
     ]);
     if (!mounted.current || seq !== loadSeq.current) return;
     if ([deps, shiftList, today, gone].some((s) => s.kind === 'expired')) return goToLogin();
@@ -218,7 +215,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
   };
 
   const openDetail = async (employee: EmployeeRecord) => {
-    await pushEmployeeDetail(nav, { companyId, employeeId: textOf(employee.id) });
+    await openEmployeeDetail(nav, { companyId, employeeId: textOf(employee.id) });
     if (mounted.current) void load();
   };
 
@@ -227,7 +224,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     const check = checkNewEmployee(form, companyId);
     if ('problem' in check) return snack(tr(check.problem), 'error');
     setAdding(true);
-    const sent = await sendEmployeeRequest('POST', '/employees', check.ok);
+    const sent = await sendAdmin('POST', '/employees', check.ok);
     if (!mounted.current) return;
     setAdding(false);
     const result = changeResultOf(sent);
@@ -250,7 +247,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     });
     if (role !== 'confirm') return;
     const result = changeResultOf(
-      await sendEmployeeRequest('POST', `/employees/${textOf(employee.id)}/cancel-deletion`),
+      await sendAdmin('POST', `/employees/${textOf(employee.id)}/cancel-deletion`),
     );
     if (!mounted.current) return;
     if (result.kind === 'expired') return goToLogin();

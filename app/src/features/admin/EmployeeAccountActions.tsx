@@ -8,7 +8,7 @@ import { askAlert } from '../../widgets/askAlert';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { changeResultOf, type ChangeResult } from './adminResult';
 import { EmployeeDetailsDialog } from './EmployeeDetailsDialog';
-import { sendEmployeeRequest } from './employeeRequest';
+import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 
 export interface EmployeeAccountActionsProps {
@@ -47,7 +47,7 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
   const resetPassword = async () => {
     if (!(await confirm(tr('admin.employee.reset_ask')))) return;
     setBusy(true);
-    const result = changeResultOf(await sendEmployeeRequest('POST', `/employees/${id}/reset-password`));
+    const result = changeResultOf(await sendAdmin('POST', `/employees/${id}/reset-password`));
     setBusy(false);
     if (!done(result)) return;
     const password = textOf((result.answer as PasswordResetAnswer).password);
@@ -64,7 +64,7 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
     if (!(await confirm(tr(ask, { params: { name } })))) return;
     setBusy(true);
     const path = `/employees/${id}/${leaver ? 'reactivate' : 'deactivate'}`;
-    const result = changeResultOf(await sendEmployeeRequest('POST', path));
+    const result = changeResultOf(await sendAdmin('POST', path));
     setBusy(false);
     if (!done(result)) return;
     snack(tr(leaver ? 'admin.employee.reactivated' : 'admin.employee.deactivated'), 'success');

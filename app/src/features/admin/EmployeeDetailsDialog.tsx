@@ -5,7 +5,7 @@ import type { AdminEmployeeRecord } from '../../api/records';
 import { tr, useTr } from '../../services/i18n';
 import { changeResultOf } from './adminResult';
 import { WEEKDAYS, restDaysOf, type Weekday } from './employeeFormats';
-import { sendEmployeeRequest } from './employeeRequest';
+import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 
 export interface EmployeeDetailsDialogProps {
@@ -57,9 +57,7 @@ export function EmployeeDetailsDialog({
       position: position.trim() === '' ? null : position,
       rest_days: restDays.join(','),
     };
-    const result = changeResultOf(
-      await sendEmployeeRequest('PATCH', `/employees/${textOf(e.id)}/details`, body),
-    );
+    const result = changeResultOf(await sendAdmin('PATCH', `/employees/${textOf(e.id)}/details`, body));
     busy.current = false;
     setSending(false);
     if (result.kind === 'expired') return onExpired();

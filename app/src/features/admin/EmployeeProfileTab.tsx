@@ -26,7 +26,7 @@ import {
   salaryFromInput,
   shown,
 } from './employeeFormats';
-import { sendEmployeeRequest } from './employeeRequest';
+import { sendAdmin } from './adminRequest';
 import { EmployeeAccountActions } from './EmployeeAccountActions';
 import './adminEmployeesTexts';
 
@@ -91,7 +91,7 @@ export function EmployeeProfileTab({
   const save = async (kind: ChangeKind, c: DatedChange): Promise<string | null> => {
     const body = bodyOf(kind, c);
     if (typeof body === 'string') return body;
-    const result = changeResultOf(await sendEmployeeRequest('PATCH', `/employees/${id}/${kind}`, body));
+    const result = changeResultOf(await sendAdmin('PATCH', `/employees/${id}/${kind}`, body));
     if (result.kind === 'expired') {
       goToLogin();
       return null;

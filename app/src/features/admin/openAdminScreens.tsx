@@ -29,26 +29,3 @@ export async function openDepartmentDetail(nav: Navigator, args: DepartmentDetai
   const { default: AdminDepartmentDetailScreen } = await import('./AdminDepartmentDetailScreen');
   await nav.push<void>((close) => <AdminDepartmentDetailScreen {...args} close={() => close()} />);
 }
-
-export interface EmployeesArgs {
-  companyId: string;
-  /** Opened from a department: new employees are added to it. */
-  departmentId?: string;
-}
-
-/** The company's employee register with the add form; a department's when `departmentId` is given. */
-export async function openEmployees(nav: Navigator, args: EmployeesArgs): Promise<void> {
-  const { default: AdminEmployeesScreen } = await import('./AdminEmployeesScreen');
-  await nav.push<void>((close) => <AdminEmployeesScreen {...args} close={() => close()} />);
-}
-
-export interface EmployeeDetailScreenArgs {
-  companyId: string;
-  employeeId: string;
-}
-
-/** One employee: profile with dated changes, attendance, statistics and history. */
-export async function openEmployeeDetail(nav: Navigator, args: EmployeeDetailScreenArgs): Promise<void> {
-  const { default: AdminEmployeeDetailScreen } = await import('./AdminEmployeeDetailScreen');
-  await nav.push<void>((close) => <AdminEmployeeDetailScreen {...args} close={() => close()} />);
-}

@@ -1,5 +1,5 @@
 import { birthdaysByDay, upcomingBirthdays } from './birthdays';
-import { buildCalendarDays } from './calendarDays';
+import { buildCalendarDays, withAbsences } from './calendarDays';
 import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
 import { computeMonthStats } from './monthStats';
@@ -38,6 +38,9 @@ async function reachable(url: string, timeoutMs: number): Promise<void> {
  */
 export class HomeController extends ScreenController<HomeState> {
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private profileTried: () => void = () => undefined;
+  /** Settles once the first profile load has ended: the calendar's absences need its rest days and hire date. */
+  private readonly firstProfile = new Promise<void>((resolve) => (this.profileTried = resolve));
 
   constructor(
     readonly params: HomeParams,
@@ -64,6 +67,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   private async initData(): Promise<void> {
     await this.loadProfile();
+    this.profileTried();
     void this.loadStats();
     void this.loadTodayStatus();
     if (!this.mounted) return;
@@ -119,9 +123,18 @@ export class HomeController extends ScreenController<HomeState> {
   async loadCalendar(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      const [records, leaves] = await Promise.all([
+        ApiService.getAttendance(this.params.employeeId, t.month, t.year),
+        // without the requests no day is called absent: an approved leave might cover it
+        ApiService.getLeaveRequests(this.params.employeeId).catch(() => null),
+      ]);
       const days = buildCalendarDays(records);
-      this.patch(days);
+      await this.firstProfile;
+      const dayStatus =
+        leaves === null
+          ? days.dayStatus
+          : withAbsences(days.dayStatus, this.state.employee, leaves, new Date());
+      this.patch({ ...days, dayStatus });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
