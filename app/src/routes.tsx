@@ -25,9 +25,7 @@ export const routes: AppRoute[] = [
   { path: RoutePaths.splash, component: SplashScreen },
   { path: RoutePaths.login, component: LoginScreen },
   lazyRoute(RoutePaths.home, () => import('./features/home/HomeScreen')),
-  lazyRoute(RoutePaths.admin, () =>
-    import('./features/admin/AdminFrame').then((m) => ({ default: m.AdminFrame })),
-  ),
+  lazyRoute(RoutePaths.admin, () => import('./features/admin/AdminHomeScreen')),
   lazyRoute(RoutePaths.guide, () => import('./features/account/GuideScreen')),
   lazyRoute(RoutePaths.feedback, () => import('./features/account/FeedbackScreen')),
   lazyRoute(RoutePaths.deleteAccount, () => import('./features/account/DeleteAccountScreen')),

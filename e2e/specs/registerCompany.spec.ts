@@ -112,7 +112,7 @@ test.describe('company registration', () => {
     await expect(page.getByTestId('login-form')).toHaveCount(0);
 
     // The password was typed with a trailing blank, as the login form will trim it: the account opens.
-    await page.getByTestId('admin-home').getByRole('button').last().click();
+    await page.getByTestId('admin-bar-logout').click();
     await signInThroughUi(page, qel, { kind: 'admin', phone: f.phone, password: f.password });
     await expect(page.getByTestId('admin-home')).toContainText(f.companyName);
   });

@@ -82,7 +82,7 @@ test.describe('first start and sign-in', () => {
     await expect(page.getByTestId('admin-home')).toContainText(DEMO.admin.name);
     await expect(page.getByTestId('login-form')).toHaveCount(0);
 
-    await page.getByTestId('admin-home').getByRole('button').click();
+    await page.getByTestId('admin-bar-logout').click();
     await expect(page.getByTestId('login-form')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 15_000 });

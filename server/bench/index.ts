@@ -2,6 +2,7 @@ import type { BenchModule } from './harness.js';
 import { coreBench } from './core.bench.js';
 import { attendanceBench } from './attendance.bench.js';
 import { instancesBench } from './instances.bench.js';
+import { employeeRecordBench } from './employeeRecord.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
-export const benches: BenchModule[] = [coreBench, attendanceBench, instancesBench];
+export const benches: BenchModule[] = [coreBench, attendanceBench, employeeRecordBench, instancesBench];

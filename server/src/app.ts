@@ -27,6 +27,11 @@ import { healthRoutes } from './routes/health.js';
 import type { Metrics } from './metrics.js';
 import { addRequestMetrics } from './requestMetrics.js';
 import { addDrainingHook, createLifecycle, type Lifecycle } from './lifecycle.js';
+import { employeeSessionOpen } from './queries/employeeRecord.js';
+import { answerLanguage, localizeBody } from './i18n/localizeAnswer.js';
+import { limitConnectionsPerAddress } from './connectionLimit.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
 
 export interface AppDeps {
   config: Config;
@@ -73,7 +78,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         ? { ...deps.logger, serializers: { ...requestLogSerializers, ...deps.logger.serializers } }
         : (deps.logger ?? false),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    // Headers and body must arrive within the request time-out, checked every second (Node's default
+    // check runs every 30 s), so a body trickled in byte by byte does not hold the connection.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: config.requestTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
+    // A hop count believes that many proxies in front, whoever they are (Fastify's own number form
+    // trusts none); an address list believes only those proxies.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (n) => (_address: string, hop: number) =>
+              hop < n
+          )(config.trustProxy)
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     // Bad URLs and over-long path values, answered before routing, keep the JSON envelope too.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -87,6 +106,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const blobStore = deps.blobStore ?? blobStoreFromConfig(config);
   const presigned = config.blobStore.kind === 's3' && config.blobStore.presignedUrls;
+  if (config.maxConnectionsPerAddress > 0)
+    limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+
   const services: Services = {
     config,
     db: deps.db.db,
@@ -133,8 +155,30 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? msg.badJson : (STATUS_TEXT[status] ?? msg.badInput);
       return reply.status(status).send({ success: false, error: text });
     }
+    if (isDatabaseUnavailable(err)) {
+      req.log.error({ err }, 'database unavailable');
+      return reply.status(503).header('Retry-After', '30').send({ success: false, error: msg.unavailable });
+    }
     req.log.error({ err }, 'unhandled error');
     return reply.status(500).send({ success: false, error: msg.internal });
+  });
+
+  // Control characters are refused in every text: body, path and query alike, before any route sees them.
+  app.addHook('preValidation', async (req) => {
+    const found =
+      controlCharacterPath(req.params) ??
+      controlCharacterPath(req.query) ??
+      controlCharacterPath(req.body, MULTILINE_FIELDS);
+    if (found !== null)
+      throw new HttpError(400, found ? `${msg.controlCharacter}: ${found}` : msg.controlCharacter);
+  });
+
+  // Answers keep the routes' Uzbek texts; a client that prefers Russian reads them in Russian.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      return payload;
+    }
+    return localizeBody(payload, answerLanguage(req.headers['accept-language']));
   });
 
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
@@ -215,6 +259,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
 /** Blocked (deleted) accounts lose their tokens at once; a token of a removed account is dead too. */
 async function isActive(s: Services, auth: Auth): Promise<boolean> {
+  // An employee's token also dies when he leaves the company or his password is reset.
+  if (auth.kind === 'employee') return employeeSessionOpen(s.db, auth);
   const row = await findAccount(s.db, auth.kind, auth.id);
   return !!row && row.blocked_at === null && row.company_id === auth.companyId;
 }

@@ -76,6 +76,40 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
 
+  it.each([
+    ['unset', undefined, false],
+    ['false', 'false', false],
+    ['a hop count', '2', 2],
+    [
+      'addresses and ranges',
+      ' 10.0.0.5, 10.1.0.0/16 ,::1,fd00::/8',
+      ['10.0.0.5', '10.1.0.0/16', '::1', 'fd00::/8'],
+    ],
+    ['a named range', 'loopback', ['loopback']],
+  ])('TRUST_PROXY %s', (_l, raw, expected) => {
+    expect(loadConfig(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each([['true'], ['yes'], ['10.0.0.300'], ['10.0.0.0/33'], ['proxy.local'], ['10.0.0.0/8/1']])(
+    'refuses TRUST_PROXY=%s, naming the setting',
+    (raw) => {
+      expect(() => loadConfig({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it('limits connections per address unless a proxy is trusted, where the proxy limits them', () => {
+    expect(loadConfig({})).toMatchObject({
+      requestTimeoutSeconds: 30,
+      idleTimeoutSeconds: 120,
+      keepAliveTimeoutSeconds: 72,
+      maxConnectionsPerAddress: 256,
+    });
+    expect(loadConfig({ TRUST_PROXY: '1' }).maxConnectionsPerAddress).toBe(0);
+    expect(
+      loadConfig({ TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500' }).maxConnectionsPerAddress,
+    ).toBe(500);
+  });
+
   it('starts in production with a secret and a bot', () => {
     expect(
       loadConfig({ NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40), TELEGRAM_BOT_TOKEN: '1:x' })

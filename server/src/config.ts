@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { isIP } from 'node:net';
 
 export type OtpTransportKind = { kind: 'telegram' } | { kind: 'console' } | { kind: 'outbox'; file: string };
 
@@ -31,14 +32,27 @@ export interface Config {
   /** Lifetime of signed photo addresses. */
   photoUrlTtlSeconds: number;
   bodyLimitBytes: number;
-  /** Read the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy: boolean;
+  /**
+   * Whose X-Forwarded-For is believed: false (nobody), a number of proxy hops in front of the
+   * server, or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: false | number | string[];
+  /** Headers and body must have arrived within this (a body trickled in slowly is cut off). */
+  requestTimeoutSeconds: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections allowed from one socket address; 0 = no limit. */
+  maxConnectionsPerAddress: number;
   /** Other origins allowed to call the API and embed photos ('*' for any); empty = same origin only. */
   corsOrigins: string[] | '*';
   /** Failed sign-ins allowed per phone and per address within `signInWindowMinutes`. */
   signInMaxFailuresPerPhone: number;
   signInMaxFailuresPerAddress: number;
   signInWindowMinutes: number;
+  /** Registration codes one address may ask for in an hour (the endpoint needs no sign-in). */
+  registerCodesPerAddressPerHour: number;
   deletionGraceDays: number;
   defaultLateGraceMinutes: number;
   defaultMonthlyLateLimitMinutes: number;
@@ -152,6 +166,41 @@ function origins(raw: string | null): string[] | '*' {
   return list;
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * TRUST_PROXY: off, a hop count, or a list of proxy addresses / CIDR ranges. "true" is refused:
+ * it would believe any X-Forwarded-For a client writes, and the sign-in limits per address with it.
+ */
+function trustedProxies(raw: string | null): false | number | string[] {
+  if (raw === null) return false;
+  const lower = raw.toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) {
+    throw new ConfigError(
+      'TRUST_PROXY=true would believe any client-written X-Forwarded-For: give the number of proxies in front of the server (e.g. 1) or their addresses (e.g. 10.0.0.5,10.1.0.0/16)',
+    );
+  }
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const list = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const p of list) {
+    const [address = '', prefix, extra] = p.split('/');
+    const family = isIP(address);
+    const okPrefix =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (PROXY_NAMES.includes(p)) continue;
+    if (family === 0 || !okPrefix || extra !== undefined) {
+      throw new ConfigError(
+        `TRUST_PROXY: "${p}" is not a hop count, an address or a CIDR range (like 10.0.0.0/8)`,
+      );
+    }
+  }
+  return list;
+}
+
 /** Reads every setting from the environment; throws ConfigError on a value that cannot work. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const nodeEnv = env.NODE_ENV ?? 'development';
@@ -205,6 +254,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`PUBLIC_BASE_URL is not an absolute address: "${publicBaseUrl}"`);
   }
 
+  const trustProxy = trustedProxies(text(env, 'TRUST_PROXY'));
+
   return {
     nodeEnv,
     host,
@@ -229,11 +280,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pushOutbox: rawPushOutbox ? resolve(rawPushOutbox) : null,
     photoUrlTtlSeconds,
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 3 * 1024 * 1024, 1024),
-    trustProxy: bool(env, 'TRUST_PROXY', false),
+    trustProxy,
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
+    idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 120, 1),
+    keepAliveTimeoutSeconds: int(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 72, 1),
+    // Behind a proxy every connection comes from the proxy: it is the one to limit them there.
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', trustProxy === false ? 256 : 0, 0),
     corsOrigins: origins(text(env, 'CORS_ORIGINS')),
     signInMaxFailuresPerPhone: int(env, 'SIGNIN_MAX_FAILURES_PER_PHONE', 10, 1),
     signInMaxFailuresPerAddress: int(env, 'SIGNIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     signInWindowMinutes: int(env, 'SIGNIN_WINDOW_MINUTES', 15, 1),
+    registerCodesPerAddressPerHour: int(env, 'REGISTER_CODES_PER_ADDRESS_PER_HOUR', 10, 1),
     deletionGraceDays: int(env, 'ACCOUNT_DELETION_GRACE_DAYS', 30, 1),
     defaultLateGraceMinutes: 5,
     defaultMonthlyLateLimitMinutes: 60,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NewEmployee } from '../src/db/schema.js';
 import { newId } from '../src/ids.js';
 import {
   bearer,
@@ -57,6 +58,30 @@ async function freshBranch(companyId: string) {
       longitude: 69,
       radius_meters: 100,
       created_at: t.clock.now().toISOString(),
+    })
+    .execute();
+  return id;
+}
+
+/** An employee of company A made for one request, so destructive rows never touch the callers. */
+async function freshEmployee(fields: Partial<NewEmployee> = {}) {
+  return (await seedEmployee(t, f.a, fields)).employee.id;
+}
+
+/** An employee of company A whose account deletion is confirmed and still waiting. */
+async function employeeBeingDeleted() {
+  const now = t.clock.now();
+  const id = await freshEmployee({ blocked_at: now.toISOString() });
+  await t.db.db
+    .insertInto('account_deletions')
+    .values({
+      id: newId(),
+      user_kind: 'employee',
+      user_id: id,
+      company_id: f.a.company.id,
+      requested_at: now.toISOString(),
+      remove_after: new Date(now.getTime() + 30 * 86400_000).toISOString(),
+      removed_at: null,
     })
     .execute();
   return id;
@@ -145,6 +170,55 @@ const matrix: { name: string; req: () => Promise<Req>; allowed: Caller[] }[] = [
   {
     name: 'GET /employees/{id}/history',
     req: async () => ({ method: 'GET', url: `/api/employees/${f.selfId}/history` }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'PATCH /employees/{id}/branch',
+    req: async () => ({
+      method: 'PATCH',
+      url: `/api/employees/${await freshEmployee()}/branch`,
+      payload: { branch_id: await freshBranch(f.a.company.id), effective_from: '2026-03-01', note: null },
+    }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'PATCH /employees/{id}/details',
+    req: async () => ({
+      method: 'PATCH',
+      url: `/api/employees/${await freshEmployee()}/details`,
+      payload: { position: 'Kassir', phone: nextPhone('95') },
+    }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'POST /employees/{id}/reset-password',
+    req: async () => ({ method: 'POST', url: `/api/employees/${await freshEmployee()}/reset-password` }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'POST /employees/{id}/deactivate',
+    req: async () => ({ method: 'POST', url: `/api/employees/${await freshEmployee()}/deactivate` }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'POST /employees/{id}/reactivate',
+    req: async () => ({
+      method: 'POST',
+      url: `/api/employees/${await freshEmployee({ deactivated_at: t.clock.now().toISOString() })}/reactivate`,
+    }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'POST /employees/{id}/cancel-deletion',
+    req: async () => ({
+      method: 'POST',
+      url: `/api/employees/${await employeeBeingDeleted()}/cancel-deletion`,
+    }),
+    allowed: ['admin'],
+  },
+  {
+    name: 'GET /employees/company/{id}/leavers',
+    req: async () => ({ method: 'GET', url: `/api/employees/company/${f.a.company.id}/leavers` }),
     allowed: ['admin'],
   },
   {

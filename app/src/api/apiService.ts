@@ -3,6 +3,7 @@ import { ApiError, errorText, bareErrorText } from '../logic/errorText';
 import { isTokenExpired } from '../logic/tokenExpiry';
 import { push, type PushClient, type Unsubscribe } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
+import { DeviceIdService } from '../services/deviceIdService';
 import { sendRequest, type HttpResponse } from './httpTransport';
 import { isObject, listOf, type Json } from './json';
 import type {
@@ -198,8 +199,21 @@ export class ApiService {
     await ApiService.saveSession(token, employee);
   }
 
+  /** The installation id a sign-in names; none when the store cannot give one (a code is asked then). */
+  private static async signInDevice(): Promise<{ device_id?: string }> {
+    try {
+      return { device_id: await DeviceIdService.getOrCreate() };
+    } catch {
+      return {};
+    }
+  }
+
   static async employeeLogin(phone: string, password: string): Promise<SessionAnswer> {
-    const res = await ApiService._post(ApiService.url('/auth/employee-login'), { phone, password });
+    const res = await ApiService._post(ApiService.url('/auth/employee-login'), {
+      phone,
+      password,
+      ...(await ApiService.signInDevice()),
+    });
     const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);
     return answer;
@@ -210,6 +224,7 @@ export class ApiService {
       phone,
       code,
       employee_id: employeeId,
+      ...(await ApiService.signInDevice()),
     });
     const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);

@@ -303,6 +303,8 @@ export interface DeleteAccountAnswer extends Answer {
   /** "employee" or "admin". */
   user_type?: string;
   user_id?: Id;
+  /** After the confirmation: the days until the data is removed. */
+  grace_days?: number;
 }
 
 export interface VersionCheckAnswer extends Answer {
@@ -314,4 +316,54 @@ export interface VersionCheckAnswer extends Answer {
 
 export interface FeedbackAnswer extends Answer {
   id?: Id;
+}
+
+// ---- the administrator's employee record ----
+
+/** One day of an employee's period statistics. */
+export interface StatsDayRecord {
+  /** YYYY-MM-DD. */
+  date?: string;
+  /** "on_time", "present", "late", "absent", or another day kind. */
+  status?: string;
+  late_minutes?: number;
+  /** Tashkent timestamps, or null. */
+  check_in?: string | null;
+  check_out?: string | null;
+}
+
+export interface StatsSummaryRecord {
+  total_days?: number;
+  on_time?: number;
+  late?: number;
+  absent?: number;
+  total_late_minutes?: number;
+}
+
+/** GET /employees/{id}/attendance-stats. */
+export interface AttendanceStatsAnswer extends Answer {
+  period?: string;
+  from?: string;
+  to?: string;
+  summary?: StatsSummaryRecord;
+  days?: StatsDayRecord[];
+}
+
+/** The employee as his administrators read him. */
+export interface AdminEmployeeRecord extends EmployeeRecord {
+  /** When he left the company; null while he works here. */
+  deactivated_at?: string | null;
+}
+
+/** A leaver or an account whose deletion waits, in the company's list of them. */
+export interface LeaverRecord extends AdminEmployeeRecord {
+  /** "deactivated" or "deletion_pending". */
+  state?: string;
+  /** When a pending deletion removes the data (ISO-8601). */
+  remove_after?: string | null;
+}
+
+/** The answer of a password reset: the temporary password, shown once. */
+export interface PasswordResetAnswer extends Answer {
+  password?: string;
 }

@@ -437,10 +437,10 @@ const BINDING_TEXTS: ReadonlyArray<readonly [string, string, string]> = [
   ],
   [
     'delete.success',
-    "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
-    'Аккаунт будет удалён через 30 дней. Чтобы отменить, напишите в support.',
+    "Akkaunt {days} kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+    'Аккаунт будет удалён через {days} дн. Чтобы отменить, напишите в support.',
   ],
-  ['delete.cancel_grace', 'Bekor qilish (30 kun ichida)', 'Отменить (в течение 30 дней)'],
+  ['delete.cancel_grace', 'Bekor qilish ({days} kun ichida)', 'Отменить (в течение {days} дн.)'],
   ['feedback.error.empty', "Mavzu va matn bo'sh bo'lmasligi kerak", 'Тема и текст не должны быть пустыми'],
   ['lang_picker.title', 'Tilni tanlang', 'Tilni tanlang'],
   ['lang_picker.subtitle', 'Выберите язык', 'Выберите язык'],
@@ -492,7 +492,7 @@ const UZBEK_QUOTED: ReadonlyArray<readonly [string, string]> = [
   ['delete.confirm_btn', "O'chirishni tasdiqlash"],
 ];
 
-const PLACEHOLDERS = new Set(['{distance}', '{seconds}', '{limit}', '{minutes}', '{count}']);
+const PLACEHOLDERS = new Set(['{distance}', '{seconds}', '{limit}', '{minutes}', '{count}', '{days}']);
 const placeholdersOf = (text: string): string[] => (text.match(/\{[^}]*\}/g) ?? []).sort();
 
 describe('translation tables', () => {
@@ -600,6 +600,14 @@ describe('tr lookup', () => {
     expect(new AppI18n('ru').tr('wing.only_uz')).toBe('Faqat');
     expect(new AppI18n('ru').tr('common.error')).toBe('Ошибка');
     expect(new AppI18n('uz').tr('common.error')).toBe('Xatolik');
+  });
+
+  it("the deletion's confirmation reads as written with the server's default grace of 30 days", () => {
+    const uzI18n = new AppI18n('uz');
+    expect(uzI18n.tr('delete.success', { params: { days: 30 } })).toBe(
+      "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+    );
+    expect(uzI18n.tr('delete.cancel_grace', { params: { days: 30 } })).toBe('Bekor qilish (30 kun ichida)');
   });
 
   it('does not take inherited object members for keys', () => {

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, EmployeeRow } from '../db/schema.js';
 import { forbidden, msg, notFound, unauthorized } from '../errors.js';
 import { headedDepartmentIds } from '../queries/departments.js';
-import { findEmployee } from '../queries/employees.js';
+import { findEmployeeOnRecord } from '../queries/employees.js';
 import type { Auth } from './tokens.js';
 
 // One-line access checks that open every handler. They throw an HttpError the error
@@ -87,17 +87,19 @@ export async function loadEmployeeForSelfHeadOrAdmin(
   employeeId: string,
 ): Promise<{ auth: Auth; employee: EmployeeRow }> {
   const a = requireAuth(auth);
-  const employee = await findEmployee(db, employeeId);
-  if (!employee) throw notFound(msg.employeeNotFound);
+  const employee = await findEmployeeOnRecord(db, employeeId);
+  // A leaver's record stays readable for his administrators only.
+  if (!employee || (employee.deactivated_at !== null && a.kind !== 'admin'))
+    throw notFound(msg.employeeNotFound);
   await requireSelfHeadOrAdmin(db, a, employee);
   return { auth: a, employee };
 }
 
-/** The (active) employee named, for an administrator of their company; another company's is missing. */
+/** The employee named (a leaver too), for an administrator of their company; another company's is missing. */
 export async function loadEmployeeForAdmin(
   db: Kysely<Database>,
   auth: Auth,
   employeeId: string,
 ): Promise<EmployeeRow> {
-  return requireSameCompany(auth, await findEmployee(db, employeeId), msg.employeeNotFound);
+  return requireSameCompany(auth, await findEmployeeOnRecord(db, employeeId), msg.employeeNotFound);
 }

@@ -7,6 +7,8 @@ export interface Auth {
   kind: AuthKind;
   id: string;
   companyId: string;
+  /** When the token was issued, in whole seconds (decoded tokens only). */
+  issuedAt?: number;
 }
 
 /** Token payload: `sub` = user id, `kind`, `company_id`, `iat` and `exp` in whole seconds. */
@@ -44,7 +46,8 @@ export function createTokenService(secret: string, ttlDays: number, now: () => D
         if ((kind !== 'employee' && kind !== 'admin') || typeof companyId !== 'string' || !payload.sub)
           return null;
         if (typeof payload.exp !== 'number') return null;
-        return { kind, id: payload.sub, companyId };
+        const issuedAt = typeof payload.iat === 'number' ? payload.iat : undefined;
+        return { kind, id: payload.sub, companyId, issuedAt };
       } catch (e) {
         if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return null;
         throw e;

@@ -54,6 +54,10 @@ export interface EmployeesTable {
   password_hash: string;
   otp_confirmed_at: string | null;
   blocked_at: string | null;
+  /** Set while the employee has left the company: kept with his history, out of today's lists, no sign-in. */
+  deactivated_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Tokens issued before this moment are refused (a reset password ends every session). */
+  sessions_valid_from: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface DepartmentsTable {
@@ -83,15 +87,15 @@ export interface ShiftsTable {
   created_at: string;
 }
 
-export type ChangeKind = 'salary' | 'shift' | 'department';
+export type ChangeKind = 'salary' | 'shift' | 'department' | 'branch';
 
-/** Effective-dated salary/shift/department changes: history and pending changes in one list. */
+/** Effective-dated salary/shift/department/branch changes: history and pending changes in one list. */
 export interface EmployeeChangesTable {
   id: string;
   company_id: string;
   employee_id: string;
   kind: ChangeKind;
-  /** Salary as decimal text, shift id, or department id; null = no department. */
+  /** Salary as decimal text, shift, department or branch id; null = no department. */
   value: string | null;
   /** Department or shift name when the change was recorded. */
   label: string | null;
@@ -101,6 +105,19 @@ export interface EmployeeChangesTable {
   note: string | null;
   created_at: string;
   applied_at: string | null;
+}
+
+/** A company's last staff number given out (`short_id`). */
+export interface StaffNumberCountersTable {
+  company_id: string;
+  last_number: number;
+}
+
+/** A device on which the employee confirmed a sign-in code. */
+export interface EmployeeDevicesTable {
+  employee_id: string;
+  device_id: string;
+  confirmed_at: string;
 }
 
 export type OtpPurpose = 'login' | 'register' | 'delete';
@@ -265,6 +282,8 @@ export interface Database {
   branches: BranchesTable;
   shifts: ShiftsTable;
   employee_changes: EmployeeChangesTable;
+  staff_number_counters: StaffNumberCountersTable;
+  employee_devices: EmployeeDevicesTable;
   otp_codes: OtpCodesTable;
   attempt_counters: AttemptCountersTable;
   telegram_links: TelegramLinksTable;

@@ -88,6 +88,7 @@ export async function workDayFacts(
       ])
       .where('e.id', '=', employeeId)
       .where('e.blocked_at', 'is', null)
+      .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
     approvedLeavesBetween(db, employeeId, day, day),
     attendanceBetween(db, employeeId, day, day),
@@ -157,7 +158,10 @@ export async function companyLateRules(
     .executeTakeFirst();
 }
 
-/** Every record of the company on one Tashkent day with the employee's name, in the order made. */
+/**
+ * Every record of the company on one Tashkent day with the employee's name, in the order made. A leaver's
+ * records stay in his history, not in the company's day.
+ */
 export async function companyDayLines(db: Kysely<Database>, companyId: string, day: string) {
   return db
     .selectFrom('attendance as a')
@@ -166,6 +170,7 @@ export async function companyDayLines(db: Kysely<Database>, companyId: string, d
     .select(['e.first_name', 'e.last_name'])
     .where('a.company_id', '=', companyId)
     .where('a.day', '=', day)
+    .where('e.deactivated_at', 'is', null)
     .orderBy('a.at')
     .orderBy('a.id')
     .execute();

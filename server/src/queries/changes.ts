@@ -66,6 +66,11 @@ async function setCurrent(tx: Kysely<Database>, employeeId: string, kind: Change
     if (value && (await tx.selectFrom('shifts').select('id').where('id', '=', value).executeTakeFirst())) {
       await e.set({ shift_id: value }).execute();
     }
+  } else if (kind === 'branch') {
+    // As with shifts: a branch removed since the change was recorded leaves the current one in place.
+    if (value && (await tx.selectFrom('branches').select('id').where('id', '=', value).executeTakeFirst())) {
+      await e.set({ branch_id: value }).execute();
+    }
   } else {
     const exists =
       value === null ||
@@ -76,9 +81,9 @@ async function setCurrent(tx: Kysely<Database>, employeeId: string, kind: Change
 
 export interface NewChange {
   kind: ChangeKind;
-  /** Salary as decimal text, shift id, or department id (null: no department). */
+  /** Salary as decimal text, shift, department or branch id (null: no department). */
   value: string | null;
-  /** Department or shift name, kept for the history. */
+  /** Department, shift or branch name, kept for the history. */
   label: string | null;
   schedule: string | null;
   effectiveFrom: string;

@@ -38,6 +38,7 @@ export async function departmentRecords(db: Kysely<Database>, companyId: string,
           .select(sql<number>`count(*)`.as('n'))
           .whereRef('m.department_id', '=', 'd.id')
           .where('m.blocked_at', 'is', null)
+          .where('m.deactivated_at', 'is', null)
           .as('employee_count'),
     ])
     .where('d.company_id', '=', companyId);

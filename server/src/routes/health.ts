@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
+import { pingDatabase } from '../queries/health.js';
 
 const CHECK_TIMEOUT_MS = 2000;
 
@@ -33,7 +33,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     reply.header('Cache-Control', 'no-store');
     if (s.lifecycle.draining) return reply.status(503).send({ success: false, status: 'stopping' });
     const [database, blobStore] = await Promise.all([
-      probe(() => sql`select 1`.execute(s.db)),
+      probe(() => pingDatabase(s.db)),
       probe(() => s.blobStore.check()),
     ]);
     const ok = database === 'ok' && blobStore === 'ok';

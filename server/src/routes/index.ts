@@ -12,6 +12,7 @@ import { leavesRoutes } from './leaves.js';
 import { notificationsRoutes } from './notifications.js';
 import { photoRequestsRoutes } from './photoRequests.js';
 import { faceSignatureRoutes } from './faceSignature.js';
+import { employeeRecordRoutes } from './employeeRecord.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -28,4 +29,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   notificationsRoutes,
   photoRequestsRoutes,
   faceSignatureRoutes,
+  employeeRecordRoutes,
 ];

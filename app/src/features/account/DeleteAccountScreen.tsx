@@ -26,6 +26,10 @@ import { useTr } from '../../services/i18n';
 import './DeleteAccountScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
+import { numberOf } from '../../api/json';
+
+/** The days named when an older server leaves them out of its confirmation. */
+const DEFAULT_GRACE_DAYS = 30;
 
 /** Deletes the user's account after phone and password, then a one-time code from the bot. */
 export default function DeleteAccountScreen() {
@@ -42,6 +46,7 @@ export default function DeleteAccountScreen() {
   const [userId, setUserId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
+  const [graceDays, setGraceDays] = useState(DEFAULT_GRACE_DAYS);
 
   const begin = () => {
     loadingRef.current = true;
@@ -100,8 +105,8 @@ export default function DeleteAccountScreen() {
       if (answer.success === true) {
         await ApiService.clearSession();
         if (mounted.current) {
+          setGraceDays(numberOf(answer.grace_days) ?? DEFAULT_GRACE_DAYS);
           setStep(3);
-          setInfo(tr('delete.success'));
         }
       } else {
         setError(answer.error ? String(answer.error) : tr('common.unknown_error'));
@@ -219,8 +224,10 @@ export default function DeleteAccountScreen() {
             <>
               <div className="qel-delete__done" data-testid="delete-done">
                 <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-                <div>{tr('delete.success')}</div>
-                <div className="qel-delete__grace">{tr('delete.cancel_grace')}</div>
+                <div>{tr('delete.success', { params: { days: graceDays } })}</div>
+                <div className="qel-delete__grace">
+                  {tr('delete.cancel_grace', { params: { days: graceDays } })}
+                </div>
               </div>
               <IonButton
                 expand="block"

@@ -156,11 +156,11 @@ export default function AdminBranchesScreen({ companyId, close }: AdminBranchesS
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.branches.back')}>
+            <IonButton onClick={close} aria-label={t('admin.branches.back')} data-testid="branches-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{t('admin.branches.title')}</IonTitle>
+          <IonTitle>{t('admin.branches.screen_title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="qel-places" data-testid="admin-branches">
@@ -175,7 +175,7 @@ export default function AdminBranchesScreen({ companyId, close }: AdminBranchesS
                 className="qel-input"
                 fill="outline"
                 labelPlacement="floating"
-                label={t('admin.branches.name')}
+                label={t('admin.branches.name_label')}
                 value={fields.name}
                 onIonInput={set('name')}
                 data-testid="branch-name"
@@ -207,7 +207,7 @@ export default function AdminBranchesScreen({ companyId, close }: AdminBranchesS
                 fill="outline"
                 labelPlacement="floating"
                 inputmode="numeric"
-                label={t('admin.branches.radius')}
+                label={t('admin.branches.radius_label')}
                 helperText={t('admin.branches.radius_hint')}
                 value={fields.radius}
                 onIonInput={set('radius')}
@@ -226,7 +226,7 @@ export default function AdminBranchesScreen({ companyId, close }: AdminBranchesS
               <p className="qel-form-hint">{t('admin.branches.manual_hint')}</p>
               <div className="qel-form-actions">
                 <IonButton disabled={saving} onClick={() => void save()} data-testid="branch-save">
-                  {editingId === null ? t('admin.branches.add') : t('admin.branches.save')}
+                  {editingId === null ? t('admin.branches.add_button') : t('admin.branches.save')}
                 </IonButton>
                 {editingId !== null && (
                   <IonButton className="qel-grey" onClick={leaveEditing} data-testid="branch-cancel-edit">

@@ -2,6 +2,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFab,
   IonHeader,
   IonIcon,
   IonRefresher,
@@ -12,7 +13,15 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, checkmarkCircle, closeCircle, peopleOutline, refresh } from 'ionicons/icons';
+import {
+  arrowBack,
+  checkmarkCircle,
+  chevronForward,
+  closeCircle,
+  peopleOutline,
+  personAddOutline,
+  refresh,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { objectOf, textOf } from '../../api/json';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
@@ -23,6 +32,8 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { sendAdmin } from './adminRequest';
 import { listField } from './adminResult';
+import { openEmployeeDetail } from './openEmployeeDetail';
+import { openEmployees } from './openEmployeeRegister';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import {
@@ -66,6 +77,12 @@ export default function AdminDepartmentDetailScreen({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  /** The register or an employee above this screen; closing it shows what changed. */
+  const thenLoad = (open: Promise<void>) => {
+    void open.then(() => {
+      if (mounted.current) void load();
+    });
+  };
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -151,10 +168,12 @@ export default function AdminDepartmentDetailScreen({
         const colour = STATUS_COLOURS[line.tone];
         const name = textOf(e.full_name);
         return (
-          <div
+          <button
+            type="button"
             className="qel-emp-card"
             data-testid={row.arrived ? 'arrived-card' : 'absent-card'}
             data-tone={line.tone}
+            onClick={() => thenLoad(openEmployeeDetail(nav, { companyId, employeeId: textOf(e.id) }))}
           >
             <span className="qel-emp-card__avatar" style={{ background: colour }} aria-hidden="true">
               {initialOf(e.last_name)}
@@ -165,7 +184,8 @@ export default function AdminDepartmentDetailScreen({
                 {t(line.key, { params: { time: line.time ?? '' } })}
               </div>
             </div>
-          </div>
+            <IonIcon className="qel-emp-card__chevron" icon={chevronForward} aria-hidden="true" />
+          </button>
         );
       }
       case 'empty':
@@ -183,7 +203,11 @@ export default function AdminDepartmentDetailScreen({
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.departments.back')}>
+            <IonButton
+              onClick={close}
+              aria-label={t('admin.departments.back')}
+              data-testid="department-detail-back"
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -209,7 +233,7 @@ export default function AdminDepartmentDetailScreen({
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="qel-places__body">
+          <div className="qel-places__body qel-places__body--fab">
             <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
               {virtual.getVirtualItems().map((item) => (
                 <div
@@ -232,6 +256,17 @@ export default function AdminDepartmentDetailScreen({
             </div>
           </div>
         )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton
+            className="qel-dept-add"
+            shape="round"
+            onClick={() => thenLoad(openEmployees(nav, { companyId, departmentId }))}
+            data-testid="department-add-employee"
+          >
+            <IonIcon slot="start" icon={personAddOutline} />
+            {t('admin.departments.add_employee')}
+          </IonButton>
+        </IonFab>
       </IonContent>
     </>
   );

@@ -146,7 +146,11 @@ export default function AdminDepartmentsScreen({ companyId, close }: AdminDepart
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.departments.back')}>
+            <IonButton
+              onClick={close}
+              aria-label={t('admin.departments.back')}
+              data-testid="departments-back"
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

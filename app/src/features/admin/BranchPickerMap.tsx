@@ -29,6 +29,7 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import { locateForPicker } from './pickerLocation';
+import { tileTemplateOf } from '../../logic/tileTemplate';
 
 export interface PickedPoint {
   latitude: number;
@@ -56,11 +57,6 @@ const pinIcon = L.divIcon({
   // the glyph's tip: 3 px margin + 44 px × 22/24
   iconAnchor: [25, 43],
 });
-
-/** The tile setting: a base address gets the standard "/{z}/{x}/{y}.png"; a full template is kept. */
-function tileTemplateOf(setting: string): string {
-  return setting.includes('{z}') ? setting : setting.replace(/\/+$/, '') + '/{z}/{x}/{y}.png';
-}
 
 const ignoreTileError = (): void => {
   // no tiles (offline, refused): the grey background stays and taps still place the pin
@@ -131,7 +127,7 @@ export default function BranchPickerMap({ initialLat, initialLng, radius, close 
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')}>
+            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')} data-testid="picker-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

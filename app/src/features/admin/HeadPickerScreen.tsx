@@ -47,7 +47,11 @@ export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerS
       <IonHeader>
         <IonToolbar className="qel-admin-bar">
           <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label={t('admin.departments.back')}>
+            <IonButton
+              onClick={() => close()}
+              aria-label={t('admin.departments.back')}
+              data-testid="head-picker-back"
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ru } from '../../services/i18n/ru';
+import { uz } from '../../services/i18n/uz';
 import { adminPlacesTexts } from './adminPlacesTexts';
 import { branchBody } from './branchForm';
 import { departmentBody } from './departmentForm';
@@ -27,5 +29,13 @@ describe('texts named by the rules', () => {
       const ru: string = (adminPlacesTexts.ru as Record<string, string>)[key] ?? '';
       expect(placeholders(ru), key).toEqual(placeholders(uz));
     }
+  });
+});
+
+describe('the texts of these screens', () => {
+  // a key the app's own tables already hold wins over the wing's, and the screen would show that text
+  it('use no key of the app tables', () => {
+    const taken = Object.keys(adminPlacesTexts.uz).filter((k) => k in uz || k in ru);
+    expect(taken).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ type Body = Parameters<typeof ownRequest>[2];
  * comes back as `expired`; a lost connection or time-out as `failed`; anything else with its body.
  */
 export async function sendAdmin(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   path: string,
   body?: Body,
 ): Promise<Sent> {

@@ -21,7 +21,6 @@ import { FaceThresholds } from '../../face/faceThresholds';
 import { HapticService } from '../../services/hapticService';
 import { reportError } from '../../services/reportError';
 import { deleteTempFile } from './checkinServices';
-import type { DismissGuard } from './presentFaceEnrollment';
 import { presentLiveness } from './presentLiveness';
 import { askAlert } from '../../widgets/askAlert';
 import './checkin.css';
@@ -35,6 +34,11 @@ export interface FaceEnrollmentScreenProps {
 }
 
 /** Three live poses become the employee's face prototype, checked against each other and the admin's photo. */
+/** The screen decides whether Back may close it (it asks while poses are captured, refuses while saving). */
+export interface DismissGuard {
+  canDismiss: () => Promise<boolean>;
+}
+
 export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceEnrollmentScreenProps) {
   const nav = useNavigator();
   const [step, setStep] = useState<EnrollStep>('front');

@@ -1,9 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
-
-/** The screen decides whether Back may close it (it asks while poses are captured, refuses while saving). */
-export interface DismissGuard {
-  canDismiss: () => Promise<boolean>;
-}
+import type { DismissGuard } from './FaceEnrollmentScreen';
 
 /** Opens face enrollment; true after the prototype was stored, false when left half-way, undefined before any pose. */
 export async function presentFaceEnrollment(

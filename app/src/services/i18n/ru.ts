@@ -331,6 +331,6 @@ export const ru: Readonly<Record<TranslationKey, string>> = {
   'delete.send_otp': 'Отправить OTP',
   'delete.otp_sent': 'OTP отправлен через Telegram',
   'delete.confirm_btn': 'Подтвердить удаление',
-  'delete.success': 'Аккаунт будет удалён через 30 дней. Чтобы отменить, напишите в support.',
-  'delete.cancel_grace': 'Отменить (в течение 30 дней)',
+  'delete.success': 'Аккаунт будет удалён через {days} дн. Чтобы отменить, напишите в support.',
+  'delete.cancel_grace': 'Отменить (в течение {days} дн.)',
 };

@@ -331,8 +331,8 @@ export const uz = {
   'delete.send_otp': 'OTP yuborish',
   'delete.otp_sent': 'Telegram orqali OTP yuborildi',
   'delete.confirm_btn': "O'chirishni tasdiqlash",
-  'delete.success': "Akkaunt 30 kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
-  'delete.cancel_grace': 'Bekor qilish (30 kun ichida)',
+  'delete.success': "Akkaunt {days} kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.",
+  'delete.cancel_grace': 'Bekor qilish ({days} kun ichida)',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof uz;

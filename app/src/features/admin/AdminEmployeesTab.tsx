@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { close, logInOutline, logOutOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef } from 'react';
+import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
+import { useTr } from '../../services/i18n';
+import { dayTimesIndex, type DayTimes } from './attendanceTimes';
+import { avatarLetter, employeeSubtitle } from './employeeRow';
+import './adminHomeTexts';
+
+export interface AdminEmployeesTabProps {
+  employees: readonly EmployeeRecord[];
+  attendance: readonly AttendanceRecord[];
+  hidden: boolean;
+}
+
+const ROW_HEIGHT = 68;
+
+function EmployeeRow({
+  employee,
+  times,
+  noDepartment,
+  top,
+  index,
+}: {
+  employee: EmployeeRecord;
+  times: DayTimes;
+  noDepartment: string;
+  top: number;
+  index: number;
+}) {
+  return (
+    <div
+      className="qel-admin-row"
+      style={{ top, height: ROW_HEIGHT }}
+      data-testid="admin-employee-row"
+      data-employee-id={String(employee.id ?? '')}
+      data-index={index}
+    >
+      <span className="qel-admin-avatar" aria-hidden="true">
+        {avatarLetter(employee)}
+      </span>
+      <span className="qel-admin-grow">
+        <div className="qel-admin-row__name">{employee.full_name ?? ''}</div>
+        <div className="qel-admin-row__sub">{employeeSubtitle(employee, noDepartment)}</div>
+      </span>
+      <span className="qel-admin-times">
+        <span
+          className={`qel-admin-time ${times.arrived ? 'qel-admin-time--in' : 'qel-admin-time--missing'}`}
+          data-testid="admin-employee-in"
+        >
+          <IonIcon icon={times.arrived ? logInOutline : close} aria-hidden="true" />
+          {times.checkIn}
+        </span>
+        <span className="qel-admin-time qel-admin-time--out" data-testid="admin-employee-out">
+          <IonIcon icon={logOutOutline} aria-hidden="true" />
+          {times.checkOut}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * Every employee with today's arrival and leaving, in the server's order. Only the rows on screen
+ * are drawn, so a company of thousands scrolls as lightly as a small one.
+ */
+export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmployeesTabProps) {
+  const tr = useTr();
+  const scroller = useRef<HTMLDivElement>(null);
+  const timesOf = useMemo(() => dayTimesIndex(attendance), [attendance]);
+  const rows = useVirtualizer({
+    count: employees.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+    initialRect: { width: 412, height: 800 },
+  });
+  const noDepartment = tr('admin.home.no_department');
+
+  return (
+    <div
+      ref={scroller}
+      className={`qel-admin-tab${hidden ? ' qel-admin-tab--hidden' : ''}`}
+      aria-hidden={hidden}
+      data-testid="admin-tab-employees"
+    >
+      {employees.length === 0 ? (
+        <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
+      ) : (
+        <div className="qel-admin-employees" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map((item) => {
+            const e = employees[item.index];
+            if (!e) return null;
+            return (
+              <EmployeeRow
+                key={item.key}
+                employee={e}
+                times={timesOf(e.id)}
+                noDepartment={noDepartment}
+                top={item.start}
+                index={item.index}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

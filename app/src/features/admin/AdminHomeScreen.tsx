@@ -1,0 +1,317 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  checkmarkCircle,
+  closeCircle,
+  fileTray,
+  fileTrayOutline,
+  grid,
+  gridOutline,
+  logOutOutline,
+  people,
+  peopleOutline,
+  refreshOutline,
+  settings,
+  settingsOutline,
+  warning,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiService } from '../../api/apiService';
+import type { DepartmentRecord, LeaveRequestRecord, PhotoRequestRecord } from '../../api/records';
+import { AppConfig } from '../../config';
+import { useNavigator, useRouteArgs } from '../../navigation/navigator';
+import type { AdminHomeArgs } from '../../navigation/routeArgs';
+import { RoutePaths } from '../../navigation/routePaths';
+import { openExternalUrl } from '../../platform/urlLauncher';
+import { useTr } from '../../services/i18n';
+import { TashkentTime } from '../../services/tashkentTime';
+import { askAlert } from '../../widgets/askAlert';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { useSnackBar } from '../../widgets/useSnackBar';
+import { adminArgsFromStored } from '../signin/signedInArgs';
+import { AdminDashboardTab } from './AdminDashboardTab';
+import { AdminEmployeesTab } from './AdminEmployeesTab';
+import { AdminHomeController, type LoadProblem } from './adminHomeController';
+import { AdminRequestsTab } from './AdminRequestsTab';
+import { AdminSettingsTab } from './AdminSettingsTab';
+import type { DrilldownAccent } from './AdminStatDrilldownScreen';
+import { leaveRejectReason, photoRejectReason, REJECT_ROLE, type DecisionOutcome } from './decisionOutcome';
+import { openBranches, openDepartmentDetail, openDepartments } from './openAdminScreens';
+import { openEmployees } from './openEmployeeRegister';
+import { openDrilldown } from './openDrilldown';
+import { drilldownMembers, type DrilldownKind } from './todayCounts';
+import './adminHomeTexts';
+import './adminRequestsTexts';
+import './admin.css';
+
+const TABS = [
+  { key: 'admin.home.tab.dashboard', icon: gridOutline, selected: grid },
+  { key: 'admin.home.tab.employees', icon: peopleOutline, selected: people },
+  { key: 'admin.home.tab.requests', icon: fileTrayOutline, selected: fileTray },
+  { key: 'admin.home.tab.settings', icon: settingsOutline, selected: settings },
+] as const;
+
+const DRILLDOWNS: Record<DrilldownKind, { title: string; icon: string; accent: DrilldownAccent }> = {
+  present: { title: 'admin.home.drill.present', icon: checkmarkCircle, accent: 'green' },
+  late: { title: 'admin.home.drill.late', icon: warning, accent: 'orange' },
+  absent: { title: 'admin.home.drill.absent', icon: closeCircle, accent: 'red' },
+};
+
+/** After a restored session the arguments may be missing: the stored administrator names them. */
+function paramsOf(args: AdminHomeArgs | undefined): AdminHomeArgs {
+  if (args) return args;
+  return adminArgsFromStored((ApiService.currentAdmin ?? {}) as Record<string, unknown>);
+}
+
+/** The administrator's home: today's attendance, the employees, the requests to decide and the settings. */
+export default function AdminHomeScreen() {
+  const args = useRouteArgs<AdminHomeArgs>();
+  const nav = useNavigator();
+  const tr = useTr();
+  const snack = useSnackBar();
+  const mounted = useMountedRef();
+  const [controller] = useState(
+    () => new AdminHomeController(paramsOf(args), () => void nav.replaceStack(RoutePaths.login)),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { adminName, companyId, companyName } = controller.params;
+
+  const problemText = useCallback(
+    (p: LoadProblem | Extract<DecisionOutcome, { kind: 'refused' }>) =>
+      p.kind === 'unreachable'
+        ? tr('common.connection_error')
+        : (p.message ?? tr('admin.requests.server_error', { params: { status: p.status } })),
+    [tr],
+  );
+
+  const loadAll = useCallback(async () => {
+    const problem = await controller.loadAll();
+    if (problem && mounted.current) {
+      snack(tr('admin.home.load_failed', { params: { error: problemText(problem) } }), 'error');
+    }
+  }, [controller, mounted, snack, tr, problemText]);
+
+  useEffect(() => {
+    void loadAll();
+    return () => controller.dispose();
+    // once per opening of the screen
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      await ApiService.clearSession();
+    } finally {
+      if (mounted.current) await nav.replaceStack(RoutePaths.login);
+    }
+  }, [nav, mounted]);
+
+  /** A management screen above the home; everything is reloaded once it closes. */
+  const thenReload = (open: Promise<void>) => {
+    void open.then(() => {
+      if (mounted.current && !controller.sessionGone) void loadAll();
+    });
+  };
+  // the "Xodimlar" figure only looks; the settings row and the setup step may change the lists
+  const onEmployees = () => void openEmployees(nav, { companyId });
+  const onManageEmployees = () => thenReload(openEmployees(nav, { companyId }));
+
+  const showOutcome = (outcome: DecisionOutcome, done: () => void) => {
+    if (!mounted.current) return;
+    if (outcome.kind === 'done') done();
+    else if (outcome.kind === 'refused' || outcome.kind === 'unreachable')
+      snack(problemText(outcome), 'error');
+  };
+
+  const askReason = async (prefill: string): Promise<{ role: string | undefined; text: string }> => {
+    let text = prefill;
+    const role = await askAlert({
+      header: tr('admin.requests.dialog_title'),
+      cssClass: 'qel-admin-reject-dialog',
+      inputs: [
+        { name: 'reason', type: 'text', value: prefill, placeholder: tr('admin.requests.dialog_hint') },
+      ],
+      buttons: [
+        { text: tr('admin.requests.dialog_cancel'), role: 'cancel', cssClass: 'qel-admin-alert-muted' },
+        {
+          text: tr('admin.requests.dialog_reject'),
+          role: REJECT_ROLE,
+          cssClass: 'qel-admin-alert-danger',
+          handler: (values: { reason?: string } | undefined) => {
+            text = values?.reason ?? '';
+          },
+        },
+      ],
+    });
+    return { role, text };
+  };
+
+  const approveLeave = async (l: LeaveRequestRecord) => {
+    if (l.id === undefined) return;
+    showOutcome(await controller.approveLeave(l.id), () => snack(tr('admin.requests.approved'), 'success'));
+  };
+  const rejectLeave = async (l: LeaveRequestRecord) => {
+    if (l.id === undefined) return;
+    const answer = await askReason('');
+    if (answer.role !== REJECT_ROLE) return;
+    const reason = leaveRejectReason(answer);
+    if (reason === null) {
+      if (mounted.current) snack(tr('admin.requests.reason_needed'), 'warning');
+      return;
+    }
+    showOutcome(await controller.rejectLeave(l.id, reason), () =>
+      snack(tr('admin.requests.rejected'), 'error'),
+    );
+  };
+  const approvePhoto = async (r: PhotoRequestRecord) => {
+    if (r.id === undefined) return;
+    showOutcome(await controller.approvePhoto(r.id), () => snack(tr('admin.requests.approved'), 'success'));
+  };
+  const rejectPhoto = async (r: PhotoRequestRecord) => {
+    if (r.id === undefined) return;
+    const reason = photoRejectReason(await askReason(tr('admin.requests.photo_reason')));
+    if (reason === null) return;
+    showOutcome(await controller.rejectPhoto(r.id, reason), () =>
+      snack(tr('admin.requests.rejected'), 'error'),
+    );
+  };
+
+  const drilldown = (kind: DrilldownKind) => {
+    const s = controller.state;
+    const d = DRILLDOWNS[kind];
+    void openDrilldown(nav, {
+      title: tr(d.title),
+      companyId,
+      employees: s.employees,
+      departments: s.departments,
+      // the sets are taken now, at the tap
+      matches: drilldownMembers(
+        kind,
+        s.employees,
+        s.todayAttendance,
+        s.approvedLeavesToday,
+        TashkentTime.todayString(),
+      ),
+      icon: d.icon,
+      accent: d.accent,
+    });
+  };
+  const openDepartment = (d: DepartmentRecord) => {
+    if (d.id === undefined) return;
+    thenReload(
+      openDepartmentDetail(nav, { companyId, departmentId: String(d.id), departmentName: d.name ?? '' }),
+    );
+  };
+  const openWebPanel = async () => {
+    const opened = await openExternalUrl(AppConfig.webPanelUrl);
+    if (!opened && mounted.current) snack(tr('admin.settings.web_failed'), 'error');
+  };
+
+  const tab = state.tabIndex;
+  return (
+    <IonPage data-testid="admin-home">
+      <IonHeader>
+        <IonToolbar color="primary" className="qel-admin-bar">
+          <IonTitle data-testid="admin-title">
+            {tr('admin.home.title', { params: { company: companyName } })}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={tr('admin.home.refresh')}
+              onClick={() => void loadAll()}
+              data-testid="admin-refresh"
+            >
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+            <IonButton
+              aria-label={tr('admin.home.logout')}
+              onClick={() => void signOut()}
+              data-testid="admin-bar-logout"
+            >
+              <IonIcon slot="icon-only" icon={logOutOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+
+      <div className="qel-admin-body">
+        <div className="qel-admin-tabs">
+          <AdminDashboardTab
+            state={state}
+            adminName={adminName}
+            hidden={tab !== 0}
+            onRefresh={loadAll}
+            onEmployees={onEmployees}
+            onDrilldown={drilldown}
+            onDepartment={openDepartment}
+            onSetup={{
+              branch: () => thenReload(openBranches(nav, companyId)),
+              department: () => thenReload(openDepartments(nav, companyId)),
+              employee: onManageEmployees,
+            }}
+          />
+          <AdminEmployeesTab
+            employees={state.employees}
+            attendance={state.todayAttendance}
+            hidden={tab !== 1}
+          />
+          <AdminRequestsTab
+            photoRequests={state.photoRequests}
+            pendingLeaves={state.pendingLeaves}
+            hidden={tab !== 2}
+            isDeciding={(kind, id) => controller.isDeciding(kind, id)}
+            onApproveLeave={(l) => void approveLeave(l)}
+            onRejectLeave={(l) => void rejectLeave(l)}
+            onApprovePhoto={(r) => void approvePhoto(r)}
+            onRejectPhoto={(r) => void rejectPhoto(r)}
+          />
+          <AdminSettingsTab
+            companyName={companyName}
+            departments={state.departments.length}
+            branches={state.branches.length}
+            employees={state.employees.length}
+            hidden={tab !== 3}
+            onEmployees={onManageEmployees}
+            onDepartments={() => thenReload(openDepartments(nav, companyId))}
+            onBranches={() => thenReload(openBranches(nav, companyId))}
+            webPanelName={AppConfig.webPanelName}
+            onWebPanel={() => void openWebPanel()}
+            onLogout={() => void signOut()}
+          />
+          {state.loading && (
+            <div className="qel-admin-spinner" data-testid="admin-loading">
+              <IonSpinner name="crescent" />
+            </div>
+          )}
+        </div>
+        <nav className="qel-admin-nav" data-testid="admin-nav">
+          {TABS.map((t, i) => {
+            const selected = tab === i;
+            return (
+              <button
+                key={t.key}
+                type="button"
+                className={`qel-admin-nav__item ion-activatable${selected ? ' qel-admin-nav__item--selected' : ''}`}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => controller.selectTab(i)}
+                data-testid={`admin-nav-${i}`}
+              >
+                <span className="qel-admin-nav__pill">
+                  <IonIcon icon={selected ? t.selected : t.icon} aria-hidden="true" />
+                </span>
+                <span className="qel-admin-nav__label">{tr(t.key)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </IonPage>
+  );
+}

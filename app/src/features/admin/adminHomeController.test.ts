@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushClient } from '../../platform/push';
+import { ApiService } from '../../api/apiService';
+import * as crash from '../../platform/crashReporting';
+import { TashkentTime } from '../../services/tashkentTime';
+import { AdminHomeController } from './adminHomeController';
+
+type Reply = { status?: number; body: unknown } | 'offline';
+type Route = Reply | (() => Reply);
+
+/** A fake backend behind fetch: answers by "METHOD /path" and records each call with its body. */
+function fakeServer(routes: Record<string, Route>) {
+  const calls: { key: string; body: unknown }[] = [];
+  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://qel.test');
+    const key = `${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api/, '')}`;
+    calls.push({ key, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
+    const route = routes[key] ?? { status: 404, body: { success: false, error: 'Topilmadi' } };
+    const reply = typeof route === 'function' ? route() : route;
+    if (reply === 'offline') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(reply.body), {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+  return calls;
+}
+
+const TODAY = '2026-03-10';
+const ok = (body: object): Reply => ({ body: { success: true, ...body } });
+const LEAVES = [
+  { id: 'l1', employee_id: 'a', status: 'pending', date: TODAY },
+  { id: 'l2', employee_id: 'b', status: 'approved', start_date: '2026-03-09', end_date: '2026-03-11' },
+  { id: 'l3', employee_id: 'c', status: 'approved', start_date: '2026-03-11', end_date: '2026-03-11' },
+];
+const routes = (): Record<string, Route> => ({
+  'GET /employees/company/c1': ok({ employees: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] }),
+  'GET /attendance/company/c1/today': ok({ attendances: [{ employee_id: 'a', type: 'check_in' }] }),
+  'GET /departments/company/c1': ok({ departments: [{ id: 'd1', name: 'IT' }] }),
+  'GET /branches/company/c1': ok({ branches: [{ id: 'b1' }] }),
+  'GET /photo-requests/company/c1': ok({ requests: [{ id: 'p1', status: 'pending' }] }),
+  'GET /leaves/company/c1': ok({ requests: LEAVES }),
+});
+
+describe('AdminHomeController', () => {
+  let toLogin: number;
+  let controller: AdminHomeController;
+  let reported: string[];
+
+  beforeEach(() => {
+    toLogin = 0;
+    reported = [];
+    ApiService.baseUrl = 'http://qel.test/api';
+    ApiService.token = 't';
+    ApiService.currentAdmin = { id: 'adm1', name: 'Admin' };
+    const store = new Map<string, string>([['admin_token', 't']]);
+    ApiService.store = {
+      get: async (k) => store.get(k) ?? null,
+      set: async (k, v) => void store.set(k, v),
+      remove: async (k) => void store.delete(k),
+    };
+    ApiService.push = { deleteToken: async () => undefined } as unknown as PushClient;
+    TashkentTime.clock = () => Date.parse(`${TODAY}T10:00:00+05:00`);
+    vi.spyOn(crash, 'captureError').mockImplementation(
+      (_e, _s, tags) => void reported.push(String(tags.flow)),
+    );
+    controller = new AdminHomeController(
+      { adminName: 'Admin', companyId: 'c1', companyName: 'Demo' },
+      () => toLogin++,
+    );
+  });
+
+  afterEach(() => {
+    controller.dispose();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    TashkentTime.clock = () => Date.now();
+  });
+
+  it('loads the seven lists: pending leaves, and the approved ones whose days hold today', async () => {
+    const calls = fakeServer(routes());
+    const states: boolean[] = [];
+    controller.subscribe(() => states.push(controller.state.loading));
+    expect(await controller.loadAll()).toBeNull();
+    const s = controller.state;
+    expect(s.employees).toHaveLength(3);
+    expect(s.todayAttendance).toHaveLength(1);
+    expect(s.departments).toEqual([{ id: 'd1', name: 'IT' }]);
+    expect(s.branches).toHaveLength(1);
+    expect(s.photoRequests).toHaveLength(1);
+    expect(s.pendingLeaves.map((l) => l.id)).toEqual(['l1']);
+    expect(s.approvedLeavesToday.map((l) => l.id)).toEqual(['l2']);
+    expect([s.loading, s.employeesKnown, s.branchesKnown]).toEqual([false, true, true]);
+    expect(calls.filter((c) => c.key === 'GET /leaves/company/c1')).toHaveLength(2);
+    expect(states[0]).toBe(true);
+  });
+
+  it('a failed reload keeps every list it had and names the problem', async () => {
+    fakeServer(routes());
+    await controller.loadAll();
+    const before = controller.state;
+    const failing = { ...routes() };
+    failing['GET /attendance/company/c1/today'] = 'offline';
+    failing['GET /employees/company/c1'] = { status: 500, body: { success: false, error: 'Baza band' } };
+    failing['GET /departments/company/c1'] = ok({});
+    fakeServer(failing);
+    const problem = await controller.loadAll();
+    expect(problem).toEqual({ kind: 'refused', message: 'Baza band', status: 500 });
+    expect(controller.state.todayAttendance).toBe(before.todayAttendance);
+    expect(controller.state.employees).toBe(before.employees);
+    expect(controller.state.departments).toBe(before.departments);
+    expect(reported.sort()).toEqual(['admin_load_attendance', 'admin_load_departments']);
+    fakeServer({ ...routes(), 'GET /branches/company/c1': 'offline' });
+    expect(await controller.loadAll()).toEqual({ kind: 'unreachable' });
+  });
+
+  it('a 401 of one loader opens the login screen once and wipes the session', async () => {
+    fakeServer({ ...routes(), 'GET /departments/company/c1': { status: 401, body: { success: false } } });
+    expect(await controller.loadAll()).toBeNull();
+    expect(toLogin).toBe(1);
+    expect(ApiService.token).toBeNull();
+    expect(await ApiService.store.get('admin_token')).toBeNull();
+    fakeServer({ ...routes(), 'GET /branches/company/c1': { status: 401, body: {} } });
+    await controller.loadAll();
+    expect(toLogin).toBe(1);
+  });
+
+  it('answers that arrive after the screen closed change nothing', async () => {
+    fakeServer(routes());
+    const loading = controller.loadAll();
+    controller.dispose();
+    await loading;
+    expect(controller.state.employees).toEqual([]);
+  });
+
+  describe('decisions', () => {
+    it.each([
+      [
+        'approve a leave',
+        (c: AdminHomeController) => c.approveLeave('l1'),
+        'PUT /leaves/l1/head-approve',
+        { head_id: 'adm1' },
+      ],
+      [
+        'reject a leave',
+        (c: AdminHomeController) => c.rejectLeave('l1', ' band '),
+        'PUT /leaves/l1/head-reject',
+        { head_id: 'adm1', reason: ' band ' },
+      ],
+      [
+        'approve a photo',
+        (c: AdminHomeController) => c.approvePhoto('p1'),
+        'PUT /photo-requests/p1/approve',
+        undefined,
+      ],
+      [
+        'reject a photo',
+        (c: AdminHomeController) => c.rejectPhoto('p1', ''),
+        'PUT /photo-requests/p1/reject',
+        { reason: '' },
+      ],
+    ])(
+      '%s: done only on success, refused with the server’s words, unreachable offline',
+      async (_n, act, key, body) => {
+        const r = routes();
+        const calls = fakeServer({ ...r, [key]: ok({}) });
+        expect(await act(controller)).toEqual({ kind: 'done' });
+        expect(calls.find((c) => c.key === key)?.body).toEqual(body);
+        await vi.waitFor(() => expect(calls.length).toBeGreaterThan(1));
+        const reloaded = calls.slice(1).map((c) => c.key);
+        expect(reloaded).toEqual(
+          key.includes('/leaves/')
+            ? ['GET /leaves/company/c1', 'GET /leaves/company/c1']
+            : ['GET /photo-requests/company/c1'],
+        );
+
+        fakeServer({
+          ...r,
+          [key]: { status: 409, body: { success: false, error: "Bu so'rov allaqachon ko'rib chiqilgan" } },
+        });
+        expect(await act(controller)).toEqual({
+          kind: 'refused',
+          message: "Bu so'rov allaqachon ko'rib chiqilgan",
+          status: 409,
+        });
+        fakeServer({ ...r, [key]: { status: 500, body: { success: true } } });
+        expect(await act(controller)).toMatchObject({ kind: 'refused', status: 500 });
+        fakeServer({ ...r, [key]: 'offline' });
+        expect(await act(controller)).toEqual({ kind: 'unreachable' });
+        expect(toLogin).toBe(0);
+        fakeServer({ ...r, [key]: { status: 401, body: {} } });
+        expect(await act(controller)).toEqual({ kind: 'expired' });
+        expect(toLogin).toBe(1);
+      },
+    );
+
+    it('a second tap while the first decision runs sends nothing', async () => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((r) => (release = r));
+      const calls: string[] = [];
+      vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+        calls.push(`${init?.method} ${input}`);
+        await gate;
+        return new Response('{"success":true}', { status: 200 });
+      });
+      const first = controller.approveLeave('l1');
+      expect(controller.isDeciding('leave', 'l1')).toBe(true);
+      expect(await controller.approveLeave('l1')).toEqual({ kind: 'busy' });
+      release();
+      expect(await first).toEqual({ kind: 'done' });
+      expect(controller.isDeciding('leave', 'l1')).toBe(false);
+      expect(calls.filter((c) => c.startsWith('PUT'))).toHaveLength(1);
+    });
+
+    it('without a held administrator id the body carries an empty head_id', async () => {
+      ApiService.currentAdmin = null;
+      const calls = fakeServer({ ...routes(), 'PUT /leaves/l1/head-approve': ok({}) });
+      await controller.approveLeave('l1');
+      expect(calls[0]?.body).toEqual({ head_id: '' });
+    });
+  });
+});

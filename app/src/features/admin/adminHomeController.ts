@@ -1,0 +1,271 @@
+import { ApiService } from '../../api/apiService';
+import { decodeObject, textOf } from '../../api/json';
+import { ownRequest } from '../../api/ownRequest';
+import type {
+  Answer,
+  AttendancesAnswer,
+  BranchRecord,
+  DepartmentRecord,
+  EmployeesAnswer,
+  Id,
+  LeaveRequestsAnswer,
+  PhotoRequestRecord,
+} from '../../api/records';
+import { reportError } from '../../services/reportError';
+import { TashkentTime } from '../../services/tashkentTime';
+import type { AdminHomeArgs } from '../../navigation/routeArgs';
+import { initialAdminHomeState, type AdminHomeState } from './adminHomeState';
+import { ScreenController } from '../../services/screenController';
+import { decisionOutcome, type DecisionOutcome } from './decisionOutcome';
+import { pendingLeavesOf } from './requestLines';
+import { leaveCoversDay } from './todayCounts';
+
+export type AdminHomeParams = AdminHomeArgs;
+
+/** Why a loader kept its list: no answer, or an answer that was not a success. */
+export type LoadProblem =
+  { kind: 'unreachable' } | { kind: 'refused'; message: string | null; status: number };
+
+type LoadOutcome = { kind: 'ok' } | { kind: 'expired' } | LoadProblem;
+
+interface DepartmentsAnswer extends Answer {
+  departments?: DepartmentRecord[];
+}
+interface BranchesAnswer extends Answer {
+  branches?: BranchRecord[];
+}
+interface PhotoRequestsAnswer extends Answer {
+  requests?: PhotoRequestRecord[];
+}
+
+/** A reply was not a JSON object or lacked its list: the server's fault, reported like any failure. */
+class AnswerShapeError extends Error {
+  constructor(
+    readonly status: number,
+    what: string,
+  ) {
+    super(what);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The administrator home's state and loaders. Each loader catches its own errors, writes only its own
+ * list in one update and nothing once the screen has gone away; a failed load keeps the list it had,
+ * so a lost connection never turns today into a day on which nobody came.
+ */
+export class AdminHomeController extends ScreenController<AdminHomeState> {
+  private generation = 0;
+
+  constructor(
+    readonly params: AdminHomeParams,
+    goToLogin: () => void,
+  ) {
+    super(initialAdminHomeState, goToLogin);
+  }
+
+  selectTab(index: number): void {
+    this.patch({ tabIndex: index });
+  }
+
+  /**
+   * Reloads all seven lists side by side and answers the first problem met (null when every loader
+   * succeeded or the session ended), for the screen to mention. Only the newest reload ends the spinner.
+   */
+  async loadAll(): Promise<LoadProblem | null> {
+    const generation = ++this.generation;
+    this.patch({ loading: true });
+    const outcomes = await Promise.all([
+      this.loadEmployees(),
+      this.loadAttendance(),
+      this.loadDepartments(),
+      this.loadBranches(),
+      this.loadPhotoRequests(),
+      this.loadLeaveRequests(),
+      this.loadApprovedLeavesToday(),
+    ]);
+    if (generation === this.generation) this.patch({ loading: false });
+    if (this.sessionGone || !this.mounted) return null;
+    return outcomes.find((o): o is LoadProblem => o.kind === 'unreachable' || o.kind === 'refused') ?? null;
+  }
+
+  /** GET `path`; on success hands the decoded answer to `apply` (which may throw AnswerShapeError). */
+  private async load<A extends Answer>(
+    path: string,
+    tag: string,
+    apply: (answer: A) => void,
+  ): Promise<LoadOutcome> {
+    let status = 0;
+    try {
+      const res = await ownRequest('GET', path);
+      status = res.status;
+      if (await this.sessionExpired(res.status)) return { kind: 'expired' };
+      let answer: A;
+      try {
+        answer = decodeObject<A>(res.body);
+      } catch {
+        throw new AnswerShapeError(res.status, `${path}: the answer is not a JSON object`);
+      }
+      if (answer.success !== true || res.status >= 400) {
+        const error = textOf(answer.error).trim();
+        return { kind: 'refused', message: error === '' ? null : error, status: res.status };
+      }
+      if (this.mounted) apply(answer);
+      return { kind: 'ok' };
+    } catch (e) {
+      reportError(e, undefined, tag);
+      return e instanceof AnswerShapeError
+        ? { kind: 'refused', message: null, status: e.status || status }
+        : { kind: 'unreachable' };
+    }
+  }
+
+  private get company(): string {
+    return encodeURIComponent(this.params.companyId);
+  }
+
+  loadEmployees(): Promise<LoadOutcome> {
+    return this.load<EmployeesAnswer>(`/employees/company/${this.company}`, 'admin_load_employees', (a) =>
+      this.patch({ employees: list(a.employees), employeesKnown: true }),
+    );
+  }
+
+  loadAttendance(): Promise<LoadOutcome> {
+    return this.load<AttendancesAnswer>(
+      `/attendance/company/${this.company}/today`,
+      'admin_load_attendance',
+      (a) => this.patch({ todayAttendance: list(a.attendances) }),
+    );
+  }
+
+  loadDepartments(): Promise<LoadOutcome> {
+    return this.load<DepartmentsAnswer>(
+      `/departments/company/${this.company}`,
+      'admin_load_departments',
+      (a) => {
+        if (!Array.isArray(a.departments)) throw new AnswerShapeError(200, 'departments missing');
+        this.patch({ departments: a.departments });
+      },
+    );
+  }
+
+  loadBranches(): Promise<LoadOutcome> {
+    return this.load<BranchesAnswer>(`/branches/company/${this.company}`, 'admin_load_branches', (a) => {
+      if (!Array.isArray(a.branches)) throw new AnswerShapeError(200, 'branches missing');
+      this.patch({ branches: a.branches, branchesKnown: true });
+    });
+  }
+
+  loadPhotoRequests(): Promise<LoadOutcome> {
+    return this.load<PhotoRequestsAnswer>(
+      `/photo-requests/company/${this.company}`,
+      'admin_load_photo_requests',
+      (a) => this.patch({ photoRequests: list(a.requests) }),
+    );
+  }
+
+  loadLeaveRequests(): Promise<LoadOutcome> {
+    return this.load<LeaveRequestsAnswer>(
+      `/leaves/company/${this.company}`,
+      'admin_load_leave_requests',
+      (a) => this.patch({ pendingLeaves: pendingLeavesOf(list(a.requests)) }),
+    );
+  }
+
+  loadApprovedLeavesToday(): Promise<LoadOutcome> {
+    return this.load<LeaveRequestsAnswer>(
+      `/leaves/company/${this.company}`,
+      'admin_load_approved_leaves',
+      (a) => {
+        const today = TashkentTime.todayString();
+        this.patch({ approvedLeavesToday: list(a.requests).filter((l) => leaveCoversDay(l, today)) });
+      },
+    );
+  }
+
+  // ---- decisions ----
+
+  private setDeciding(key: string, on: boolean): void {
+    const rest = this.state.deciding.filter((k) => k !== key);
+    this.patch({ deciding: on ? [...rest, key] : rest });
+  }
+
+  /** Sends one decision; the list it touches is reloaded whenever the server answered. */
+  private async decide(
+    key: string,
+    path: string,
+    body: Record<string, string> | undefined,
+    tag: string,
+    reload: () => void,
+  ): Promise<DecisionOutcome> {
+    if (this.state.deciding.includes(key)) return { kind: 'busy' };
+    this.setDeciding(key, true);
+    try {
+      const res = await ownRequest('PUT', path, body);
+      if (await this.sessionExpired(res.status)) return { kind: 'expired' };
+      reload();
+      return decisionOutcome(res.status, res.body);
+    } catch (e) {
+      reportError(e, undefined, tag);
+      return { kind: 'unreachable' };
+    } finally {
+      this.setDeciding(key, false);
+    }
+  }
+
+  private headId(): string {
+    return textOf(ApiService.currentAdmin?.['id']);
+  }
+
+  approveLeave(leaveId: Id): Promise<DecisionOutcome> {
+    return this.decide(
+      `leave:${leaveId}`,
+      `/leaves/${encodeURIComponent(String(leaveId))}/head-approve`,
+      { head_id: this.headId() },
+      'admin_approve_leave',
+      () => this.afterLeaveDecision(),
+    );
+  }
+
+  rejectLeave(leaveId: Id, reason: string): Promise<DecisionOutcome> {
+    return this.decide(
+      `leave:${leaveId}`,
+      `/leaves/${encodeURIComponent(String(leaveId))}/head-reject`,
+      { head_id: this.headId(), reason },
+      'admin_reject_leave',
+      () => this.afterLeaveDecision(),
+    );
+  }
+
+  approvePhoto(requestId: Id): Promise<DecisionOutcome> {
+    return this.decide(
+      `photo:${requestId}`,
+      `/photo-requests/${encodeURIComponent(String(requestId))}/approve`,
+      undefined,
+      'admin_approve_photo',
+      () => void this.loadPhotoRequests(),
+    );
+  }
+
+  rejectPhoto(requestId: Id, reason: string): Promise<DecisionOutcome> {
+    return this.decide(
+      `photo:${requestId}`,
+      `/photo-requests/${encodeURIComponent(String(requestId))}/reject`,
+      { reason },
+      'admin_reject_photo',
+      () => void this.loadPhotoRequests(),
+    );
+  }
+
+  /** A decided leave may excuse today: the dashboard's absent figure follows at once. */
+  private afterLeaveDecision(): void {
+    void this.loadLeaveRequests();
+    void this.loadApprovedLeavesToday();
+  }
+
+  isDeciding(kind: 'leave' | 'photo', id: Id | undefined): boolean {
+    return id !== undefined && this.state.deciding.includes(`${kind}:${id}`);
+  }
+}

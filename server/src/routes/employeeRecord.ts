@@ -1,0 +1,181 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { loadEmployeeForAdmin, requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
+import { hashPassword } from '../auth/passwords.js';
+import { refuseTakenPhone } from '../auth/takenPhone.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { forgetDevices } from '../queries/devices.js';
+import { HttpError, badRequest, msg } from '../errors.js';
+import { cleanFields } from '../domain/employeeFields.js';
+import { isDateString, todayString } from '../domain/tashkentTime.js';
+import { temporaryPassword } from '../domain/temporaryPassword.js';
+import { findBranch } from '../queries/branches.js';
+import { recordChange } from '../queries/changes.js';
+import {
+  cancelDeletion,
+  companyLeavers,
+  deactivateEmployee,
+  employeeState,
+  pendingDeletionOf,
+  reactivateEmployee,
+  replacePassword,
+  sessionsValidFrom,
+  updateEmployeeFields,
+} from '../queries/employeeRecord.js';
+import { employeeRecord, fullName, getEmployee, loadEmployeeContext } from '../queries/employees.js';
+
+// The rest of an employee's record for the company's administrators: the branch (effective-dated like
+// shift and department), personal fields, a password reset, leaving and coming back, and withdrawing a
+// pending account deletion.
+
+const Id = Type.String({ minLength: 1, maxLength: 64 });
+const IdParam = Type.Object({ id: Id });
+const Note = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
+const OptText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+
+const text = {
+  effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
+  notDeactivated: 'Xodim faol: qayta faollashtirish kerak emas',
+  noDeletion: "Bu xodim uchun kutilayotgan o'chirish yo'q",
+  deletionDone: "O'chirish muddati o'tgan: ma'lumotlar o'chirilmoqda",
+} as const;
+
+const cleanNote = (note: string | null | undefined) => note?.trim() || null;
+
+export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const s = app.deps;
+
+  app.patch(
+    '/employees/:id/branch',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({ branch_id: Id, effective_from: Type.String({ maxLength: 10 }), note: Note }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
+      if (!isDateString(req.body.effective_from)) throw badRequest(text.effectiveFrom);
+      const branch = await findBranch(s.db, req.body.branch_id);
+      if (!branch || branch.company_id !== auth.companyId) throw badRequest(msg.branchNotFound);
+      const r = await recordChange(s.db, s.clock.now(), e, {
+        kind: 'branch',
+        value: branch.id,
+        label: branch.name,
+        schedule: null,
+        effectiveFrom: req.body.effective_from,
+        note: cleanNote(req.body.note),
+      });
+      return { success: true, ...r };
+    },
+  );
+
+  app.patch(
+    '/employees/:id/details',
+    {
+      schema: {
+        params: IdParam,
+        body: Type.Object({
+          last_name: Type.Optional(Type.String({ maxLength: 100 })),
+          first_name: Type.Optional(Type.String({ maxLength: 100 })),
+          phone: Type.Optional(Type.String({ maxLength: 32 })),
+          birth_date: OptText(10),
+          position: OptText(200),
+          rest_days: OptText(100),
+        }),
+      },
+    },
+    async (req) => {
+      const auth = requireAdmin(req.auth);
+      const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
+      const clean = cleanFields(req.body, todayString(s.clock.now()));
+      if ('problem' in clean) throw badRequest(clean.problem);
+      const fields = clean.ok;
+      const newPhone = fields.phone !== undefined && fields.phone !== e.phone;
+      if (newPhone) await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
+      try {
+        // A new phone is confirmed with a sign-in code again, as on the first sign-in, on every device.
+        await updateEmployeeFields(s.db, e.id, newPhone ? { ...fields, otp_confirmed_at: null } : fields);
+        if (newPhone) await forgetDevices(s.db, e.id);
+      } catch (err) {
+        if (newPhone && isUniqueViolation(err))
+          await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
+        throw err;
+      }
+      const updated = await getEmployee(s.db, e.id);
+      return {
+        success: true,
+        phone_changed: newPhone,
+        employee: employeeRecord(updated, await loadEmployeeContext(s.db, updated), s.photos, true),
+      };
+    },
+  );
+
+  app.post('/employees/:id/reset-password', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
+    const password = temporaryPassword(randomInt);
+    await replacePassword(s.db, e.id, await hashPassword(password), sessionsValidFrom(s.clock.now()));
+    // Shown once to the administrator; never stored or logged in the clear.
+    return { success: true, password };
+  });
+
+  app.post('/employees/:id/deactivate', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
+    if (e.deactivated_at !== null)
+      return { success: true, deactivated_at: e.deactivated_at, heads_cleared: 0 };
+    const at = s.clock.now().toISOString();
+    const headsCleared = await deactivateEmployee(s.db, e.id, at);
+    return { success: true, deactivated_at: at, heads_cleared: headsCleared };
+  });
+
+  app.post('/employees/:id/reactivate', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
+    if (e.deactivated_at === null) return { success: true };
+    await reactivateEmployee(s.db, e.id, sessionsValidFrom(s.clock.now()));
+    return { success: true };
+  });
+
+  app.post('/employees/:id/cancel-deletion', { schema: { params: IdParam } }, async (req) => {
+    const auth = requireAdmin(req.auth);
+    const e = requireSameCompany(auth, await employeeState(s.db, req.params.id), msg.employeeNotFound);
+    const deletion = await pendingDeletionOf(s.db, e.id);
+    if (!deletion || e.blocked_at === null) throw new HttpError(409, text.noDeletion);
+    if (deletion.remove_after <= s.clock.now().toISOString()) throw new HttpError(409, text.deletionDone);
+    await cancelDeletion(s.db, deletion.id, e.id, sessionsValidFrom(s.clock.now()));
+    return { success: true };
+  });
+
+  app.get(
+    '/employees/company/:companyId/leavers',
+    { schema: { params: Type.Object({ companyId: Id }) } },
+    async (req) => {
+      requireAdminOf(req.auth, req.params.companyId);
+      const rows = await companyLeavers(s.db, req.params.companyId);
+      return {
+        success: true,
+        employees: rows.map((r) => ({
+          id: r.id,
+          full_name: fullName(r),
+          first_name: r.first_name,
+          last_name: r.last_name,
+          short_id: r.short_id,
+          phone: r.phone,
+          department_id: r.department_id,
+          departments:
+            r.department_id && r.department_name !== null
+              ? { id: r.department_id, name: r.department_name }
+              : null,
+          // "deletion_pending" while a confirmed account deletion waits; else "deactivated".
+          state: r.blocked_at !== null ? 'deletion_pending' : 'deactivated',
+          deactivated_at: r.deactivated_at,
+          remove_after: r.blocked_at !== null ? (r.remove_after ?? null) : null,
+        })),
+      };
+    },
+  );
+};
