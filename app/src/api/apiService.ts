@@ -1,5 +1,7 @@
 import { AppConfig } from '../config';
-import { ApiError, errorText, bareErrorText } from '../logic/errorText';
+import { ApiError, errorText, failureText } from '../logic/errorText';
+import { appSettings } from '../services/appSettings';
+import { tr } from '../services/i18n';
 import { isTokenExpired } from '../logic/tokenExpiry';
 import { push, type PushClient, type Unsubscribe } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
@@ -67,7 +69,11 @@ export class ApiService {
   // ---- transport ----
 
   static get headers(): Record<string, string> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' };
+    // the server words its refusals in the app's language
+    const h: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': appSettings.locale,
+    };
     if (ApiService.token) h.Authorization = `Bearer ${ApiService.token}`;
     return h;
   }
@@ -99,7 +105,7 @@ export class ApiService {
   ): Promise<T> {
     if (response.status === 401 && !isAuthEndpoint) {
       await ApiService.clearSession();
-      throw new ApiError('Sessiya tugadi. Qayta kiring.');
+      throw new ApiError(tr('api.session_expired'));
     }
     const decoded: unknown = JSON.parse(response.body);
     if (response.status <= 399) {
@@ -112,7 +118,7 @@ export class ApiService {
         typeof decoded.code === 'string' ? decoded.code : undefined,
       );
     }
-    throw new ApiError(`Server xatosi (${response.status})`);
+    throw new ApiError(tr('api.server_error', { params: { status: response.status } }));
   }
 
   private static url(path: string): string {
@@ -425,7 +431,7 @@ export class ApiService {
       return await ApiService._parseResponse<Answer>(res);
     } catch (e) {
       debug(`saveFacePrototypeV3 error: ${errorText(e)}`);
-      return { success: false, error: errorText(e) };
+      return { success: false, error: failureText(e, tr('common.connection_error')) };
     }
   }
 
@@ -438,7 +444,8 @@ export class ApiService {
       debug(`reEnrollFace error: ${errorText(e)}`);
       // the once-a-day refusal comes as a 429 whose code the button shows in its own words
       const code = e instanceof ApiError ? e.code : undefined;
-      return code ? { success: false, code, error: errorText(e) } : { success: false, error: errorText(e) };
+      const error = failureText(e, tr('common.connection_error'));
+      return code ? { success: false, code, error } : { success: false, error };
     }
   }
 
@@ -455,7 +462,7 @@ export class ApiService {
       );
       return await ApiService._parseResponse<PhotoRequestAnswer>(res);
     } catch (e) {
-      return { success: false, error: bareErrorText(e) };
+      return { success: false, error: failureText(e, tr('common.connection_error')) };
     }
   }
 

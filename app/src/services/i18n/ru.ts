@@ -46,6 +46,9 @@ export const ru: Readonly<Record<TranslationKey, string>> = {
   'common.days': 'дн.',
   'common.unknown_error_legacy': 'Произошла неизвестная ошибка',
 
+  'api.session_expired': 'Сессия истекла. Войдите снова.',
+  'api.server_error': 'Ошибка сервера ({status})',
+
   'login.title': 'Qel',
   'login.phone': 'Номер телефона',
   'login.password': 'Пароль',
