@@ -23,15 +23,14 @@ import {
   refresh,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { objectOf, textOf } from '../../api/json';
+import { textOf } from '../../api/json';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
 import { RoutePaths } from '../../navigation/routePaths';
 import { tr, useTr } from '../../services/i18n';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { sendAdmin } from './adminRequest';
-import { listField } from './adminResult';
+import { answerOf, listField, sendAdmin } from './adminRequest';
 import { openEmployeeDetail } from './openEmployeeDetail';
 import { openEmployees } from './openEmployeeRegister';
 import './adminPlacesTexts';
@@ -55,8 +54,6 @@ export interface AdminDepartmentDetailScreenProps {
 }
 
 const SIZES: Record<DetailRow<unknown>['kind'], number> = { summary: 84, section: 44, card: 68, empty: 200 };
-
-const succeeded = (answer: unknown) => objectOf(answer)?.['success'] === true;
 
 /** One department today: who has checked in (earliest first) and who has not. */
 export default function AdminDepartmentDetailScreen({
@@ -95,11 +92,10 @@ export default function AdminDepartmentDetailScreen({
     if (today.kind === 'expired') return goToLogin();
     if (staff.kind === 'failed' || today.kind === 'failed') snack(tr('admin.departments.offline'), 'error');
     else {
-      setEmployees(
-        succeeded(staff.answer) ? (listField<EmployeeRecord>(staff.answer, 'employees') ?? []) : [],
-      );
-      if (succeeded(today.answer)) {
-        const lines = listField<AttendanceRecord>(today.answer, 'attendances') ?? [];
+      setEmployees(listField<EmployeeRecord>(answerOf(staff), 'employees') ?? []);
+      const day = answerOf(today);
+      if (day) {
+        const lines = listField<AttendanceRecord>(day, 'attendances') ?? [];
         setCheckIns((known) => withCheckIns(known, lines));
       }
     }

@@ -25,12 +25,11 @@ import { useNavigator } from '../../navigation/navigator';
 import { RoutePaths } from '../../navigation/routePaths';
 import { useTr } from '../../services/i18n';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { listField } from './adminResult';
+import { answerOf, listField, sendAdmin } from './adminRequest';
 import { EmployeeAttendanceTab, type Period } from './EmployeeAttendanceTab';
 import { EmployeeHistoryTab } from './EmployeeHistoryTab';
 import { EmployeeProfileTab } from './EmployeeProfileTab';
 import { EmployeeStatsTab } from './EmployeeStatsTab';
-import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -48,9 +47,6 @@ const TABS: { tab: Tab; icon: string; key: string }[] = [
   { tab: 'stats', icon: barChartOutline, key: 'admin.employee.tab_stats' },
   { tab: 'history', icon: timeOutline, key: 'admin.employee.tab_history' },
 ];
-
-const successOf = (sent: Awaited<ReturnType<typeof sendAdmin>>) =>
-  sent.kind === 'answer' && objectOf(sent.answer)?.['success'] === true ? objectOf(sent.answer)! : null;
 
 /** One employee for the administrator: profile with dated changes, attendance, statistics and history. */
 export default function AdminEmployeeDetailScreen({
@@ -85,7 +81,7 @@ export default function AdminEmployeeDetailScreen({
       const sent = await sendAdmin('GET', `/employees/${employeeId}/attendance-stats?period=${p}`);
       if (!mounted.current || seq !== statsSeq.current) return;
       if (sent.kind === 'expired') return goToLogin();
-      const answer = successOf(sent);
+      const answer = answerOf(sent);
       if (answer) setStats(answer as AttendanceStatsAnswer);
       setStatsFailed(answer === null);
     },
@@ -96,7 +92,7 @@ export default function AdminEmployeeDetailScreen({
     const sent = await sendAdmin('GET', `/employees/${employeeId}/history`);
     if (!mounted.current) return;
     if (sent.kind === 'expired') return goToLogin();
-    const answer = successOf(sent);
+    const answer = answerOf(sent);
     if (answer) setHistory(answer);
     setHistoryFailed(answer === null);
   }, [employeeId, goToLogin, mounted]);
@@ -117,14 +113,14 @@ export default function AdminEmployeeDetailScreen({
       sendAdmin('GET', `/branches/company/${companyId}`),
     ]);
     if (!mounted.current || seq !== loadSeq.current) return;
-    const record = objectOf<AdminEmployeeRecord>(successOf(one)?.['employee']);
+    const record = objectOf<AdminEmployeeRecord>(answerOf(one)?.['employee']);
     if (record) setEmployee(record);
     else setFailed(true);
-    const d = successOf(deps);
+    const d = answerOf(deps);
     if (d) setDepartments(listField<DepartmentRecord>(d, 'departments') ?? []);
-    const s = successOf(shiftList);
+    const s = answerOf(shiftList);
     if (s) setShifts(listField<ShiftRecord>(s, 'shifts') ?? []);
-    const b = successOf(branchList);
+    const b = answerOf(branchList);
     if (b) setBranches(listField<BranchRecord>(b, 'branches') ?? []);
     await Promise.all([loadStats(periodRef.current), loadHistory()]);
     if (mounted.current && seq === loadSeq.current) setLoading(false);

@@ -34,7 +34,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { objectOf, textOf } from '../../api/json';
+import { textOf } from '../../api/json';
 import type {
   AttendanceRecord,
   DepartmentRecord,
@@ -48,7 +48,7 @@ import { tr, useTr } from '../../services/i18n';
 import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { changeResultOf, listField } from './adminResult';
+import { answerOf, listField, outcomeOf, sendAdmin } from './adminRequest';
 import { dmy } from './effectiveDates';
 import {
   TONE_COLOURS,
@@ -59,7 +59,6 @@ import {
   type NewEmployeeForm,
 } from './employeeForm';
 import { avatarLetter } from './employeeRow';
-import { sendAdmin } from './adminRequest';
 import { openEmployeeDetail } from './openEmployeeDetail';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
@@ -106,8 +105,6 @@ const emptyForm = (departmentId: string): NewEmployeeForm => ({
   role: 'employee',
 });
 
-const succeeded = (answer: unknown) => objectOf(answer)?.['success'] === true;
-
 /** The company's employee register: search, today's status per employee, the add form, and the leavers. */
 export default function AdminEmployeesScreen({ companyId, departmentId, close }: AdminEmployeesScreenProps) {
   const t = useTr();
@@ -149,28 +146,26 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     ]);
     if (!mounted.current || seq !== loadSeq.current) return;
     if ([deps, shiftList, today, gone].some((s) => s.kind === 'expired')) return goToLogin();
-    const listResult = changeResultOf(list);
+    const listResult = outcomeOf(list);
     if (listResult.kind === 'done') {
       setEmployees(listField<EmployeeRecord>(listResult.answer, 'employees') ?? []);
     } else {
       // The previous list stays; a refusal or a lost connection is said, not shown as an empty company.
       snack(
         listResult.kind === 'refused'
-          ? (listResult.error ?? tr('admin.employees.error'))
+          ? (listResult.message ?? tr('admin.employees.error'))
           : tr('admin.employees.offline'),
         'error',
       );
     }
-    if (deps.kind === 'answer' && succeeded(deps.answer))
-      setDepartments(listField<DepartmentRecord>(deps.answer, 'departments') ?? []);
-    if (shiftList.kind === 'answer' && succeeded(shiftList.answer))
-      setShifts(listField<ShiftRecord>(shiftList.answer, 'shifts') ?? []);
-    if (gone.kind === 'answer' && succeeded(gone.answer))
-      setLeavers(listField<LeaverRecord>(gone.answer, 'employees') ?? []);
-    if (today.kind === 'answer' && succeeded(today.answer)) {
+    const [d, s, g, day] = [deps, shiftList, gone, today].map(answerOf);
+    if (d) setDepartments(listField<DepartmentRecord>(d, 'departments') ?? []);
+    if (s) setShifts(listField<ShiftRecord>(s, 'shifts') ?? []);
+    if (g) setLeavers(listField<LeaverRecord>(g, 'employees') ?? []);
+    if (day) {
       // Today's answer is the whole company's day: it replaces what an earlier load (yesterday) saw.
       const next = new Map<string, string>();
-      for (const r of listField<AttendanceRecord>(today.answer, 'attendances') ?? []) {
+      for (const r of listField<AttendanceRecord>(day, 'attendances') ?? []) {
         if (r.employee_id !== null && r.employee_id !== undefined && r.type === 'check_in')
           next.set(String(r.employee_id), textOf(r.status));
       }
@@ -227,10 +222,10 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     const sent = await sendAdmin('POST', '/employees', check.ok);
     if (!mounted.current) return;
     setAdding(false);
-    const result = changeResultOf(sent);
+    const result = outcomeOf(sent);
     if (result.kind === 'expired') return goToLogin();
-    if (result.kind === 'offline') return snack(tr('admin.employees.offline'), 'error');
-    if (result.kind === 'refused') return snack(result.error ?? tr('admin.employees.error'), 'error');
+    if (result.kind === 'unreachable') return snack(tr('admin.employees.offline'), 'error');
+    if (result.kind === 'refused') return snack(result.message ?? tr('admin.employees.error'), 'error');
     setForm(emptyForm(departmentId ?? ''));
     setFormOpen(false);
     void load();
@@ -246,13 +241,11 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
       ],
     });
     if (role !== 'confirm') return;
-    const result = changeResultOf(
-      await sendAdmin('POST', `/employees/${textOf(employee.id)}/cancel-deletion`),
-    );
+    const result = outcomeOf(await sendAdmin('POST', `/employees/${textOf(employee.id)}/cancel-deletion`));
     if (!mounted.current) return;
     if (result.kind === 'expired') return goToLogin();
-    if (result.kind === 'offline') return snack(tr('admin.employees.offline'), 'error');
-    if (result.kind === 'refused') return snack(result.error ?? tr('admin.employees.error'), 'error');
+    if (result.kind === 'unreachable') return snack(tr('admin.employees.offline'), 'error');
+    if (result.kind === 'refused') return snack(result.message ?? tr('admin.employees.error'), 'error');
     snack(tr('admin.employees.deletion_cancelled'), 'success');
     void load();
   };

@@ -39,11 +39,12 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { adminArgsFromStored } from '../signin/signedInArgs';
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { AdminEmployeesTab } from './AdminEmployeesTab';
-import { AdminHomeController, type LoadProblem } from './adminHomeController';
+import { AdminHomeController, type DecisionOutcome } from './adminHomeController';
+import { problemText as problemTextOf, type AdminProblem } from './adminRequest';
 import { AdminRequestsTab } from './AdminRequestsTab';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import type { DrilldownAccent } from './AdminStatDrilldownScreen';
-import { leaveRejectReason, photoRejectReason, REJECT_ROLE, type DecisionOutcome } from './decisionOutcome';
+import { leaveRejectReason, photoRejectReason, REJECT_ROLE } from './rejectReasons';
 import { openBranches, openDepartmentDetail, openDepartments } from './openAdminScreens';
 import { openEmployees } from './openEmployeeRegister';
 import { openDrilldown } from './openDrilldown';
@@ -85,10 +86,10 @@ export default function AdminHomeScreen() {
   const { adminName, companyId, companyName } = controller.params;
 
   const problemText = useCallback(
-    (p: LoadProblem | Extract<DecisionOutcome, { kind: 'refused' }>) =>
-      p.kind === 'unreachable'
-        ? tr('common.connection_error')
-        : (p.message ?? tr('admin.requests.server_error', { params: { status: p.status } })),
+    (p: AdminProblem) =>
+      problemTextOf(p, tr('common.connection_error'), (status) =>
+        tr('admin.requests.server_error', { params: { status } }),
+      ),
     [tr],
   );
 

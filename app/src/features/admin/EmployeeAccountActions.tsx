@@ -6,9 +6,8 @@ import type { AdminEmployeeRecord, PasswordResetAnswer } from '../../api/records
 import { tr, useTr } from '../../services/i18n';
 import { askAlert } from '../../widgets/askAlert';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { changeResultOf, type ChangeResult } from './adminResult';
+import { type AdminOutcome, outcomeOf, sendAdmin } from './adminRequest';
 import { EmployeeDetailsDialog } from './EmployeeDetailsDialog';
-import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 
 export interface EmployeeAccountActionsProps {
@@ -37,17 +36,17 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
   const leaver = !!e.deactivated_at;
 
   /** Said when the request did not go through; true when it did. */
-  const done = (result: ChangeResult): result is Extract<ChangeResult, { kind: 'done' }> => {
+  const done = (result: AdminOutcome): result is Extract<AdminOutcome, { kind: 'done' }> => {
     if (result.kind === 'expired') goToLogin();
-    else if (result.kind === 'offline') snack(tr('admin.employee.offline'), 'error');
-    else if (result.kind === 'refused') snack(result.error ?? tr('admin.employee.error'), 'error');
+    else if (result.kind === 'unreachable') snack(tr('admin.employee.offline'), 'error');
+    else if (result.kind === 'refused') snack(result.message ?? tr('admin.employee.error'), 'error');
     return result.kind === 'done';
   };
 
   const resetPassword = async () => {
     if (!(await confirm(tr('admin.employee.reset_ask')))) return;
     setBusy(true);
-    const result = changeResultOf(await sendAdmin('POST', `/employees/${id}/reset-password`));
+    const result = outcomeOf(await sendAdmin('POST', `/employees/${id}/reset-password`));
     setBusy(false);
     if (!done(result)) return;
     const password = textOf((result.answer as PasswordResetAnswer).password);
@@ -64,7 +63,7 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
     if (!(await confirm(tr(ask, { params: { name } })))) return;
     setBusy(true);
     const path = `/employees/${id}/${leaver ? 'reactivate' : 'deactivate'}`;
-    const result = changeResultOf(await sendAdmin('POST', path));
+    const result = outcomeOf(await sendAdmin('POST', path));
     setBusy(false);
     if (!done(result)) return;
     snack(tr(leaver ? 'admin.employee.reactivated' : 'admin.employee.deactivated'), 'success');

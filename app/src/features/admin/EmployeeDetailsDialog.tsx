@@ -3,9 +3,8 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { textOf } from '../../api/json';
 import type { AdminEmployeeRecord } from '../../api/records';
 import { tr, useTr } from '../../services/i18n';
-import { changeResultOf } from './adminResult';
+import { outcomeOf, sendAdmin } from './adminRequest';
 import { WEEKDAYS, restDaysOf, type Weekday } from './employeeFormats';
-import { sendAdmin } from './adminRequest';
 import './adminEmployeesTexts';
 
 export interface EmployeeDetailsDialogProps {
@@ -57,12 +56,12 @@ export function EmployeeDetailsDialog({
       position: position.trim() === '' ? null : position,
       rest_days: restDays.join(','),
     };
-    const result = changeResultOf(await sendAdmin('PATCH', `/employees/${textOf(e.id)}/details`, body));
+    const result = outcomeOf(await sendAdmin('PATCH', `/employees/${textOf(e.id)}/details`, body));
     busy.current = false;
     setSending(false);
     if (result.kind === 'expired') return onExpired();
-    if (result.kind === 'offline') return setProblem(tr('admin.employee.offline'));
-    if (result.kind === 'refused') return setProblem(result.error ?? tr('admin.employee.error'));
+    if (result.kind === 'unreachable') return setProblem(tr('admin.employee.offline'));
+    if (result.kind === 'refused') return setProblem(result.message ?? tr('admin.employee.error'));
     onSaved(result.answer['phone_changed'] === true);
     void modal.current?.dismiss();
   };

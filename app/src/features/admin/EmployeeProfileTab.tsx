@@ -14,7 +14,7 @@ import type { AdminEmployeeRecord, BranchRecord, DepartmentRecord, ShiftRecord }
 import { tr, useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { changeResultOf } from './adminResult';
+import { outcomeOf, sendAdmin } from './adminRequest';
 import { ChangeDialog, type DatedChange } from './ChangeDialog';
 import { changeSavedText, dmy, type ChangeKind } from './effectiveDates';
 import {
@@ -26,7 +26,6 @@ import {
   salaryFromInput,
   shown,
 } from './employeeFormats';
-import { sendAdmin } from './adminRequest';
 import { EmployeeAccountActions } from './EmployeeAccountActions';
 import './adminEmployeesTexts';
 
@@ -91,13 +90,13 @@ export function EmployeeProfileTab({
   const save = async (kind: ChangeKind, c: DatedChange): Promise<string | null> => {
     const body = bodyOf(kind, c);
     if (typeof body === 'string') return body;
-    const result = changeResultOf(await sendAdmin('PATCH', `/employees/${id}/${kind}`, body));
+    const result = outcomeOf(await sendAdmin('PATCH', `/employees/${id}/${kind}`, body));
     if (result.kind === 'expired') {
       goToLogin();
       return null;
     }
-    if (result.kind === 'offline') return tr('admin.employee.offline');
-    if (result.kind === 'refused') return result.error ?? tr('admin.employee.error');
+    if (result.kind === 'unreachable') return tr('admin.employee.offline');
+    if (result.kind === 'refused') return result.message ?? tr('admin.employee.error');
     const saved = changeSavedText(kind, c.effective_from, TashkentTime.todayString());
     snack(
       tr('admin.employee.saved', { params: { text: tr(saved.key, { params: saved.params }) } }),

@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/apiService';
-import { decodeObject, textOf } from '../../api/json';
+import { textOf } from '../../api/json';
 import { ownRequest } from '../../api/ownRequest';
 import type {
   Answer,
@@ -16,15 +16,17 @@ import { TashkentTime } from '../../services/tashkentTime';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
 import { initialAdminHomeState, type AdminHomeState } from './adminHomeState';
 import { ScreenController } from '../../services/screenController';
-import { decisionOutcome, type DecisionOutcome } from './decisionOutcome';
+import { outcomeOf, sentOf, type AdminOutcome, type AdminProblem } from './adminRequest';
 import { pendingLeavesOf } from './requestLines';
 import { leaveCoversDay } from './todayCounts';
 
 export type AdminHomeParams = AdminHomeArgs;
 
 /** Why a loader kept its list: no answer, or an answer that was not a success. */
-export type LoadProblem =
-  { kind: 'unreachable' } | { kind: 'refused'; message: string | null; status: number };
+export type LoadProblem = AdminProblem;
+
+/** What became of an approve / reject request; `busy`: the same one is still on its way, nothing sent again. */
+export type DecisionOutcome = Exclude<AdminOutcome, { kind: 'done' }> | { kind: 'done' } | { kind: 'busy' };
 
 type LoadOutcome = { kind: 'ok' } | { kind: 'expired' } | LoadProblem;
 
@@ -102,17 +104,12 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
       const res = await ownRequest('GET', path);
       status = res.status;
       if (await this.sessionExpired(res.status)) return { kind: 'expired' };
-      let answer: A;
-      try {
-        answer = decodeObject<A>(res.body);
-      } catch {
+      const sent = sentOf(res);
+      if (sent.answer === null)
         throw new AnswerShapeError(res.status, `${path}: the answer is not a JSON object`);
-      }
-      if (answer.success !== true || res.status >= 400) {
-        const error = textOf(answer.error).trim();
-        return { kind: 'refused', message: error === '' ? null : error, status: res.status };
-      }
-      if (this.mounted) apply(answer);
+      const outcome = outcomeOf(sent);
+      if (outcome.kind !== 'done') return outcome;
+      if (this.mounted) apply(outcome.answer as A);
       return { kind: 'ok' };
     } catch (e) {
       reportError(e, undefined, tag);
@@ -206,7 +203,8 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
       const res = await ownRequest('PUT', path, body);
       if (await this.sessionExpired(res.status)) return { kind: 'expired' };
       reload();
-      return decisionOutcome(res.status, res.body);
+      const outcome = outcomeOf(sentOf(res));
+      return outcome.kind === 'done' ? { kind: 'done' } : outcome;
     } catch (e) {
       reportError(e, undefined, tag);
       return { kind: 'unreachable' };
