@@ -635,3 +635,24 @@ describe('tr lookup', () => {
     expect(AppI18n.tr('home.welcome')).toBe('Salom');
   });
 });
+
+describe("the employee wings' own texts", () => {
+  it('have the same keys in both languages, placeholders alike, and none taken by the main tables', async () => {
+    const modules = [
+      (await import('../features/home/homeTexts')).homeTexts,
+      (await import('../features/checkin/checkinTexts')).checkinTexts,
+      (await import('../features/account/accountTexts')).accountTexts,
+      (await import('../features/signin/signinTexts')).signinTexts,
+    ];
+    for (const texts of modules) {
+      const uzTable: Readonly<Record<string, string>> = texts.uz;
+      const ruTable: Readonly<Record<string, string>> = texts.ru;
+      expect(Object.keys(ruTable).sort()).toEqual(Object.keys(uzTable).sort());
+      for (const key of Object.keys(uzTable)) {
+        expect(key in uz, key).toBe(false);
+        expect(placeholdersOf(ruTable[key]!), key).toEqual(placeholdersOf(uzTable[key]!));
+        expect(ruTable[key]!.trim(), key).not.toBe('');
+      }
+    }
+  });
+});
