@@ -1,20 +1,14 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  arrowBack,
   checkmarkCircle,
   chevronForward,
   closeCircle,
@@ -22,17 +16,17 @@ import {
   personAddOutline,
   refresh,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf } from '../../api/json';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
-import { RoutePaths } from '../../navigation/routePaths';
 import { tr, useTr } from '../../services/i18n';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { answerOf, listField, sendAdmin } from './adminRequest';
 import { openEmployeeDetail } from './openEmployeeDetail';
 import { openEmployees } from './openEmployeeRegister';
+import { VirtualList, useContentScroller } from './VirtualList';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import {
@@ -45,6 +39,8 @@ import {
   type CheckIn,
   type DetailRow,
 } from './departmentDetail';
+import { AdminBar } from './AdminBar';
+import { useGoToLogin } from './adminScreenHooks';
 
 export interface AdminDepartmentDetailScreenProps {
   companyId: string;
@@ -70,10 +66,8 @@ export default function AdminDepartmentDetailScreen({
   const [checkIns, setCheckIns] = useState<Map<string, CheckIn>>(() => new Map());
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  const goToLogin = useGoToLogin();
   /** The register or an employee above this screen; closing it shows what changed. */
   const thenLoad = (open: Promise<void>) => {
     void open.then(() => {
@@ -107,19 +101,9 @@ export default function AdminDepartmentDetailScreen({
     void load();
   }, [load]);
 
-  useEffect(() => {
-    void content.current?.getScrollElement().then((el) => {
-      if (mounted.current) setScroller(el);
-    });
-  }, [mounted, loaded]);
+  const { content, scroller } = useContentScroller(loaded);
 
   const rows = useMemo(() => detailRowsOf(splitByArrival(employees, checkIns)), [employees, checkIns]);
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => SIZES[rows[i]!.kind],
-    overscan: 8,
-  });
 
   const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     void load().finally(() => e.detail.complete());
@@ -196,30 +180,19 @@ export default function AdminDepartmentDetailScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton
-              onClick={close}
-              aria-label={t('admin.departments.back')}
-              data-testid="department-detail-back"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{departmentName}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => void load()}
-              disabled={loading}
-              aria-label={t('admin.departments.refresh')}
-              data-testid="department-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        title={departmentName}
+        back={{ label: t('admin.departments.back'), onClick: close, testId: 'department-detail-back' }}
+        end={[
+          {
+            icon: refresh,
+            label: t('admin.departments.refresh'),
+            onClick: () => void load(),
+            disabled: loading,
+            testId: 'department-refresh',
+          },
+        ]}
+      />
       <IonContent ref={content} className="qel-places" data-testid="admin-department-detail">
         <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
           <IonRefresherContent />
@@ -230,26 +203,13 @@ export default function AdminDepartmentDetailScreen({
           </div>
         ) : (
           <div className="qel-places__body qel-places__body--fab">
-            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-              {virtual.getVirtualItems().map((item) => (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtual.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  <div style={{ paddingBottom: rows[item.index]!.kind === 'card' ? 8 : 0 }}>
-                    {renderRow(rows[item.index]!)}
-                  </div>
-                </div>
-              ))}
-            </div>
+            <VirtualList
+              rows={rows}
+              getScroller={() => scroller}
+              estimate={(row) => SIZES[row.kind]}
+              gap={(row) => (row.kind === 'card' ? 8 : 0)}
+              render={renderRow}
+            />
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -1,17 +1,14 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, barChartOutline, calendarOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { barChartOutline, calendarOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { objectOf, textOf } from '../../api/json';
 import type {
@@ -21,8 +18,6 @@ import type {
   DepartmentRecord,
   ShiftRecord,
 } from '../../api/records';
-import { useNavigator } from '../../navigation/navigator';
-import { RoutePaths } from '../../navigation/routePaths';
 import { useTr } from '../../services/i18n';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { answerOf, listField, sendAdmin } from './adminRequest';
@@ -30,6 +25,8 @@ import { EmployeeAttendanceTab, type Period } from './EmployeeAttendanceTab';
 import { EmployeeHistoryTab } from './EmployeeHistoryTab';
 import { EmployeeProfileTab } from './EmployeeProfileTab';
 import { EmployeeStatsTab } from './EmployeeStatsTab';
+import { AdminBar } from './AdminBar';
+import { useGoToLogin } from './adminScreenHooks';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -55,7 +52,6 @@ export default function AdminEmployeeDetailScreen({
   close,
 }: AdminEmployeeDetailScreenProps) {
   const t = useTr();
-  const nav = useNavigator();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<Tab>('profile');
   const [employee, setEmployee] = useState<AdminEmployeeRecord | null>(null);
@@ -73,7 +69,7 @@ export default function AdminEmployeeDetailScreen({
   const statsSeq = useRef(0);
   const loadSeq = useRef(0);
 
-  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  const goToLogin = useGoToLogin();
 
   const loadStats = useCallback(
     async (p: Period) => {
@@ -140,15 +136,11 @@ export default function AdminEmployeeDetailScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.employee.back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="employee-title">{title}</IonTitle>
-        </IonToolbar>
+      <AdminBar
+        title={title}
+        titleTestId="employee-title"
+        back={{ label: t('admin.employee.back'), onClick: close }}
+      >
         <IonToolbar className="qel-emp-tabs">
           <IonSegment value={tab} onIonChange={(e) => setTab((e.detail.value as Tab) ?? 'profile')}>
             {TABS.map((x) => (
@@ -159,7 +151,7 @@ export default function AdminEmployeeDetailScreen({
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </AdminBar>
       <IonContent className="qel-places" data-testid="admin-employee-detail">
         {!ready ? (
           failed && !loading ? (

@@ -1,10 +1,8 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonInput,
   IonLabel,
@@ -16,14 +14,11 @@ import {
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   add,
-  arrowBack,
   checkmarkCircle,
   chevronForward,
   close as closeIcon,
@@ -43,9 +38,7 @@ import type {
   ShiftRecord,
 } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
-import { RoutePaths } from '../../navigation/routePaths';
 import { tr, useTr } from '../../services/i18n';
-import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { answerOf, listField, outcomeOf, sendAdmin } from './adminRequest';
@@ -60,6 +53,10 @@ import {
 } from './employeeForm';
 import { avatarLetter } from './employeeRow';
 import { openEmployeeDetail } from './openEmployeeDetail';
+import { AdminBar } from './AdminBar';
+import { askYesNo } from './adminDialogs';
+import { useGoToLogin, useOutcomeReport } from './adminScreenHooks';
+import { VirtualList, useContentScroller } from './VirtualList';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -127,10 +124,9 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the newest load may decide the lists: a slow earlier search must not overwrite a later one.
   const loadSeq = useRef(0);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  const goToLogin = useGoToLogin();
+  const report = useOutcomeReport('admin.employees.offline', 'admin.employees.error', goToLogin);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -186,11 +182,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     [],
   );
 
-  useEffect(() => {
-    void content.current?.getScrollElement().then((el) => {
-      if (mounted.current) setScroller(el);
-    });
-  }, [mounted, loaded]);
+  const { content, scroller } = useContentScroller(loaded);
 
   const onSearchInput = (text: string) => {
     setSearchInput(text);
@@ -222,10 +214,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     const sent = await sendAdmin('POST', '/employees', check.ok);
     if (!mounted.current) return;
     setAdding(false);
-    const result = outcomeOf(sent);
-    if (result.kind === 'expired') return goToLogin();
-    if (result.kind === 'unreachable') return snack(tr('admin.employees.offline'), 'error');
-    if (result.kind === 'refused') return snack(result.message ?? tr('admin.employees.error'), 'error');
+    if (!report(outcomeOf(sent))) return;
     setForm(emptyForm(departmentId ?? ''));
     setFormOpen(false);
     void load();
@@ -233,19 +222,10 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
   };
 
   const cancelDeletion = async (employee: LeaverRecord) => {
-    const role = await askAlert({
-      message: tr('admin.employees.cancel_deletion_ask', { params: { name: textOf(employee.full_name) } }),
-      buttons: [
-        { text: tr('admin.employees.no'), role: 'cancel' },
-        { text: tr('admin.employees.yes'), role: 'confirm' },
-      ],
-    });
-    if (role !== 'confirm') return;
-    const result = outcomeOf(await sendAdmin('POST', `/employees/${textOf(employee.id)}/cancel-deletion`));
-    if (!mounted.current) return;
-    if (result.kind === 'expired') return goToLogin();
-    if (result.kind === 'unreachable') return snack(tr('admin.employees.offline'), 'error');
-    if (result.kind === 'refused') return snack(result.message ?? tr('admin.employees.error'), 'error');
+    const ask = tr('admin.employees.cancel_deletion_ask', { params: { name: textOf(employee.full_name) } });
+    if (!(await askYesNo(ask, 'admin.employees'))) return;
+    const sent = await sendAdmin('POST', `/employees/${textOf(employee.id)}/cancel-deletion`);
+    if (!mounted.current || !report(outcomeOf(sent))) return;
     snack(tr('admin.employees.deletion_cancelled'), 'success');
     void load();
   };
@@ -265,13 +245,6 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     ];
     return employees.length ? list : [...list, { kind: 'empty' }];
   }, [view, leavers, employees, formOpen]);
-
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => SIZES[rows[i]!.kind],
-    overscan: 8,
-  });
 
   const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     void load().finally(() => e.detail.complete());
@@ -496,24 +469,18 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={t('admin.employees.back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('admin.employees.title')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => void load()}
-              aria-label={t('admin.employees.refresh')}
-              data-testid="employees-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <AdminBar
+        title={t('admin.employees.title')}
+        back={{ label: t('admin.employees.back'), onClick: close }}
+        end={[
+          {
+            icon: refresh,
+            label: t('admin.employees.refresh'),
+            onClick: () => void load(),
+            testId: 'employees-refresh',
+          },
+        ]}
+      >
         <IonToolbar className="qel-emp-tools">
           <IonSearchbar
             value={searchInput}
@@ -536,7 +503,7 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </AdminBar>
       <IonContent ref={content} className="qel-places" data-testid="admin-employees">
         <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
           <IonRefresherContent />
@@ -547,24 +514,13 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
           </div>
         ) : (
           <div className="qel-places__body qel-places__body--fab">
-            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-              {virtual.getVirtualItems().map((item) => (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtual.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  <div style={{ paddingBottom: 8 }}>{renderRow(rows[item.index]!)}</div>
-                </div>
-              ))}
-            </div>
+            <VirtualList
+              rows={rows}
+              getScroller={() => scroller}
+              estimate={(row) => SIZES[row.kind]}
+              gap={() => 8}
+              render={renderRow}
+            />
           </div>
         )}
         {view === 'active' && (

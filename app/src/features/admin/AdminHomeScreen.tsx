@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircle,
@@ -33,7 +24,6 @@ import { RoutePaths } from '../../navigation/routePaths';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
-import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { adminArgsFromStored } from '../signin/signedInArgs';
@@ -44,6 +34,7 @@ import { problemText as problemTextOf, type AdminProblem } from './adminRequest'
 import { AdminRequestsTab } from './AdminRequestsTab';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import type { DrilldownAccent } from './AdminStatDrilldownScreen';
+import { askReason } from './adminDialogs';
 import { leaveRejectReason, photoRejectReason, REJECT_ROLE } from './rejectReasons';
 import { openBranches, openDepartmentDetail, openDepartments } from './openAdminScreens';
 import { openEmployees } from './openEmployeeRegister';
@@ -52,6 +43,7 @@ import { drilldownMembers, type DrilldownKind } from './todayCounts';
 import './adminHomeTexts';
 import './adminRequestsTexts';
 import './admin.css';
+import { AdminBar } from './AdminBar';
 
 const TABS = [
   { key: 'admin.home.tab.dashboard', icon: gridOutline, selected: grid },
@@ -131,29 +123,6 @@ export default function AdminHomeScreen() {
       snack(problemText(outcome), 'error');
   };
 
-  const askReason = async (prefill: string): Promise<{ role: string | undefined; text: string }> => {
-    let text = prefill;
-    const role = await askAlert({
-      header: tr('admin.requests.dialog_title'),
-      cssClass: 'qel-admin-reject-dialog',
-      inputs: [
-        { name: 'reason', type: 'text', value: prefill, placeholder: tr('admin.requests.dialog_hint') },
-      ],
-      buttons: [
-        { text: tr('admin.requests.dialog_cancel'), role: 'cancel', cssClass: 'qel-admin-alert-muted' },
-        {
-          text: tr('admin.requests.dialog_reject'),
-          role: REJECT_ROLE,
-          cssClass: 'qel-admin-alert-danger',
-          handler: (values: { reason?: string } | undefined) => {
-            text = values?.reason ?? '';
-          },
-        },
-      ],
-    });
-    return { role, text };
-  };
-
   const approveLeave = async (l: LeaveRequestRecord) => {
     if (l.id === undefined) return;
     showOutcome(await controller.approveLeave(l.id), () => snack(tr('admin.requests.approved'), 'success'));
@@ -218,29 +187,25 @@ export default function AdminHomeScreen() {
   const tab = state.tabIndex;
   return (
     <IonPage data-testid="admin-home">
-      <IonHeader>
-        <IonToolbar color="primary" className="qel-admin-bar">
-          <IonTitle data-testid="admin-title">
-            {tr('admin.home.title', { params: { company: companyName } })}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={tr('admin.home.refresh')}
-              onClick={() => void loadAll()}
-              data-testid="admin-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-            <IonButton
-              aria-label={tr('admin.home.logout')}
-              onClick={() => void signOut()}
-              data-testid="admin-bar-logout"
-            >
-              <IonIcon slot="icon-only" icon={logOutOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        color="primary"
+        title={tr('admin.home.title', { params: { company: companyName } })}
+        titleTestId="admin-title"
+        end={[
+          {
+            icon: refreshOutline,
+            label: tr('admin.home.refresh'),
+            onClick: () => void loadAll(),
+            testId: 'admin-refresh',
+          },
+          {
+            icon: logOutOutline,
+            label: tr('admin.home.logout'),
+            onClick: () => void signOut(),
+            testId: 'admin-bar-logout',
+          },
+        ]}
+      />
 
       <div className="qel-admin-body">
         <div className="qel-admin-tabs">

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark, handLeftOutline, locate, navigateCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, handLeftOutline, locate, navigateCircleOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
@@ -30,6 +21,7 @@ import './adminPlacesTexts';
 import './adminPlaces.css';
 import { locateForPicker } from './pickerLocation';
 import { tileTemplateOf } from '../../logic/tileTemplate';
+import { AdminBar } from './AdminBar';
 
 export interface PickedPoint {
   latitude: number;
@@ -124,16 +116,10 @@ export default function BranchPickerMap({ initialLat, initialLng, radius, close 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')} data-testid="picker-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('admin.picker.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        title={t('admin.picker.title')}
+        back={{ label: t('admin.picker.back'), onClick: () => close(), testId: 'picker-back' }}
+      />
       <IonContent scrollY={false} data-testid="branch-picker">
         <div className="qel-picker">
           <div className="qel-picker__map" data-testid="picker-map">

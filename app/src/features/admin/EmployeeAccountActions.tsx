@@ -6,7 +6,9 @@ import type { AdminEmployeeRecord, PasswordResetAnswer } from '../../api/records
 import { tr, useTr } from '../../services/i18n';
 import { askAlert } from '../../widgets/askAlert';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { type AdminOutcome, outcomeOf, sendAdmin } from './adminRequest';
+import { outcomeOf, sendAdmin } from './adminRequest';
+import { askYesNo } from './adminDialogs';
+import { useOutcomeReport } from './adminScreenHooks';
 import { EmployeeDetailsDialog } from './EmployeeDetailsDialog';
 import './adminEmployeesTexts';
 
@@ -16,14 +18,7 @@ export interface EmployeeAccountActionsProps {
   goToLogin: () => void;
 }
 
-const confirm = async (message: string) =>
-  (await askAlert({
-    message,
-    buttons: [
-      { text: tr('admin.employee.no'), role: 'cancel' },
-      { text: tr('admin.employee.yes'), role: 'confirm' },
-    ],
-  })) === 'confirm';
+const confirm = (message: string) => askYesNo(message, 'admin.employee');
 
 /** Editing the personal fields, a password reset, and letting the employee leave or come back. */
 export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: EmployeeAccountActionsProps) {
@@ -36,12 +31,7 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
   const leaver = !!e.deactivated_at;
 
   /** Said when the request did not go through; true when it did. */
-  const done = (result: AdminOutcome): result is Extract<AdminOutcome, { kind: 'done' }> => {
-    if (result.kind === 'expired') goToLogin();
-    else if (result.kind === 'unreachable') snack(tr('admin.employee.offline'), 'error');
-    else if (result.kind === 'refused') snack(result.message ?? tr('admin.employee.error'), 'error');
-    return result.kind === 'done';
-  };
+  const done = useOutcomeReport('admin.employee.offline', 'admin.employee.error', goToLogin);
 
   const resetPassword = async () => {
     if (!(await confirm(tr('admin.employee.reset_ask')))) return;

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { tr } from '../../services/i18n';
-import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { outcomeOf, sendAdmin, type AdminBody } from './adminRequest';
+import { askToDelete } from './adminDialogs';
 import { useGoToLogin, useOutcomeReport } from './adminScreenHooks';
 
 /** The texts of one management screen: `admin.branches.*` or `admin.departments.*`. */
@@ -72,15 +71,7 @@ export function usePlaceEditor<F>(options: {
   };
 
   const remove = async (id: string) => {
-    const role = await askAlert({
-      header: tr(`${texts}.delete_title`),
-      message: tr(`${texts}.delete_text`),
-      buttons: [
-        { text: tr(`${texts}.delete_cancel`), role: 'cancel', cssClass: 'qel-alert-grey' },
-        { text: tr(`${texts}.delete_ok`), role: 'destructive', cssClass: 'qel-alert-red' },
-      ],
-    });
-    if (role !== 'destructive' || !mounted.current) return;
+    if (!(await askToDelete(texts)) || !mounted.current) return;
     const outcome = outcomeOf(await sendAdmin('DELETE', `${path}/${id}`));
     if (!mounted.current) return;
     if (report(outcome)) reload();
