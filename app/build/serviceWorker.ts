@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
@@ -109,7 +111,9 @@ export function serviceWorker(staticFiles: string[]): Plugin {
   return {
     name: 'qel-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle: OutputBundle) {
+    // after the files are written: the bundle then holds only what was kept (a chunk of styles alone
+    // is dropped late and must not be precached, or the worker's install fails)
+    writeBundle(options, bundle: OutputBundle) {
       const shell = new Set<string>(['/', '/index.html', ...staticFiles]);
       const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
       const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -137,7 +141,7 @@ export function serviceWorker(staticFiles: string[]): Plugin {
         .map((c) => c.fileName)
         .join('|')
         .replace(/[^\w.-]/g, '');
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, [...shell].sort()) });
+      writeFileSync(join(options.dir ?? 'dist', 'sw.js'), workerSource(version, [...shell].sort()));
     },
   };
 }

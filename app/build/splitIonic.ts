@@ -70,12 +70,17 @@ export function splitIonic(appRoot: string): Plugin {
         return null;
       let changed = false;
       const out = code.replace(importRe, (whole, names: string, from: string) => {
-        if (/\btype\s/.test(names)) return whole;
         const keep: string[] = [];
+        const types: string[] = [];
         const split: string[] = [];
         for (const raw of names.split(',')) {
           const spec = raw.trim();
           if (!spec) continue;
+          // a type-only name is erased; it must not keep the whole module in the chunk
+          if (/^type\s/.test(spec)) {
+            types.push(spec.replace(/^type\s+/, ''));
+            continue;
+          }
           const [imported, local] = spec.split(/\s+as\s+/).map((s) => s.trim()) as [
             string,
             string | undefined,
@@ -90,7 +95,11 @@ export function splitIonic(appRoot: string): Plugin {
         }
         if (split.length === 0) return whole;
         changed = true;
-        return [keep.length ? `import { ${keep.join(', ')} } from '${from}';` : '', ...split].join('\n');
+        return [
+          types.length ? `import type { ${types.join(', ')} } from '${from}';` : '',
+          keep.length ? `import { ${keep.join(', ')} } from '${from}';` : '',
+          ...split,
+        ].join('\n');
       });
       return changed ? { code: out, map: null } : null;
     },

@@ -49,6 +49,9 @@ export const DEMO = {
 } as const;
 
 /** Calls the server's API directly (no browser): set-up and checks for end-to-end tests. */
+/** The one device the API's sign-ins and check-ins come from, so a confirmed code is remembered for it. */
+const API_DEVICE_ID = '3f2b8c1e-9a4d-4c7b-8e21-5d6f7a8b9c0d';
+
 export class QelApi {
   constructor(private readonly server: QelServer) {}
 
@@ -78,13 +81,15 @@ export class QelApi {
   /** Password sign-in, answering the one-time-code step from the outbox when the server asks for it. */
   async signInEmployee(phone: string, password: string = DEMO.password): Promise<EmployeeSession> {
     const since = this.server.outboxSize();
-    const first = await this.request('POST', '/auth/employee-login', { body: { phone, password } });
+    const first = await this.request('POST', '/auth/employee-login', {
+      body: { phone, password, device_id: API_DEVICE_ID },
+    });
     let answer = first.body;
     if (answer.success === true && answer.requires_otp === true) {
       const code = await this.server.lastCode(phone, { since });
       answer = (
         await this.request('POST', '/auth/verify-employee-otp', {
-          body: { phone, code, employee_id: answer.employee_id },
+          body: { phone, code, employee_id: answer.employee_id, device_id: API_DEVICE_ID },
         })
       ).body;
     }
@@ -126,7 +131,7 @@ export class QelApi {
       branch_id: null,
       latitude: DEMO.branch.latitude,
       longitude: DEMO.branch.longitude,
-      device_id: '3f2b8c1e-9a4d-4c7b-8e21-5d6f7a8b9c0d',
+      device_id: API_DEVICE_ID,
       is_mock_location: false,
       face_match_score: 0.9,
       spoof_score: 0.9,

@@ -49,6 +49,17 @@
  * - `enrolThroughUi(page)`: the three poses to the stored prototype; screenshots go to `CHECKIN_SHOTS`.
  *
  * Administrator's places (adminPlaces.ts): `registerCompany(api, qel)` (no branch, no department), `addBranch`, `addDepartment`, `addStaff` (password `STAFF_PASSWORD`), `openAdminHome(page, qel, company, {locale, theme})`, `openFromSettings(page, 'branches' | 'departments', locale)`; shots in `PLACES_SHOTS`.
+ *
+ * Administrator's employees (adminEmployees.ts): `openEmployeesFromSettings(page, qel, company, {locale, theme})` (settings tab → "Xodimlar boshqaruvi"), `searchEmployees`, `openEmployeeFromRegister(page, lastName)`, `chooseInSelect(page, testId, text)`, `saveDatedChange(page, row, {when, salary, choice, note})`, `addShift(api, company, name, start, end)`; shots in `EMPLOYEES_SHOTS`.
+ *
+ * Administrator home (admin.ts; companies, branches and departments come from adminPlaces.ts):
+ * - `addJudgingShifts(api, company)`: shifts "early" (00:00, a check-in is late) and "late" (23:59, on
+ *   time), so the server's verdict does not depend on the hour; `addWorker(api, company, {lastName,
+ *   departmentId, shiftId, branchId})`: an employee for whom today is a working day, signed in
+ *   (password `WORKER_PASSWORD`).
+ * - `requestLeave(api, session, {type, reason, date, end_date})`, `tashkentDay(days)` (YYYY-MM-DD).
+ * - `expectAdminLoaded(page)` (home shown, loaders done), `adminTab(page, 0…3)`; screenshots go to
+ *   `ADMIN_SHOTS`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
@@ -95,3 +106,23 @@ export {
   openFromSettings,
   type FreshCompany,
 } from './adminPlaces';
+export {
+  ADMIN_SHOTS,
+  WORKER_PASSWORD,
+  addJudgingShifts,
+  addWorker,
+  requestLeave,
+  restDayNotToday,
+  tashkentDay,
+  expectAdminLoaded,
+  adminTab,
+} from './admin';
+export {
+  EMPLOYEES_SHOTS,
+  openEmployeesFromSettings,
+  searchEmployees,
+  openEmployeeFromRegister,
+  chooseInSelect,
+  saveDatedChange,
+  addShift,
+} from './adminEmployees';

@@ -326,6 +326,17 @@ test.describe('departments', () => {
     await expect(absent).toContainText('Botirova Malika');
     await expect(absent).toContainText('Kelmadi');
     await expect(detail).not.toContainText('Chetdagi');
+
+    // a card opens the employee; the floating button opens the register locked to this department
+    await absent.click();
+    await expect(page.getByTestId('admin-employee-detail')).toBeVisible();
+    await expect(page.getByTestId('admin-employee-detail')).toContainText('Botirova');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('admin-employee-detail')).toHaveCount(0);
+    await page.getByTestId('department-add-employee').click();
+    await expect(page.getByTestId('admin-employees')).toBeVisible();
+    await page.getByTestId('employees-fab').click();
+    await expect(page.getByTestId('employee-department-locked')).toContainText('Savdo');
   });
 });
 

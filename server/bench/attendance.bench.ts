@@ -26,7 +26,7 @@ async function concurrently(n: number, clients: number, fn: (i: number) => Promi
 }
 
 /** A throwaway PostgreSQL database next to the given cluster URL, or null when none answers. */
-async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
+export async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
   const base =
     process.env.QEL_TEST_DATABASE_URL ??
     process.env.QEL_TEST_POSTGRES_URL ??

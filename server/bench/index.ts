@@ -1,7 +1,15 @@
 import type { BenchModule } from './harness.js';
 import { coreBench } from './core.bench.js';
 import { attendanceBench } from './attendance.bench.js';
+import { instancesBench } from './instances.bench.js';
+import { employeeRecordBench } from './employeeRecord.bench.js';
 import { telegramBench } from './telegram.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
-export const benches: BenchModule[] = [coreBench, attendanceBench, telegramBench];
+export const benches: BenchModule[] = [
+  coreBench,
+  attendanceBench,
+  employeeRecordBench,
+  telegramBench,
+  instancesBench,
+];

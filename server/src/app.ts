@@ -13,7 +13,8 @@ import type { Db } from './db/database.js';
 import { systemClock, type Clock } from './clock.js';
 import type { OtpTransport } from './otp/transport.js';
 import { noopPushSender, type PushSender } from './push/pushSender.js';
-import { createDiskBlobStore, type BlobStore } from './storage/blobStore.js';
+import type { BlobStore } from './storage/blobStore.js';
+import { blobStoreFromConfig } from './storage/blobStoreFromConfig.js';
 import { createPhotoUrls } from './storage/photoUrl.js';
 import { createTokenService, type Auth } from './auth/tokens.js';
 import type { Services } from './services.js';
@@ -22,7 +23,15 @@ import { routePlugins } from './routes/index.js';
 import { filesRoutes } from './routes/files.js';
 import { requestLogSerializers } from './logRedaction.js';
 import { findAccount } from './queries/auth.js';
+import { healthRoutes } from './routes/health.js';
+import type { Metrics } from './metrics.js';
+import { addRequestMetrics } from './requestMetrics.js';
+import { addDrainingHook, createLifecycle, type Lifecycle } from './lifecycle.js';
 import { employeeSessionOpen } from './queries/employeeRecord.js';
+import { answerLanguage, localizeBody } from './i18n/localizeAnswer.js';
+import { limitConnectionsPerAddress } from './connectionLimit.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
 import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
 import { rememberReportedLanguage } from './telegram/reportedLanguage.js';
 
@@ -34,6 +43,10 @@ export interface AppDeps {
   pushSender?: PushSender;
   blobStore?: BlobStore;
   logger?: FastifyServerOptions['logger'];
+  /** Request, check-in and sign-in counters (served apart, see startMetricsServer). */
+  metrics?: Metrics;
+  /** Shared with the instance's shutdown, which sets it draining. */
+  lifecycle?: Lifecycle;
   chats?: ChatNotifier;
 }
 
@@ -68,7 +81,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         ? { ...deps.logger, serializers: { ...requestLogSerializers, ...deps.logger.serializers } }
         : (deps.logger ?? false),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    // Headers and body must arrive within the request time-out, checked every second (Node's default
+    // check runs every 30 s), so a body trickled in byte by byte does not hold the connection.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: config.requestTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
+    // A hop count believes that many proxies in front, whoever they are (Fastify's own number form
+    // trusts none); an address list believes only those proxies.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (n) => (_address: string, hop: number) =>
+              hop < n
+          )(config.trustProxy)
+        : config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     // Bad URLs and over-long path values, answered before routing, keep the JSON envelope too.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -80,6 +107,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const blobStore = deps.blobStore ?? blobStoreFromConfig(config);
+  const presigned = config.blobStore.kind === 's3' && config.blobStore.presignedUrls;
+  if (config.maxConnectionsPerAddress > 0)
+    limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+
   const services: Services = {
     config,
     db: deps.db.db,
@@ -87,19 +119,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     clock,
     otpTransport: deps.otpTransport,
     pushSender: deps.pushSender ?? noopPushSender,
-    blobStore: deps.blobStore ?? createDiskBlobStore(join(config.dataDir, 'blobs')),
+    blobStore,
     tokens: createTokenService(config.jwtSecret, config.tokenTtlDays, () => clock.now()),
     photos: createPhotoUrls({
       secret: config.jwtSecret,
       publicBaseUrl: config.publicBaseUrl,
       ttlSeconds: config.photoUrlTtlSeconds,
       now: () => clock.now(),
+      presign: presigned ? blobStore.presignedUrl?.bind(blobStore) : undefined,
     }),
     log: app.log,
+    lifecycle: deps.lifecycle ?? createLifecycle(),
     chats: deps.chats ?? noChats,
   };
   app.decorate('deps', services);
   app.decorateRequest('auth', null);
+  addDrainingHook(app, services.lifecycle);
+  if (deps.metrics) addRequestMetrics(app, deps.metrics);
 
   // The app sends "Content-Type: application/json" on every request, bodiless GET/DELETE/PUT included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -123,8 +159,30 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? msg.badJson : (STATUS_TEXT[status] ?? msg.badInput);
       return reply.status(status).send({ success: false, error: text });
     }
+    if (isDatabaseUnavailable(err)) {
+      req.log.error({ err }, 'database unavailable');
+      return reply.status(503).header('Retry-After', '30').send({ success: false, error: msg.unavailable });
+    }
     req.log.error({ err }, 'unhandled error');
     return reply.status(500).send({ success: false, error: msg.internal });
+  });
+
+  // Control characters are refused in every text: body, path and query alike, before any route sees them.
+  app.addHook('preValidation', async (req) => {
+    const found =
+      controlCharacterPath(req.params) ??
+      controlCharacterPath(req.query) ??
+      controlCharacterPath(req.body, MULTILINE_FIELDS);
+    if (found !== null)
+      throw new HttpError(400, found ? `${msg.controlCharacter}: ${found}` : msg.controlCharacter);
+  });
+
+  // Answers keep the routes' Uzbek texts; a client that prefers Russian reads them in Russian.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      return payload;
+    }
+    return localizeBody(payload, answerLanguage(req.headers['accept-language']));
   });
 
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
@@ -180,6 +238,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
 
   await app.register(filesRoutes);
+  await app.register(healthRoutes);
 
   await app.register(
     async (api) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
 
+const s3Keys = { BLOB_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k', S3_SECRET_ACCESS_KEY: 's' };
+
 describe('loadConfig', () => {
   it('has working defaults for development', () => {
     const c = loadConfig({});
@@ -65,8 +67,52 @@ describe('loadConfig', () => {
       },
     ],
     ['a push outbox beside Firebase', { PUSH_OUTBOX: '/tmp/p', FIREBASE_CREDENTIALS: '{}' }],
+    ['an unknown blob store', { BLOB_STORE: 'ftp' }],
+    ['s3 without a bucket', { BLOB_STORE: 's3' }],
+    ['an S3 endpoint with a path', { BLOB_STORE: 's3', S3_BUCKET: 'b', S3_ENDPOINT: 'http://h:9000/x' }],
+    ['an S3 access key without its secret', { BLOB_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'k' }],
+    ['pre-signed addresses without keys', { BLOB_STORE: 's3', S3_BUCKET: 'b', S3_PRESIGNED_URLS: 'true' }],
+    [
+      'pre-signed addresses living longer than 7 days',
+      { ...s3Keys, S3_PRESIGNED_URLS: 'true', PHOTO_URL_TTL_SECONDS: String(7 * 86400) },
+    ],
+    ['metrics on the API port', { PORT: '8080', METRICS_PORT: '8080' }],
   ])('refuses %s', (_l, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['unset', undefined, false],
+    ['false', 'false', false],
+    ['a hop count', '2', 2],
+    [
+      'addresses and ranges',
+      ' 10.0.0.5, 10.1.0.0/16 ,::1,fd00::/8',
+      ['10.0.0.5', '10.1.0.0/16', '::1', 'fd00::/8'],
+    ],
+    ['a named range', 'loopback', ['loopback']],
+  ])('TRUST_PROXY %s', (_l, raw, expected) => {
+    expect(loadConfig(raw === undefined ? {} : { TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each([['true'], ['yes'], ['10.0.0.300'], ['10.0.0.0/33'], ['proxy.local'], ['10.0.0.0/8/1']])(
+    'refuses TRUST_PROXY=%s, naming the setting',
+    (raw) => {
+      expect(() => loadConfig({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it('limits connections per address unless a proxy is trusted, where the proxy limits them', () => {
+    expect(loadConfig({})).toMatchObject({
+      requestTimeoutSeconds: 30,
+      idleTimeoutSeconds: 120,
+      keepAliveTimeoutSeconds: 72,
+      maxConnectionsPerAddress: 256,
+    });
+    expect(loadConfig({ TRUST_PROXY: '1' }).maxConnectionsPerAddress).toBe(0);
+    expect(
+      loadConfig({ TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500' }).maxConnectionsPerAddress,
+    ).toBe(500);
   });
 
   it('starts in production with a secret and a bot', () => {
@@ -74,5 +120,34 @@ describe('loadConfig', () => {
       loadConfig({ NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40), TELEGRAM_BOT_TOKEN: '1:x' })
         .jwtSecretGenerated,
     ).toBe(false);
+  });
+
+  it('reads the object store, metrics and shutdown settings', () => {
+    expect(loadConfig({})).toMatchObject({
+      blobStore: { kind: 'disk' },
+      metrics: null,
+      shutdownDrainMs: 0,
+      shutdownTimeoutMs: 30_000,
+    });
+    expect(loadConfig({ ...s3Keys, S3_ENDPOINT: 'http://127.0.0.1:9000/' }).blobStore).toEqual({
+      kind: 's3',
+      bucket: 'b',
+      region: 'us-east-1',
+      endpoint: 'http://127.0.0.1:9000',
+      forcePathStyle: true,
+      accessKeyId: 'k',
+      secretAccessKey: 's',
+      presignedUrls: false,
+    });
+    expect(loadConfig({ BLOB_STORE: 's3', S3_BUCKET: 'b', S3_REGION: 'eu-west-1' }).blobStore).toMatchObject({
+      endpoint: null,
+      forcePathStyle: false,
+      accessKeyId: null,
+    });
+    expect(loadConfig({ METRICS_PORT: '9464' }).metrics).toEqual({ host: '127.0.0.1', port: 9464 });
+    expect(
+      loadConfig({ NODE_ENV: 'production', JWT_SECRET: 'x'.repeat(40), TELEGRAM_BOT_TOKEN: '1:x' })
+        .shutdownDrainMs,
+    ).toBe(5000);
   });
 });

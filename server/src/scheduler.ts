@@ -1,16 +1,32 @@
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.js';
 import type { BlobStore } from './storage/blobStore.js';
 import type { Clock } from './clock.js';
 import { msUntilNextMidnight, todayString } from './domain/tashkentTime.js';
 import { applyDueChanges } from './queries/changes.js';
+import { claimJobRun, finishJobRun, pruneJobRuns, releaseJobRun } from './queries/jobRuns.js';
+
+export type JobOutcome = 'ran' | 'skipped' | 'failed';
 
 export interface SchedulerDeps {
   db: Kysely<Database>;
   clock: Clock;
   blobStore: BlobStore;
   log?: (line: string, err?: unknown) => void;
+  /** Who claims the runs; unique per process. */
+  instanceId?: string;
+  /** How long a claim holds before another instance may take the run over. */
+  leaseMs?: number;
+  onJobRun?: (job: string, outcome: JobOutcome) => void;
 }
+
+/** This process's name in `job_runs.claimed_by`. */
+export const processInstanceId = `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
+
+const DEFAULT_LEASE_MS = 15 * 60_000;
+const JOB_HISTORY_DAYS = 30;
 
 /**
  * Photo keys of an employee that must go with the account; other modules that store photos
@@ -98,20 +114,95 @@ export async function runDailyJobs(
   return { changesApplied, accountsRemoved };
 }
 
+/** A job the scheduler runs once per period across every instance on the database. */
+export interface ScheduledJob {
+  name: string;
+  period(now: Date): string;
+  /** What the run did (rows changed), for the log. */
+  run(d: SchedulerDeps, now: Date): Promise<number>;
+}
+
+export const scheduledJobs: ScheduledJob[] = [
+  // Changes fall due at Tashkent midnight; one run a day applies them (the routes apply a change due today themselves).
+  {
+    name: 'effective-changes',
+    period: todayString,
+    run: (d, now) => applyDueChanges(d.db, todayString(now), now.toISOString()),
+  },
+  // Deletions fall due at the hour they were confirmed, grace days later.
+  {
+    name: 'account-removals',
+    period: (now) => now.toISOString().slice(0, 13),
+    run: (d) => removeDueDeletions(d),
+  },
+  {
+    name: 'job-history-pruning',
+    period: todayString,
+    run: (d, now) => pruneJobRuns(d.db, new Date(now.getTime() - JOB_HISTORY_DAYS * 86400_000)),
+  },
+];
+
 /**
- * Runs the daily jobs now, just after every Tashkent midnight (when effective-dated changes fall
+ * Runs each job whose run for the current period this instance can claim: with several instances on
+ * one database each run happens once. A failed run is given back for the next tick; the run of an
+ * instance that died holds until its lease ends. Jobs stay idempotent, so a run taken over from a
+ * claimer that was only slow does no harm.
+ */
+export async function runScheduledJobs(
+  d: SchedulerDeps,
+  jobs: ScheduledJob[] = scheduledJobs,
+): Promise<{ job: string; outcome: JobOutcome; count: number }[]> {
+  const owner = d.instanceId ?? processInstanceId;
+  const results: { job: string; outcome: JobOutcome; count: number }[] = [];
+  for (const job of jobs) {
+    const now = d.clock.now();
+    const period = job.period(now);
+    const leaseUntil = new Date(now.getTime() + (d.leaseMs ?? DEFAULT_LEASE_MS));
+    let outcome: JobOutcome = 'skipped';
+    let count = 0;
+    try {
+      if (await claimJobRun(d.db, job.name, period, owner, now, leaseUntil)) {
+        try {
+          count = await job.run(d, now);
+        } catch (err) {
+          outcome = 'failed';
+          d.log?.(`scheduler: ${job.name} ${period} failed`, err);
+          await releaseJobRun(d.db, job.name, period, owner, d.clock.now(), String(err));
+        }
+        if (outcome !== 'failed') {
+          outcome = 'ran';
+          await finishJobRun(d.db, job.name, period, owner, d.clock.now());
+        }
+      }
+    } catch (err) {
+      // The database itself failed (claim or bookkeeping): the next tick tries again.
+      outcome = 'failed';
+      d.log?.(`scheduler: ${job.name} ${period} could not be claimed`, err);
+    }
+    d.onJobRun?.(job.name, outcome);
+    results.push({ job: job.name, outcome, count });
+  }
+  return results;
+}
+
+/**
+ * Runs the scheduled jobs now, just after every Tashkent midnight (when effective-dated changes fall
  * due) and every hour besides, which catches a missed midnight (a sleeping machine, a failed run).
  */
-export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void {
-  const run = () =>
-    runDailyJobs(d).then(
-      (r) => {
-        if (r.changesApplied || r.accountsRemoved)
-          d.log?.(`scheduler: ${r.changesApplied} changes applied, ${r.accountsRemoved} accounts removed`);
+export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => Promise<void> {
+  let current: Promise<void> = Promise.resolve();
+  let stopped = false;
+  const run = () => {
+    if (stopped) return;
+    current = runScheduledJobs(d).then(
+      (results) => {
+        for (const r of results)
+          if (r.outcome === 'ran' && r.count > 0) d.log?.(`scheduler: ${r.job} changed ${r.count} rows`);
       },
       (err) => d.log?.('scheduler failed', err),
     );
-  void run();
+  };
+  run();
   const hourly = setInterval(run, everyMs);
   hourly.unref();
   let midnight: NodeJS.Timeout;
@@ -119,7 +210,7 @@ export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void
     // A second past midnight, so that the new day's date is certain.
     midnight = setTimeout(
       () => {
-        void run();
+        run();
         armMidnight();
       },
       msUntilNextMidnight(d.clock.now()) + 1000,
@@ -127,8 +218,11 @@ export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => void
     midnight.unref();
   };
   armMidnight();
+  // Stops the timers; resolves once a run in progress has ended, so the database can be closed after it.
   return () => {
+    stopped = true;
     clearInterval(hourly);
     clearTimeout(midnight);
+    return current;
   };
 }

@@ -7,6 +7,7 @@ import type { PushSender } from './push/pushSender.js';
 import type { BlobStore } from './storage/blobStore.js';
 import type { PhotoUrls } from './storage/photoUrl.js';
 import type { Auth, TokenService } from './auth/tokens.js';
+import type { Lifecycle } from './lifecycle.js';
 import type { ChatNotifier } from './telegram/chatNotifier.js';
 
 // The contract between buildApp and the routes, apart from app.ts so routes need not import it.
@@ -23,6 +24,7 @@ export interface Services {
   tokens: TokenService;
   photos: PhotoUrls;
   log: FastifyBaseLogger;
+  lifecycle: Lifecycle;
   /** Messages to users' Telegram chats (none without a bot). */
   chats: ChatNotifier;
 }

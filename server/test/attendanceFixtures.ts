@@ -1,31 +1,29 @@
+import { encode } from 'jpeg-js';
 import { pointNorthOf } from '../src/domain/geo.js';
 import { newId } from '../src/ids.js';
 import type { Kysely } from 'kysely';
 import type { Database, EmployeeRow, NewEmployee } from '../src/db/schema.js';
 import type { SeededCompany, TestApp } from './helpers.js';
 
-const seg = (marker: number, payload: Buffer) => {
-  const head = Buffer.from([0xff, marker, 0, 0]);
-  head.writeUInt16BE(payload.length + 2, 2);
-  return Buffer.concat([head, payload]);
-};
+/** A real 32×24 JPEG (it decodes), encoded once per test process. */
+let plain: Buffer | null = null;
+function plainJpeg(): Buffer {
+  plain ??= encode({ width: 32, height: 24, data: Buffer.alloc(32 * 24 * 4, 0x80) }, 80).data;
+  return plain;
+}
 
 /**
- * A small structurally valid JPEG (SOF0 640×480, one scan) carrying an EXIF segment with a
- * recognisable marker text, so a test can see that metadata is stripped on upload.
+ * A small decodable JPEG carrying an EXIF segment (after its JFIF header) with a recognisable marker
+ * text, so a test can see that metadata is stripped on upload.
  */
 export function jpegWithExif(marker = 'GPS-SECRET'): Buffer {
-  const sof = Buffer.from([8, 0x01, 0xe0, 0x02, 0x80, 1, 1, 0x11, 0]);
-  const sos = Buffer.from([1, 1, 0, 0, 0x3f, 0]);
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8]),
-    seg(0xe0, Buffer.from('JFIF\0\x01\x01\0\0\x01\0\x01\0\0', 'latin1')),
-    seg(0xe1, Buffer.from(`Exif\0\0${marker}`, 'latin1')),
-    seg(0xc0, sof),
-    seg(0xda, sos),
-    Buffer.from([0x12, 0x34, 0x56, 0x78]),
-    Buffer.from([0xff, 0xd9]),
-  ]);
+  const jpeg = plainJpeg();
+  const payload = Buffer.from(`Exif\0\0${marker}`, 'latin1');
+  const exif = Buffer.concat([Buffer.from([0xff, 0xe1, 0, 0]), payload]);
+  exif.writeUInt16BE(payload.length + 2, 2);
+  // SOI (2 bytes), then the APP0 segment whose length follows its marker.
+  const afterApp0 = 4 + jpeg.readUInt16BE(4);
+  return Buffer.concat([jpeg.subarray(0, afterApp0), exif, jpeg.subarray(afterApp0)]);
 }
 
 export const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;

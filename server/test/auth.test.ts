@@ -16,7 +16,11 @@ import {
 let t: TestApp;
 let c: SeededCompany;
 beforeAll(async () => {
-  t = await createTestApp({ now: '2026-03-02T04:00:00.000Z' });
+  // Every registration here comes from one address: its own limit has its own test.
+  t = await createTestApp({
+    now: '2026-03-02T04:00:00.000Z',
+    env: { REGISTER_CODES_PER_ADDRESS_PER_HOUR: '1000' },
+  });
   c = await seedCompany(t);
 });
 afterAll(async () => t?.close());
@@ -45,7 +49,12 @@ describe('employee sign-in', () => {
     expect(row.code_hash).not.toContain(code!);
 
     const ok = body(
-      await post('/auth/verify-employee-otp', { phone: employee.phone, code, employee_id: employee.id }),
+      await post('/auth/verify-employee-otp', {
+        phone: employee.phone,
+        code,
+        employee_id: employee.id,
+        device_id: 'phone-1',
+      }),
     );
     expect(ok.success).toBe(true);
     const payload = decodeJwt(ok.token as string);
@@ -60,12 +69,15 @@ describe('employee sign-in', () => {
       company: { id: c.company.id, name: 'Test MChJ' },
     });
 
-    // Confirmed now: the next sign-in gives a token at once, until OTP_REVALIDATE_DAYS have passed.
-    const again = body(await post('/auth/employee-login', { phone: employee.phone, password: 'Demo1234' }));
+    // Confirmed now on this device: its next sign-in gives a token at once, until OTP_REVALIDATE_DAYS
+    // have passed.
+    const signIn = () =>
+      post('/auth/employee-login', { phone: employee.phone, password: 'Demo1234', device_id: 'phone-1' });
+    const again = body(await signIn());
     expect(again.success).toBe(true);
     expect(typeof again.token).toBe('string');
     t.clock.advance(31 * 86400_000);
-    const stale = body(await post('/auth/employee-login', { phone: employee.phone, password: 'Demo1234' }));
+    const stale = body(await signIn());
     expect(stale).toMatchObject({ success: true, requires_otp: true });
   });
 
@@ -284,12 +296,21 @@ describe('company registration', () => {
     expect(await t.db.db.selectFrom('companies').select('id').execute()).toHaveLength(before.length);
   });
 
-  it('send-otp refuses other purposes and a phone that already has an administrator', async () => {
+  it("send-otp refuses other purposes; an administrator's phone is told taken only after its code", async () => {
     expect(
       (await post('/auth/send-otp', { phone: `+998${nextPhone('95')}`, purpose: 'login' })).statusCode,
     ).toBe(400);
     const taken = body(await post('/auth/send-otp', { phone: `+998${c.adminPhone}`, purpose: 'register' }));
-    expect(taken.success).toBe(false);
+    expect(taken).toEqual(
+      body(await post('/auth/send-otp', { phone: nextPhone('95'), purpose: 'register' })),
+    );
+    const r = body(
+      await post('/auth/register-company', form(c.adminPhone, '777000222', t.otp.lastCode(c.adminPhone)!)),
+    );
+    expect(r).toEqual({
+      success: false,
+      error: "Bu telefon raqam bilan administrator allaqachon ro'yxatdan o'tgan",
+    });
   });
 });
 

@@ -190,7 +190,15 @@ describe('a reset password', () => {
     expect((await send('GET', `/employees/${employee.id}/profile`, token)).statusCode).toBe(401);
     t.clock.advance(1500);
     expect(body(await signIn(employee.phone, 'Demo1234')).success).toBe(false);
-    const fresh = body(await signIn(employee.phone, password));
+    // The new password opens the account; this test confirmed no device, so the code follows.
+    expect(body(await signIn(employee.phone, password))).toMatchObject({ success: true, requires_otp: true });
+    const fresh = body(
+      await send('POST', '/auth/verify-employee-otp', undefined, {
+        phone: employee.phone,
+        code: t.otp.lastCode(employee.phone),
+        employee_id: employee.id,
+      }),
+    );
     expect(fresh.success).toBe(true);
     const ok = await send('GET', `/employees/${employee.id}/profile`, fresh.token as string);
     expect(ok.statusCode).toBe(200);
@@ -231,8 +239,11 @@ describe('editing the personal fields', () => {
     const taken = await send('PATCH', `/employees/${employee.id}/details`, c.adminToken, {
       phone: elsewhere.phone,
     });
+    // Another company's phone is refused without saying whose it is.
     expect(taken.statusCode).toBe(409);
-    expect(body(taken).error).toBe('Bu telefon raqam boshqa xodimga tegishli');
+    expect(body(taken).error).toBe(
+      "Bu telefon raqam bilan xodim qo'shib bo'lmaydi. Xodimdan boshqa raqam so'rang",
+    );
     // The same phone again is no change and no new code.
     const same = await send('PATCH', `/employees/${employee.id}/details`, c.adminToken, { phone });
     expect(body(same)).toMatchObject({ success: true, phone_changed: false });

@@ -60,12 +60,13 @@ export interface TestAppOptions {
   needsBotLink?: boolean;
   /** Request logging, for tests that read what the server logs. */
   logger?: AppDeps['logger'];
+  metrics?: AppDeps['metrics'];
   /** Messages to Telegram chats (the bot's tests pass one that reaches their fake Bot API). */
   chats?: AppDeps['chats'];
 }
 
 /** A fresh database: a new SQLite file, or a new PostgreSQL database when QEL_TEST_DATABASE_URL is set. */
-async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const pgUrl = process.env.QEL_TEST_DATABASE_URL;
   if (pgUrl) {
     const name = `qel_test_${newId()
@@ -122,6 +123,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
     pushSender: push,
     blobStore: blobs,
     logger: opts.logger,
+    metrics: opts.metrics,
     chats: opts.chats,
   });
   await app.ready();

@@ -1,9 +1,11 @@
 import { AppConfig } from '../config';
+import { ApiError, errorText, failureText } from '../logic/errorText';
 import { appSettings } from '../services/appSettings';
-import { ApiError, errorText, bareErrorText } from '../logic/errorText';
+import { tr } from '../services/i18n';
 import { isTokenExpired } from '../logic/tokenExpiry';
 import { push, type PushClient, type Unsubscribe } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
+import { DeviceIdService } from '../services/deviceIdService';
 import { sendRequest, type HttpResponse } from './httpTransport';
 import { isObject, listOf, type Json } from './json';
 import type {
@@ -67,7 +69,7 @@ export class ApiService {
   // ---- transport ----
 
   static get headers(): Record<string, string> {
-    // The server keeps the language so that the Telegram bot answers in it.
+    // the server words its refusals in the app's language, and the Telegram bot answers in it
     const h: Record<string, string> = {
       'Content-Type': 'application/json',
       'Accept-Language': appSettings.locale,
@@ -103,7 +105,7 @@ export class ApiService {
   ): Promise<T> {
     if (response.status === 401 && !isAuthEndpoint) {
       await ApiService.clearSession();
-      throw new ApiError('Sessiya tugadi. Qayta kiring.');
+      throw new ApiError(tr('api.session_expired'));
     }
     const decoded: unknown = JSON.parse(response.body);
     if (response.status <= 399) {
@@ -116,7 +118,7 @@ export class ApiService {
         typeof decoded.code === 'string' ? decoded.code : undefined,
       );
     }
-    throw new ApiError(`Server xatosi (${response.status})`);
+    throw new ApiError(tr('api.server_error', { params: { status: response.status } }));
   }
 
   private static url(path: string): string {
@@ -203,8 +205,21 @@ export class ApiService {
     await ApiService.saveSession(token, employee);
   }
 
+  /** The installation id a sign-in names; none when the store cannot give one (a code is asked then). */
+  private static async signInDevice(): Promise<{ device_id?: string }> {
+    try {
+      return { device_id: await DeviceIdService.getOrCreate() };
+    } catch {
+      return {};
+    }
+  }
+
   static async employeeLogin(phone: string, password: string): Promise<SessionAnswer> {
-    const res = await ApiService._post(ApiService.url('/auth/employee-login'), { phone, password });
+    const res = await ApiService._post(ApiService.url('/auth/employee-login'), {
+      phone,
+      password,
+      ...(await ApiService.signInDevice()),
+    });
     const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);
     return answer;
@@ -215,6 +230,7 @@ export class ApiService {
       phone,
       code,
       employee_id: employeeId,
+      ...(await ApiService.signInDevice()),
     });
     const answer = await ApiService._parseResponse<SessionAnswer>(res, { isAuthEndpoint: true });
     await ApiService.startEmployeeSession(answer);
@@ -436,7 +452,7 @@ export class ApiService {
       return await ApiService._parseResponse<Answer>(res);
     } catch (e) {
       debug(`saveFacePrototypeV3 error: ${errorText(e)}`);
-      return { success: false, error: errorText(e) };
+      return { success: false, error: failureText(e, tr('common.connection_error')) };
     }
   }
 
@@ -449,7 +465,8 @@ export class ApiService {
       debug(`reEnrollFace error: ${errorText(e)}`);
       // the once-a-day refusal comes as a 429 whose code the button shows in its own words
       const code = e instanceof ApiError ? e.code : undefined;
-      return code ? { success: false, code, error: errorText(e) } : { success: false, error: errorText(e) };
+      const error = failureText(e, tr('common.connection_error'));
+      return code ? { success: false, code, error } : { success: false, error };
     }
   }
 
@@ -466,7 +483,7 @@ export class ApiService {
       );
       return await ApiService._parseResponse<PhotoRequestAnswer>(res);
     } catch (e) {
-      return { success: false, error: bareErrorText(e) };
+      return { success: false, error: failureText(e, tr('common.connection_error')) };
     }
   }
 

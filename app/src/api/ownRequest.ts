@@ -21,7 +21,7 @@ export interface OwnRequestOptions {
  * only after the caller has handed the status to `ApiService.isSessionExpired`.
  */
 export async function ownRequest(
-  method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+  method: 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE',
   path: string,
   body?: Json,
   { headers = ApiService.headers, timeoutSeconds = 15 }: OwnRequestOptions = {},

@@ -360,6 +360,7 @@ export interface AdminEmployeeRecord extends EmployeeRecord {
 /** A leaver or an account whose deletion waits, in the company's list of them. */
 export interface LeaverRecord extends AdminEmployeeRecord {
   /** "deactivated" or "deletion_pending". */
+  state?: string;
   /** When a pending deletion removes the data (ISO-8601). */
   remove_after?: string | null;
 }

@@ -22,3 +22,22 @@ export function errorText(error: unknown): string {
 export function bareErrorText(error: unknown): string {
   return errorText(error).split('Exception: ').join('');
 }
+
+/** A failure of the transport itself: no answer came (fetch's network error or the time-out). */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error.name === 'TimeoutException' ||
+    (error instanceof TypeError && /fetch|network|load failed/i.test(error.message))
+  );
+}
+
+/**
+ * A failed step in the user's words: the server's refusal as it stands, "unreachable" only when no
+ * answer came, and any other fault by its message. A refusal is never worded as a lost connection.
+ */
+export function failureText(error: unknown, unreachable: string): string {
+  if (error instanceof ApiError) return error.message;
+  if (isUnreachable(error)) return unreachable;
+  return error instanceof Error ? error.message : String(error);
+}

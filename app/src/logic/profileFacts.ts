@@ -4,11 +4,11 @@ import type { EmployeeRecord, LateStatusAnswer } from '../api/records';
 type Employee = EmployeeRecord | null | undefined;
 
 /** The start date shown: the hire date (else the record's creation) cut to YYYY-MM-DD. */
-export function profileStartDate(employee: Employee): string {
+export function profileStartDate(employee: Employee, notSet = 'Belgilanmagan'): string {
   const hire = employee?.hire_date;
   const raw = hire === null || hire === undefined || hire === '' ? employee?.created_at : hire;
   const text = textOf(raw);
-  return text.length >= 10 ? text.slice(0, 10) : 'Belgilanmagan';
+  return text.length >= 10 ? text.slice(0, 10) : notSet;
 }
 
 /** "Last First" when the record is there, else the sign-in name. */

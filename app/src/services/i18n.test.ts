@@ -49,6 +49,9 @@ const EXPECTED_KEYS = [
   'common.hours',
   'common.days',
   'common.unknown_error_legacy',
+  // api
+  'api.session_expired',
+  'api.server_error',
   // login
   'login.title',
   'login.phone',
@@ -492,13 +495,21 @@ const UZBEK_QUOTED: ReadonlyArray<readonly [string, string]> = [
   ['delete.confirm_btn', "O'chirishni tasdiqlash"],
 ];
 
-const PLACEHOLDERS = new Set(['{distance}', '{seconds}', '{limit}', '{minutes}', '{count}', '{days}']);
+const PLACEHOLDERS = new Set([
+  '{status}',
+  '{distance}',
+  '{seconds}',
+  '{limit}',
+  '{minutes}',
+  '{count}',
+  '{days}',
+]);
 const placeholdersOf = (text: string): string[] => (text.match(/\{[^}]*\}/g) ?? []).sort();
 
 describe('translation tables', () => {
-  it('both hold exactly the 307 keys', () => {
-    expect(EXPECTED_KEYS).toHaveLength(307);
-    expect(new Set(EXPECTED_KEYS).size).toBe(307);
+  it('both hold exactly the 309 keys', () => {
+    expect(EXPECTED_KEYS).toHaveLength(309);
+    expect(new Set(EXPECTED_KEYS).size).toBe(309);
     expect(Object.keys(uz).sort()).toEqual([...EXPECTED_KEYS].sort());
     expect(Object.keys(ru).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
@@ -622,5 +633,26 @@ describe('tr lookup', () => {
     await appSettings.setLocale('uz');
     expect(tr('common.error')).toBe('Xatolik');
     expect(AppI18n.tr('home.welcome')).toBe('Salom');
+  });
+});
+
+describe("the employee wings' own texts", () => {
+  it('have the same keys in both languages, placeholders alike, and none taken by the main tables', async () => {
+    const modules = [
+      (await import('../features/home/homeTexts')).homeTexts,
+      (await import('../features/checkin/checkinTexts')).checkinTexts,
+      (await import('../features/account/accountTexts')).accountTexts,
+      (await import('../features/signin/signinTexts')).signinTexts,
+    ];
+    for (const texts of modules) {
+      const uzTable: Readonly<Record<string, string>> = texts.uz;
+      const ruTable: Readonly<Record<string, string>> = texts.ru;
+      expect(Object.keys(ruTable).sort()).toEqual(Object.keys(uzTable).sort());
+      for (const key of Object.keys(uzTable)) {
+        expect(key in uz, key).toBe(false);
+        expect(placeholdersOf(ruTable[key]!), key).toEqual(placeholdersOf(uzTable[key]!));
+        expect(ruTable[key]!.trim(), key).not.toBe('');
+      }
+    }
   });
 });

@@ -108,6 +108,19 @@ export interface EmployeeChangesTable {
   applied_at: string | null;
 }
 
+/** A company's last staff number given out (`short_id`). */
+export interface StaffNumberCountersTable {
+  company_id: string;
+  last_number: number;
+}
+
+/** A device on which the employee confirmed a sign-in code. */
+export interface EmployeeDevicesTable {
+  employee_id: string;
+  device_id: string;
+  confirmed_at: string;
+}
+
 export type OtpPurpose = 'login' | 'register' | 'delete';
 
 export interface OtpCodesTable {
@@ -251,6 +264,17 @@ export type LeaveRow = Selectable<LeavesTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
 export type PhotoRequestRow = Selectable<PhotoRequestsTable>;
 
+/** A claimed run of a scheduled job: `period` is its day or hour; a run is done once `finished_at` is set. */
+export interface JobRunsTable {
+  job: string;
+  period: string;
+  claimed_by: string;
+  claimed_at: string;
+  lease_until: string;
+  finished_at: string | null;
+  error: string | null;
+}
+
 export interface Database extends BotTables {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -259,6 +283,8 @@ export interface Database extends BotTables {
   branches: BranchesTable;
   shifts: ShiftsTable;
   employee_changes: EmployeeChangesTable;
+  staff_number_counters: StaffNumberCountersTable;
+  employee_devices: EmployeeDevicesTable;
   otp_codes: OtpCodesTable;
   attempt_counters: AttemptCountersTable;
   telegram_links: TelegramLinksTable;
@@ -270,6 +296,7 @@ export interface Database extends BotTables {
   photo_requests: PhotoRequestsTable;
   face_signatures: FaceSignaturesTable;
   face_reenrolments: FaceReenrolmentsTable;
+  job_runs: JobRunsTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;

@@ -60,23 +60,23 @@ export async function issueCode(
     // Instances share one PostgreSQL: the lock makes "check the limits, then insert" one step per phone.
     // (SQLite runs one transaction at a time anyway.)
     if (d.dialect === 'postgres')
-      await sql`select pg_advisory_xact_lock(hashtext(${`otp:${phone}`}))`.execute(tx);
+      await sql`select pg_advisory_xact_lock(hashtext(${`otp:${purpose}:${phone}`}))`.execute(tx);
+    // The limits are per phone and purpose: registration codes, which anyone may ask for, must not
+    // use up the sends of an employee's sign-in.
     const recent = await tx
       .selectFrom('otp_codes')
-      .select(['purpose', 'created_at', 'expires_at', 'attempts', 'consumed_at'])
+      .select(['created_at', 'expires_at', 'attempts', 'consumed_at'])
       .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
       .where('created_at', '>', new Date(nowMs - 3600_000).toISOString())
       .orderBy('created_at', 'desc')
       .execute();
     const last = recent[0];
-    if (last && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
+    // A code already used ends its exchange: the next one (another device) need not wait the minute.
+    if (last && last.consumed_at === null && Date.parse(last.created_at) > nowMs - OTP_MIN_GAP_MS) {
       // A bound code may be for the other account of the phone, so only unbound codes are re-used.
       const stillUsable =
-        subject === '' &&
-        last.purpose === purpose &&
-        last.consumed_at === null &&
-        last.attempts < OTP_MAX_TRIES &&
-        Date.parse(last.expires_at) > nowMs;
+        subject === '' && last.attempts < OTP_MAX_TRIES && Date.parse(last.expires_at) > nowMs;
       return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
     }
     if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };

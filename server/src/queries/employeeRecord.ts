@@ -28,21 +28,6 @@ export function sessionsValidFrom(now: Date): string {
   return new Date(Math.floor(now.getTime() / 1000) * 1000 + 1000).toISOString();
 }
 
-/** Whether another employee (blocked or leaver included) has this phone. */
-export async function phoneTakenByOther(
-  db: Kysely<Database>,
-  phone: string,
-  employeeId: string,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('employees')
-    .select('id')
-    .where('phone', '=', phone)
-    .where('id', '!=', employeeId)
-    .executeTakeFirst();
-  return !!row;
-}
-
 /** Writes the given personal fields; fails on the unique key when the phone was taken meanwhile. */
 export async function updateEmployeeFields(
   db: Kysely<Database>,

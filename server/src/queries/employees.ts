@@ -211,34 +211,57 @@ export async function companyEmployees(
   return q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
 }
 
-/** The company's next staff number: one past the largest so far. */
-export async function nextShortId(db: Kysely<Database>, companyId: string): Promise<string> {
-  const row = await db
-    .selectFrom('employees')
-    .select(sql<number | null>`max(cast(short_id as integer))`.as('max'))
-    .where('company_id', '=', companyId)
-    .executeTakeFirst();
-  return String(Number(row?.max ?? 0) + 1);
-}
-
-/** Whether any employee has this phone, blocked ones included: it stays taken until removal. */
-export async function employeePhoneTaken(db: Kysely<Database>, phone: string): Promise<boolean> {
-  return !!(await db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst());
-}
-
-/** Fails on a unique key when the phone or the company's staff number is taken. */
-export async function insertEmployee(db: Kysely<Database>, row: NewEmployee): Promise<void> {
-  await db.insertInto('employees').values(row).execute();
+/** The company of the employee (blocked ones included) holding this phone; it stays taken until removal. */
+export async function employeePhoneHolder(
+  db: Kysely<Database>,
+  phone: string,
+  exceptEmployeeId?: string,
+): Promise<{ company_id: string } | undefined> {
+  let q = db.selectFrom('employees').select('company_id').where('phone', '=', phone);
+  if (exceptEmployeeId) q = q.where('id', '!=', exceptEmployeeId);
+  return q.executeTakeFirst();
 }
 
 /**
- * Registers the employee's device token (null: none). A device token belongs to whoever signed in
- * on it last: another employee who used the same phone before must not get this employee's
- * notifications, nor this one theirs.
+ * Inserts the employee with the company's next staff number, all in one transaction, and answers
+ * that number. The number comes from the company's counter row (never below the largest number
+ * present, so rows written around it are respected); concurrent adds wait for the row in turn.
+ * Fails on a unique key when the phone is taken.
+ */
+export async function insertNumberedEmployee(
+  db: Kysely<Database>,
+  row: Omit<NewEmployee, 'short_id'>,
+): Promise<string> {
+  return db.transaction().execute(async (tx) => {
+    const highest = sql<number>`(select coalesce(max(cast(short_id as integer)), 0) from employees where company_id = ${row.company_id})`;
+    const counter = await tx
+      .insertInto('staff_number_counters')
+      .values({ company_id: row.company_id, last_number: sql<number>`${highest} + 1` })
+      .onConflict((oc) =>
+        oc.column('company_id').doUpdateSet({
+          last_number: sql<number>`case when staff_number_counters.last_number >= ${highest} then staff_number_counters.last_number + 1 else ${highest} + 1 end`,
+        }),
+      )
+      .returning('last_number')
+      .executeTakeFirstOrThrow();
+    const shortId = String(Number(counter.last_number));
+    await tx
+      .insertInto('employees')
+      .values({ ...row, short_id: shortId })
+      .execute();
+    return shortId;
+  });
+}
+
+/**
+ * Registers the employee's device token (null: none). Within a company a device token belongs to
+ * whoever signed in on it last: a colleague who used the same phone before must not get this
+ * employee's notifications, nor this one theirs. Another company's employees are never touched, so
+ * one company cannot take another's device by sending its token.
  */
 export async function setFcmToken(
   db: Kysely<Database>,
-  employeeId: string,
+  employee: { id: string; companyId: string },
   token: string | null,
 ): Promise<void> {
   await db.transaction().execute(async (tx) => {
@@ -246,10 +269,11 @@ export async function setFcmToken(
       await tx
         .updateTable('employees')
         .set({ fcm_token: null })
+        .where('company_id', '=', employee.companyId)
         .where('fcm_token', '=', token)
-        .where('id', '!=', employeeId)
+        .where('id', '!=', employee.id)
         .execute();
-    await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', employeeId).execute();
+    await tx.updateTable('employees').set({ fcm_token: token }).where('id', '=', employee.id).execute();
   });
 }
 

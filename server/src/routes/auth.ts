@@ -15,12 +15,17 @@ import {
 import { adminPhoneTaken, adminRecord, findAdminByPhone, getAdmin } from '../queries/admins.js';
 import { activeAccount, blockForDeletion, innTaken, insertCompany } from '../queries/auth.js';
 import { newId } from '../ids.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { deviceConfirmedAt, rememberDevice } from '../queries/devices.js';
 import type { AdminRow, EmployeeRow, OtpPurpose } from '../db/schema.js';
 import type { Services } from '../services.js';
 import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
 
 const Str = (max = 200) => Type.String({ maxLength: max });
 const PhoneAndPassword = Type.Object({ phone: Str(32), password: Str(256) });
+/** The app's installation id, sent at sign-in: a device that confirmed a code is remembered. */
+const DeviceId = Type.Optional(Type.Union([Str(200), Type.Null()]));
+const EmployeeLoginBody = Type.Object({ phone: Str(32), password: Str(256), device_id: DeviceId });
 
 /** Expected refusals of the sign-in endpoints: status 200 and success false, so the app shows `error` as it stands. */
 const refuse = (error: string, extra: Record<string, unknown> = {}) => ({
@@ -44,34 +49,45 @@ const otpDeps = (s: Services): OtpDeps => ({
   log: (line, err) => s.log.error({ err }, line),
 });
 
-const phoneKey = (kind: string, phone: string) => `signin:${kind}:phone:${phone}`;
+// One failure counter per phone for every password check (employee and administrator sign-in,
+// account deletion): a second endpoint must not give a locked phone more guesses.
+const phoneKey = (phone: string) => `signin:phone:${phone}`;
 const addressKey = (req: FastifyRequest) => `signin:ip:${req.ip}`;
 
-/** Refuses (429) when this phone or this address has failed too often; else checks the password. */
+/**
+ * Refuses (429) when this phone or this address has failed too often; else checks the password
+ * against the phone's accounts, in order, and answers the first it opens. One request is one try.
+ */
 async function checkPassword<T extends { password_hash: string }>(
   s: Services,
   req: FastifyRequest,
-  kind: string,
   phone: string,
   password: string,
-  row: T | undefined,
+  rows: T[],
 ): Promise<T | null> {
   const { config, db } = s;
   const now = s.clock.now();
   const w = config.signInWindowMinutes;
   // Every attempt is counted before the password is checked, so a burst of parallel guesses
   // cannot pass the limit; a right password takes its count back.
-  const byPhone = await countAttempt(db, phoneKey(kind, phone), w, now);
+  const byPhone = await countAttempt(db, phoneKey(phone), w, now);
   const byAddress = await countAttempt(db, addressKey(req), w, now);
   if (byPhone > config.signInMaxFailuresPerPhone || byAddress > config.signInMaxFailuresPerAddress) {
     throw new HttpError(429, msg.tooManyAttempts);
   }
+  let found: T | null = null;
   // Unknown phones cost the same Argon2 time as known ones.
-  const ok = await verifyPassword(row?.password_hash ?? (await dummyHash()), password);
-  if (!row || !ok) return null;
-  await clearAttempts(db, phoneKey(kind, phone));
+  if (rows.length === 0) await verifyPassword(await dummyHash(), password);
+  for (const row of rows) {
+    if (await verifyPassword(row.password_hash, password)) {
+      found = row;
+      break;
+    }
+  }
+  if (!found) return null;
+  await clearAttempts(db, phoneKey(phone));
   await uncountAttempt(db, addressKey(req));
-  return row;
+  return found;
 }
 
 async function employeeSession(s: Services, e: EmployeeRow) {
@@ -99,12 +115,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
   const open = { auth: 'none' as const };
 
-  app.post('/auth/employee-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
+  app.post('/auth/employee-login', { config: open, schema: { body: EmployeeLoginBody } }, async (req) => {
     const phone = phoneOrThrow(req.body.phone);
     const known = await findEmployeeByPhone(s.db, phone);
-    const e = await checkPassword(s, req, 'employee', phone, req.body.password, known);
+    const e = await checkPassword(s, req, phone, req.body.password, known ? [known] : []);
     if (!e) return refuse(msg.wrongCredentials);
-    const confirmed = e.otp_confirmed_at ? Date.parse(e.otp_confirmed_at) : 0;
+    // A code confirmed on this device covers it for a while; any other device (or none named) asks again.
+    const deviceId = req.body.device_id?.trim();
+    const at = deviceId ? await deviceConfirmedAt(s.db, e.id, deviceId) : undefined;
+    const confirmed = at ? Date.parse(at) : 0;
     const fresh =
       s.config.otpRevalidateDays > 0 &&
       confirmed > s.clock.now().getTime() - s.config.otpRevalidateDays * 86400_000;
@@ -131,7 +150,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/verify-employee-otp',
-    { config: open, schema: { body: Type.Object({ phone: Str(32), code: Str(32), employee_id: Str(64) }) } },
+    {
+      config: open,
+      schema: {
+        body: Type.Object({ phone: Str(32), code: Str(32), employee_id: Str(64), device_id: DeviceId }),
+      },
+    },
     async (req) => {
       const phone = phoneOrThrow(req.body.phone);
       const e = await findEmployeeByPhone(s.db, phone);
@@ -140,6 +164,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!r.ok) return refuse(r.message);
       const now = s.clock.now().toISOString();
       await setOtpConfirmed(s.db, e.id, now);
+      const deviceId = req.body.device_id?.trim();
+      if (deviceId) await rememberDevice(s.db, e.id, deviceId, now);
       return employeeSession(s, { ...e, otp_confirmed_at: now });
     },
   );
@@ -147,7 +173,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/admin-login', { config: open, schema: { body: PhoneAndPassword } }, async (req) => {
     const phone = phoneOrThrow(req.body.phone);
     const known = await findAdminByPhone(s.db, phone);
-    const a = await checkPassword(s, req, 'admin', phone, req.body.password, known);
+    const a = await checkPassword(s, req, phone, req.body.password, known ? [known] : []);
     if (!a) return refuse(msg.wrongCredentials);
     return adminSession(s, a);
   });
@@ -159,7 +185,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = phoneOrThrow(req.body.phone);
       // Login and delete codes are sent only after a password check, by their own endpoints.
       if (req.body.purpose !== 'register') throw badRequest("Noto'g'ri maqsad (purpose)");
-      if (await adminPhoneTaken(s.db, phone)) return refuse(registerText.phoneTaken);
+      // Anyone may ask for a registration code, so the address is limited too. Whether the phone
+      // already has an administrator is said only after its code proved the caller owns it.
+      const byAddress = await countAttempt(s.db, `otp:register:ip:${req.ip}`, 60, s.clock.now());
+      if (byAddress > s.config.registerCodesPerAddressPerHour) throw new HttpError(429, msg.tooManyAttempts);
       const sent = await sendCode(s, phone, 'register');
       if (!sent.sent) return refuse(sent.message, { need_bot_activation: true, bot_url: sent.bot_url });
       return { success: true, need_bot_activation: false, message: sent.message };
@@ -195,9 +224,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const weak = passwordProblem(b.admin_password);
       if (weak) return refuse(weak);
       if (await innTaken(s.db, inn)) return refuse(registerText.innTaken);
-      if (await adminPhoneTaken(s.db, phone)) return refuse(registerText.phoneTaken);
       const code = await checkCode(otpDeps(s), phone, 'register', b.otp_code);
       if (!code.ok) return refuse(code.message);
+      if (await adminPhoneTaken(s.db, phone)) return refuse(registerText.phoneTaken);
 
       const now = s.clock.now();
       const companyId = newId(now);
@@ -221,7 +250,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       } catch (e) {
         // A concurrent registration took the INN or the phone between the checks and the insert.
-        req.log.warn({ err: e }, 'registration insert failed');
+        if (!isUniqueViolation(e)) throw e;
         return refuse(registerText.taken);
       }
       const admin = await getAdmin(s.db, adminId);
@@ -238,24 +267,13 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const caller = req.auth;
       // With a token the account is the caller's kind; without one, whichever account the password opens.
       const kinds: ('employee' | 'admin')[] = caller ? [caller.kind] : ['employee', 'admin'];
-      const candidates: {
-        kind: 'employee' | 'admin';
-        row: { id: string; password_hash: string } | undefined;
-      }[] = [];
+      const candidates: { kind: 'employee' | 'admin'; id: string; password_hash: string }[] = [];
       for (const kind of kinds) {
         const row =
           kind === 'employee' ? await findEmployeeByPhone(s.db, phone) : await findAdminByPhone(s.db, phone);
-        if (row) candidates.push({ kind, row });
+        if (row) candidates.push({ kind, id: row.id, password_hash: row.password_hash });
       }
-      if (candidates.length === 0) candidates.push({ kind: kinds[0] ?? 'employee', row: undefined });
-      let found: { kind: 'employee' | 'admin'; id: string } | null = null;
-      for (const c of candidates) {
-        const ok = await checkPassword(s, req, `delete:${c.kind}`, phone, req.body.password, c.row);
-        if (ok) {
-          found = { kind: c.kind, id: ok.id };
-          break;
-        }
-      }
+      const found = await checkPassword(s, req, phone, req.body.password, candidates);
       if (!found) return refuse(msg.wrongCredentials);
       if (caller && caller.id !== found.id) throw forbidden();
       const sent = await sendCode(s, phone, 'delete', `${found.kind}:${found.id}`);

@@ -3,6 +3,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { loadEmployeeForAdmin, requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
 import { hashPassword } from '../auth/passwords.js';
+import { refuseTakenPhone } from '../auth/takenPhone.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { forgetDevices } from '../queries/devices.js';
 import { HttpError, badRequest, msg } from '../errors.js';
 import { cleanFields } from '../domain/employeeFields.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
@@ -15,7 +18,6 @@ import {
   deactivateEmployee,
   employeeState,
   pendingDeletionOf,
-  phoneTakenByOther,
   reactivateEmployee,
   replacePassword,
   sessionsValidFrom,
@@ -34,7 +36,6 @@ const OptText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLeng
 
 const text = {
   effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
-  phoneTaken: 'Bu telefon raqam boshqa xodimga tegishli',
   notDeactivated: 'Xodim faol: qayta faollashtirish kerak emas',
   noDeletion: "Bu xodim uchun kutilayotgan o'chirish yo'q",
   deletionDone: "O'chirish muddati o'tgan: ma'lumotlar o'chirilmoqda",
@@ -93,14 +94,14 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if ('problem' in clean) throw badRequest(clean.problem);
       const fields = clean.ok;
       const newPhone = fields.phone !== undefined && fields.phone !== e.phone;
-      if (newPhone && (await phoneTakenByOther(s.db, fields.phone!, e.id)))
-        throw new HttpError(409, text.phoneTaken);
+      if (newPhone) await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
       try {
-        // A new phone is confirmed with a sign-in code again, as on the first sign-in.
+        // A new phone is confirmed with a sign-in code again, as on the first sign-in, on every device.
         await updateEmployeeFields(s.db, e.id, newPhone ? { ...fields, otp_confirmed_at: null } : fields);
+        if (newPhone) await forgetDevices(s.db, e.id);
       } catch (err) {
-        if (newPhone && (await phoneTakenByOther(s.db, fields.phone!, e.id)))
-          throw new HttpError(409, text.phoneTaken);
+        if (newPhone && isUniqueViolation(err))
+          await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
         throw err;
       }
       const updated = await getEmployee(s.db, e.id);

@@ -15,7 +15,7 @@ import {
   headedDepartmentIds,
 } from '../queries/departments.js';
 import { findBranch } from '../queries/branches.js';
-import { HttpError, badRequest, msg } from '../errors.js';
+import { badRequest, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
@@ -23,19 +23,19 @@ import { newestFirst } from '../domain/effectiveChanges.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
 import {
   companyEmployees,
-  employeePhoneTaken,
   employeeRecord,
   fullName,
   getEmployee,
-  insertEmployee,
+  insertNumberedEmployee,
   loadEmployeeContext,
-  nextShortId,
   setFcmToken,
 } from '../queries/employees.js';
 import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
+import { refuseTakenPhone } from '../auth/takenPhone.js';
 
 const Id = Type.String({ maxLength: 64 });
 const IdParam = Type.Object({ id: Id });
@@ -55,7 +55,6 @@ const ROLES = ['employee', 'head', 'director'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 const text = {
-  phoneTaken: 'Bu telefon raqam boshqa xodimga tegishli',
   names: 'Familiya va ismni kiriting',
   role: "Rol noto'g'ri: employee, head yoki director",
   effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
@@ -165,9 +164,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      requireEmployeeSelf(req.auth, req.params.id);
+      const auth = requireEmployeeSelf(req.auth, req.params.id);
       const token = req.body.fcm_token?.trim() || null;
-      await setFcmToken(s.db, req.params.id, token);
+      await setFcmToken(s.db, { id: auth.id, companyId: auth.companyId }, token);
       return { success: true };
     },
   );
@@ -230,7 +229,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const departmentId = await owned(findDepartment, b.department_id, msg.departmentNotFound);
       const shiftId = await owned(findShift, b.shift_id, msg.shiftNotFound);
       const branchId = await owned(findBranch, b.branch_id, msg.branchNotFound);
-      if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
+      await refuseTakenPhone(s, auth.companyId, phone);
       const passwordHash = await hashPassword(b.password);
       const now = s.clock.now();
       const id = newId(now);
@@ -238,44 +237,40 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         a
           ? JSON.stringify({ street: a.street ?? '', house: a.house ?? '', apartment: a.apartment ?? '' })
           : null;
-      // The staff number is the company's next one; two concurrent adds retry on the unique key.
-      for (let attempt = 0; ; attempt += 1) {
-        try {
-          await insertEmployee(s.db, {
-            id,
-            company_id: auth.companyId,
-            short_id: await nextShortId(s.db, auth.companyId),
-            first_name: firstName,
-            last_name: lastName,
-            phone,
-            phone_secondary: b.phone_secondary ?? null,
-            email: b.email ?? null,
-            passport_serial: b.passport_serial ?? null,
-            pinfl: b.pinfl ?? null,
-            birth_date: b.birth_date || null,
-            gender: b.gender || null,
-            address_actual: address(b.address_actual),
-            address_registered: address(b.address_registered),
-            position: b.position?.trim() || null,
-            role,
-            department_id: departmentId,
-            shift_id: shiftId,
-            branch_id: branchId,
-            rest_days: restDays ? restDays.join(',') : null,
-            salary: b.salary ?? null,
-            photo_key: null,
-            fcm_token: null,
-            hire_date: b.hire_date || todayString(now),
-            created_at: now.toISOString(),
-            password_hash: passwordHash,
-            otp_confirmed_at: null,
-            blocked_at: null,
-          });
-          break;
-        } catch (err) {
-          if (await employeePhoneTaken(s.db, phone)) throw new HttpError(409, text.phoneTaken);
-          if (attempt >= 4) throw err;
-        }
+      try {
+        await insertNumberedEmployee(s.db, {
+          id,
+          company_id: auth.companyId,
+          first_name: firstName,
+          last_name: lastName,
+          phone,
+          phone_secondary: b.phone_secondary ?? null,
+          email: b.email ?? null,
+          passport_serial: b.passport_serial ?? null,
+          pinfl: b.pinfl ?? null,
+          birth_date: b.birth_date || null,
+          gender: b.gender || null,
+          address_actual: address(b.address_actual),
+          address_registered: address(b.address_registered),
+          position: b.position?.trim() || null,
+          role,
+          department_id: departmentId,
+          shift_id: shiftId,
+          branch_id: branchId,
+          rest_days: restDays ? restDays.join(',') : null,
+          salary: b.salary ?? null,
+          photo_key: null,
+          fcm_token: null,
+          hire_date: b.hire_date || todayString(now),
+          created_at: now.toISOString(),
+          password_hash: passwordHash,
+          otp_confirmed_at: null,
+          blocked_at: null,
+        });
+      } catch (err) {
+        // A concurrent add took the phone between the check and the insert.
+        if (isUniqueViolation(err)) await refuseTakenPhone(s, auth.companyId, phone);
+        throw err;
       }
       const e = await getEmployee(s.db, id);
       return {

@@ -1,12 +1,18 @@
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-/** Where photos live; on disk by default, swappable for an object store. */
+/** Where photos live; on disk by default, or an S3-compatible object store shared by every instance. */
 export interface BlobStore {
   put(key: string, bytes: Buffer): Promise<void>;
   get(key: string): Promise<Buffer | null>;
+  has(key: string): Promise<boolean>;
   delete(key: string): Promise<void>;
+  /** Resolves when the store can be used now; throws otherwise (readiness). */
+  check(): Promise<void>;
+  /** An address of the object in the store itself, signed at `signedAt` and valid until `expiresAt` (epoch seconds). */
+  presignedUrl?(key: string, signedAt: number, expiresAt: number): string;
 }
 
 // Keys are built by the server (e.g. "employees/<id>/<random>.jpg"); anything else is refused,
@@ -44,6 +50,19 @@ export function createDiskBlobStore(root: string): BlobStore {
         throw e;
       }
     },
+    async has(key) {
+      if (!isBlobKey(key)) return false;
+      try {
+        return (await stat(pathOf(key))).isFile();
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return false;
+        throw e;
+      }
+    },
+    async check() {
+      await mkdir(root, { recursive: true });
+      await access(root, constants.R_OK | constants.W_OK);
+    },
     async delete(key) {
       if (!isBlobKey(key)) return;
       try {
@@ -64,11 +83,16 @@ export function createMemoryBlobStore(): BlobStore & { keys(): string[] } {
       m.set(key, Buffer.from(bytes));
     },
     async get(key) {
-      return m.get(key) ?? null;
+      const b = m.get(key);
+      return b ? Buffer.from(b) : null;
+    },
+    async has(key) {
+      return m.has(key);
     },
     async delete(key) {
       m.delete(key);
     },
+    async check() {},
     keys: () => [...m.keys()],
   };
 }

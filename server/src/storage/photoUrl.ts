@@ -16,6 +16,8 @@ export function createPhotoUrls(opts: {
   publicBaseUrl: string;
   ttlSeconds: number;
   now: () => Date;
+  /** When given, addresses point at the object store (signed there); /files/ keeps serving older ones. */
+  presign?: (key: string, signedAt: number, expiresAt: number) => string;
 }): PhotoUrls {
   const sign = (key: string, exp: number) =>
     createHmac('sha256', opts.secret).update(`files\n${key}\n${exp}`).digest('base64url');
@@ -24,6 +26,7 @@ export function createPhotoUrls(opts: {
       if (!key) return null;
       const nowS = Math.floor(opts.now().getTime() / 1000);
       const exp = Math.ceil((nowS + opts.ttlSeconds) / 3600) * 3600;
+      if (opts.presign) return opts.presign(key, Math.floor(nowS / 3600) * 3600, exp);
       const path = key.split('/').map(encodeURIComponent).join('/');
       return `${opts.publicBaseUrl}${FILES_PREFIX}${path}?exp=${exp}&sig=${sign(key, exp)}`;
     },

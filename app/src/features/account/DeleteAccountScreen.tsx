@@ -16,7 +16,7 @@ import { callOutline, checkmarkCircle, eyeOffOutline, eyeOutline, lockClosedOutl
 import { useRef, useState } from 'react';
 import { AppConfig } from '../../config';
 import { deleteCodeError, deleteCredentialsError, phoneDigits } from './deleteAccountForm';
-import { errorText } from '../../logic/errorText';
+import { failureText } from '../../logic/errorText';
 import { captureError } from '../../platform/crashReporting';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { useNavigator } from '../../navigation/navigator';
@@ -73,7 +73,8 @@ export default function DeleteAccountScreen() {
         setUserType(textOrNull(answer.user_type));
         setUserId(textOrNull(answer.user_id));
         setStep(2);
-        setInfo(tr('delete.otp_sent'));
+        // the server says whether the code went out now; a refusal (429) never reaches this step
+        setInfo(textOrNull(answer.message) ?? tr('delete.otp_sent'));
       } else {
         setError(answer.error ? String(answer.error) : tr('common.unknown_error'));
         if (answer.need_bot_activation === true) {
@@ -84,7 +85,8 @@ export default function DeleteAccountScreen() {
       }
     } catch (e) {
       captureError(e, e instanceof Error ? e.stack : undefined, { flow: 'delete_me' });
-      if (mounted.current) setError(tr('common.connection_error') + ': ' + errorText(e));
+      // e.g. "a code was sent a moment ago": the server's refusal as it stands
+      if (mounted.current) setError(failureText(e, tr('common.connection_error')));
     } finally {
       end();
     }
@@ -113,7 +115,7 @@ export default function DeleteAccountScreen() {
       }
     } catch (e) {
       captureError(e, e instanceof Error ? e.stack : undefined, { flow: 'confirm_delete' });
-      if (mounted.current) setError(tr('common.connection_error') + ': ' + errorText(e));
+      if (mounted.current) setError(failureText(e, tr('common.connection_error')));
     } finally {
       end();
     }

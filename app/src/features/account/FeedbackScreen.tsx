@@ -20,7 +20,9 @@ import {
   sendOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { bareErrorText } from '../../logic/errorText';
+import { failureText } from '../../logic/errorText';
+import { useTr } from '../../services/i18n';
+import './accountTexts';
 import {
   FEEDBACK_TYPES,
   feedbackBody,
@@ -39,6 +41,7 @@ import { RoutePaths } from '../../navigation/routePaths';
 
 /** A bug report, suggestion, question or complaint to the service's operators, with or without a session. */
 export default function FeedbackScreen() {
+  const tr = useTr();
   const mounted = useMountedRef();
   const [type, setType] = useState<FeedbackType>('question');
   const [subject, setSubject] = useState('');
@@ -86,7 +89,7 @@ export default function FeedbackScreen() {
       }
     } catch (e) {
       reportError(e, undefined, 'feedback_submit');
-      if (mounted.current) setResult({ text: "Serverga ulanib bo'lmadi: " + bareErrorText(e), error: true });
+      if (mounted.current) setResult({ text: failureText(e, tr('common.connection_error')), error: true });
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -100,20 +103,17 @@ export default function FeedbackScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={RoutePaths.splash} text="" />
           </IonButtons>
-          <IonTitle>Yordam / Murojaat</IonTitle>
+          <IonTitle>{tr('feedback.w.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="qel-feedback">
           <div className="qel-feedback__info">
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <span>
-              Bug, taklif, savol bo'lsa shu yerga yozing. SuperAdmin tez orada Telegram bot orqali javob
-              beradi.
-            </span>
+            <span>{tr('feedback.w.info')}</span>
           </div>
 
-          <h4 className="qel-label">Turi</h4>
+          <h4 className="qel-label">{tr('feedback.w.type')}</h4>
           {FEEDBACK_TYPES.map((t) => (
             <button
               key={t.key}
@@ -130,18 +130,18 @@ export default function FeedbackScreen() {
             </button>
           ))}
 
-          <h4 className="qel-label">Mavzu (ixtiyoriy)</h4>
+          <h4 className="qel-label">{tr('feedback.w.subject')}</h4>
           <IonInput
             className="qel-input"
             fill="outline"
             maxlength={200}
-            placeholder="Masalan: Check-in muammosi"
+            placeholder={tr('feedback.w.subject_hint')}
             value={subject}
             onIonInput={(e) => setSubject(String(e.detail.value ?? ''))}
             data-testid="feedback-subject"
           />
 
-          <h4 className="qel-label">Tafsilot *</h4>
+          <h4 className="qel-label">{tr('feedback.w.details')}</h4>
           <IonTextarea
             className="qel-input"
             fill="outline"
@@ -149,9 +149,7 @@ export default function FeedbackScreen() {
             autoGrow
             maxlength={5000}
             counter
-            placeholder={
-              "Bug bo'lsa: qachon, qayerda, nima qilganda muammo chiqdi.\nTaklif bo'lsa: nima yaxshi bo'lar edi."
-            }
+            placeholder={tr('feedback.w.details_hint')}
             value={message}
             onIonInput={(e) => setMessage(e.detail.value ?? '')}
             data-testid="feedback-message"
@@ -175,11 +173,11 @@ export default function FeedbackScreen() {
           >
             {sending ? (
               <>
-                <IonSpinner name="crescent" color="light" slot="start" /> Yuborilmoqda...
+                <IonSpinner name="crescent" color="light" slot="start" /> {tr('feedback.w.sending')}
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={sendOutline} /> Yuborish
+                <IonIcon slot="start" icon={sendOutline} /> {tr('feedback.w.send')}
               </>
             )}
           </IonButton>
@@ -187,10 +185,8 @@ export default function FeedbackScreen() {
           <div className="qel-feedback__bot">
             <IonIcon icon={paperPlane} aria-hidden="true" />
             <span>
-              <span className="qel-feedback__bot-title">Telegram bot orqali ham</span>
-              <span className="qel-feedback__bot-text">
-                @qel_auth_bot ga kirib /contact buyrug'ini yuboring. Javobni shu bot'da olasiz.
-              </span>
+              <span className="qel-feedback__bot-title">{tr('feedback.w.bot_title')}</span>
+              <span className="qel-feedback__bot-text">{tr('feedback.w.bot_text')}</span>
             </span>
           </div>
         </div>

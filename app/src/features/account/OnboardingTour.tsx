@@ -5,46 +5,24 @@ import { isLastTourSlide, pageAtOffset, TOUR_SLIDE_COUNT, tourNext } from './tou
 import { useTr } from '../../services/i18n';
 import { markDone, shouldShowOnce } from '../../services/preferenceFlags';
 import './settingsWidgets.css';
+import './accountTexts';
 import { useMountedRef } from '../../widgets/useMountedRef';
 
 export const ONBOARDING_DONE_PREF_KEY = 'qel_onboarding_employee_done';
 
 interface TourSlide {
   emoji: string;
-  title: string;
-  body: string;
-  hint?: string;
+  /** Its texts are `tour.<n>.title`, `.body` and, when it has one, `.hint`. */
+  n: number;
+  hint: boolean;
 }
 
 export const TOUR_SLIDES: readonly TourSlide[] = [
-  {
-    emoji: '👋',
-    title: 'Salom! QEL ilovasiga xush kelibsiz',
-    body: "Qel — bu davomat, ta'til, maosh, smenalar boshqaruvi tizimi. Bir necha qadamda ishlatish bilan tanishtiramiz.",
-  },
-  {
-    emoji: '🏠',
-    title: '1. Bosh sahifa',
-    body: "Pastda 4 ta tab: Asosiy (bugungi davomat), Kalendar (oy bo'yicha), So'rov (ta'til/overtime), Profil. Asosiy'da 'Ishga keldim' yashil tugma — har kuni shu yerdan check-in.",
-    hint: "Pastdagi NavigationBar'a qarang",
-  },
-  {
-    emoji: '✅',
-    title: '2. Check-in / Check-out',
-    body: "Bosh sahifa pastida — yashil tugma 'Ishga keldim'. GPS yoqilgan bo'lsin (ish joyi radiusi ichida bo'ling). Yuz tanish ham bor — birinchi marta yuzingizni ro'yxatdan o'tkazasiz.",
-    hint: "Ekranning pastki o'ng burchagidagi katta tugma",
-  },
-  {
-    emoji: '⚙️',
-    title: '3. Sozlamalar va yordam',
-    body: "Tepa-o'ng burchakdagi ⚙️ ikonkasi — Sozlamalar. U yerda: Tema (yorug'/tungi), Til (uz/ru), 📖 Yo'riqnoma (batafsil tushuntirish), 📨 Yordam (bug yoki taklif yuborish).",
-    hint: "Yuqori AppBar'ning o'ng tomonidagi ⚙️",
-  },
-  {
-    emoji: '🤖',
-    title: '4. Telegram bot',
-    body: "@qel_auth_bot — qulay buyruqlar bilan: /today (bugungi smena), /leave_request (ta'til), /contact (bug yoki taklif). Sotsiyallashish: birinchi marta /start yuborib telefoningizni ulang.",
-  },
+  { emoji: '👋', n: 1, hint: false },
+  { emoji: '🏠', n: 2, hint: true },
+  { emoji: '✅', n: 3, hint: true },
+  { emoji: '⚙️', n: 4, hint: true },
+  { emoji: '🤖', n: 5, hint: false },
 ];
 
 /** True until the tour has ended once on this installation; an unreadable store gives no tour. */
@@ -63,17 +41,18 @@ export interface OnboardingTourProps {
 }
 
 function Slide({ slide }: { slide: TourSlide }) {
+  const tr = useTr();
   return (
     <section className="qel-tour__slide">
       <div className="qel-tour__emoji" aria-hidden="true">
         {slide.emoji}
       </div>
-      <h2 className="qel-tour__title">{slide.title}</h2>
-      <p className="qel-tour__body">{slide.body}</p>
+      <h2 className="qel-tour__title">{tr(`tour.${slide.n}.title`)}</h2>
+      <p className="qel-tour__body">{tr(`tour.${slide.n}.body`)}</p>
       {slide.hint && (
         <div className="qel-tour__hint">
           <IonIcon icon={handRightOutline} aria-hidden="true" />
-          <span>{slide.hint}</span>
+          <span>{tr(`tour.${slide.n}.hint`)}</span>
         </div>
       )}
     </section>

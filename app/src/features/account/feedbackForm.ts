@@ -1,26 +1,37 @@
 import { textOrNull } from '../../api/json';
 import type { FeedbackAnswer } from '../../api/records';
 import { RoutePaths } from '../../navigation/routePaths';
+import { tr } from '../../services/i18n';
+import './accountTexts';
 export type FeedbackType = 'bug' | 'suggestion' | 'question' | 'complaint';
 
 export interface FeedbackTypeOption {
   key: FeedbackType;
-  title: string;
-  subtitle: string;
+  /** Read at each use, in the app's language. */
+  readonly title: string;
+  readonly subtitle: string;
 }
 
-export const FEEDBACK_TYPES: readonly FeedbackTypeOption[] = [
-  { key: 'bug', title: '🐛 Bug / Xatolik', subtitle: 'Nimadir ishlamayapti' },
-  { key: 'suggestion', title: '💡 Taklif', subtitle: 'Yaxshilash uchun fikr' },
-  { key: 'question', title: '❓ Savol', subtitle: 'Funksiya haqida savol' },
-  { key: 'complaint', title: '⚠️ Shikoyat', subtitle: 'Norozilik bildirish' },
-];
+const option = (key: FeedbackType): FeedbackTypeOption => ({
+  key,
+  get title() {
+    return tr(`feedback.w.${key}`);
+  },
+  get subtitle() {
+    return tr(`feedback.w.${key}_sub`);
+  },
+});
 
-export const FEEDBACK_TOO_SHORT = "Matn kamida 5 ta belgidan iborat bo'lishi kerak";
+export const FEEDBACK_TYPES: readonly FeedbackTypeOption[] = [
+  option('bug'),
+  option('suggestion'),
+  option('question'),
+  option('complaint'),
+];
 
 /** Details must have at least five characters once trimmed. */
 export function feedbackMessageError(message: string): string | null {
-  return message.trim().length <= 4 ? FEEDBACK_TOO_SHORT : null;
+  return message.trim().length <= 4 ? tr('feedback.w.too_short') : null;
 }
 
 /** The POST /feedback body, keys in the server's order. */
@@ -46,7 +57,7 @@ export function feedbackBody(
 /** Done only on status 200 with success exactly true; otherwise the server's error as text. */
 export function feedbackOutcome(status: number, answer: FeedbackAnswer): { ok: boolean; text: string } {
   if (status === 200 && answer.success === true) {
-    return { ok: true, text: '✅ Murojaatingiz qabul qilindi!\nJavobni Telegram bot orqali olasiz.' };
+    return { ok: true, text: tr('feedback.w.accepted') };
   }
-  return { ok: false, text: textOrNull(answer.error) ?? 'Xatolik yuz berdi' };
+  return { ok: false, text: textOrNull(answer.error) ?? tr('feedback.w.failed') };
 }

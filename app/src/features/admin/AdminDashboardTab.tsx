@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { DepartmentRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
@@ -22,7 +17,7 @@ export interface AdminDashboardTabProps {
   hidden: boolean;
   onRefresh: () => Promise<void>;
   /** The "Xodimlar" figure's target; null while the employees screen is not there. */
-  onEmployees: (() => void) | null;
+  onEmployees: () => void;
   onDrilldown: (kind: DrilldownKind) => void;
   onDepartment: (department: DepartmentRecord) => void;
   onSetup: AdminSetupCardProps['onOpen'];
@@ -35,14 +30,13 @@ function StatCard(props: {
   value: number;
   accent: Accent;
   testId: string;
-  onTap: (() => void) | null;
+  onTap: () => void;
 }) {
   return (
     <button
       type="button"
       className={`qel-admin-stat qel-admin-stat--${props.accent}`}
-      onClick={props.onTap ?? undefined}
-      aria-disabled={props.onTap ? undefined : 'true'}
+      onClick={props.onTap}
       data-testid={props.testId}
     >
       <span className="qel-admin-stat__value">{props.value}</span>

@@ -1,28 +1,32 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
+  IonFab,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, checkmarkCircle, closeCircle, peopleOutline, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { objectOf, textOf } from '../../api/json';
+import {
+  checkmarkCircle,
+  chevronForward,
+  closeCircle,
+  peopleOutline,
+  personAddOutline,
+  refresh,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { textOf } from '../../api/json';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
-import { RoutePaths } from '../../navigation/routePaths';
 import { tr, useTr } from '../../services/i18n';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { sendAdmin } from './adminRequest';
-import { listField } from './adminResult';
+import { answerOf, listField, sendAdmin } from './adminRequest';
+import { openEmployeeDetail } from './openEmployeeDetail';
+import { openEmployees } from './openEmployeeRegister';
+import { VirtualList, useContentScroller } from './VirtualList';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import {
@@ -35,6 +39,8 @@ import {
   type CheckIn,
   type DetailRow,
 } from './departmentDetail';
+import { AdminBar } from './AdminBar';
+import { useGoToLogin } from './adminScreenHooks';
 
 export interface AdminDepartmentDetailScreenProps {
   companyId: string;
@@ -44,8 +50,6 @@ export interface AdminDepartmentDetailScreenProps {
 }
 
 const SIZES: Record<DetailRow<unknown>['kind'], number> = { summary: 84, section: 44, card: 68, empty: 200 };
-
-const succeeded = (answer: unknown) => objectOf(answer)?.['success'] === true;
 
 /** One department today: who has checked in (earliest first) and who has not. */
 export default function AdminDepartmentDetailScreen({
@@ -62,10 +66,14 @@ export default function AdminDepartmentDetailScreen({
   const [checkIns, setCheckIns] = useState<Map<string, CheckIn>>(() => new Map());
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  const goToLogin = useGoToLogin();
+  /** The register or an employee above this screen; closing it shows what changed. */
+  const thenLoad = (open: Promise<void>) => {
+    void open.then(() => {
+      if (mounted.current) void load();
+    });
+  };
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -78,11 +86,10 @@ export default function AdminDepartmentDetailScreen({
     if (today.kind === 'expired') return goToLogin();
     if (staff.kind === 'failed' || today.kind === 'failed') snack(tr('admin.departments.offline'), 'error');
     else {
-      setEmployees(
-        succeeded(staff.answer) ? (listField<EmployeeRecord>(staff.answer, 'employees') ?? []) : [],
-      );
-      if (succeeded(today.answer)) {
-        const lines = listField<AttendanceRecord>(today.answer, 'attendances') ?? [];
+      setEmployees(listField<EmployeeRecord>(answerOf(staff), 'employees') ?? []);
+      const day = answerOf(today);
+      if (day) {
+        const lines = listField<AttendanceRecord>(day, 'attendances') ?? [];
         setCheckIns((known) => withCheckIns(known, lines));
       }
     }
@@ -94,19 +101,9 @@ export default function AdminDepartmentDetailScreen({
     void load();
   }, [load]);
 
-  useEffect(() => {
-    void content.current?.getScrollElement().then((el) => {
-      if (mounted.current) setScroller(el);
-    });
-  }, [mounted, loaded]);
+  const { content, scroller } = useContentScroller(loaded);
 
   const rows = useMemo(() => detailRowsOf(splitByArrival(employees, checkIns)), [employees, checkIns]);
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => SIZES[rows[i]!.kind],
-    overscan: 8,
-  });
 
   const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     void load().finally(() => e.detail.complete());
@@ -151,10 +148,12 @@ export default function AdminDepartmentDetailScreen({
         const colour = STATUS_COLOURS[line.tone];
         const name = textOf(e.full_name);
         return (
-          <div
+          <button
+            type="button"
             className="qel-emp-card"
             data-testid={row.arrived ? 'arrived-card' : 'absent-card'}
             data-tone={line.tone}
+            onClick={() => thenLoad(openEmployeeDetail(nav, { companyId, employeeId: textOf(e.id) }))}
           >
             <span className="qel-emp-card__avatar" style={{ background: colour }} aria-hidden="true">
               {initialOf(e.last_name)}
@@ -165,7 +164,8 @@ export default function AdminDepartmentDetailScreen({
                 {t(line.key, { params: { time: line.time ?? '' } })}
               </div>
             </div>
-          </div>
+            <IonIcon className="qel-emp-card__chevron" icon={chevronForward} aria-hidden="true" />
+          </button>
         );
       }
       case 'empty':
@@ -180,30 +180,19 @@ export default function AdminDepartmentDetailScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton
-              onClick={close}
-              aria-label={t('admin.departments.back')}
-              data-testid="department-detail-back"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{departmentName}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => void load()}
-              disabled={loading}
-              aria-label={t('admin.departments.refresh')}
-              data-testid="department-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        title={departmentName}
+        back={{ label: t('admin.departments.back'), onClick: close, testId: 'department-detail-back' }}
+        end={[
+          {
+            icon: refresh,
+            label: t('admin.departments.refresh'),
+            onClick: () => void load(),
+            disabled: loading,
+            testId: 'department-refresh',
+          },
+        ]}
+      />
       <IonContent ref={content} className="qel-places" data-testid="admin-department-detail">
         <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
           <IonRefresherContent />
@@ -213,29 +202,27 @@ export default function AdminDepartmentDetailScreen({
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="qel-places__body">
-            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-              {virtual.getVirtualItems().map((item) => (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtual.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  <div style={{ paddingBottom: rows[item.index]!.kind === 'card' ? 8 : 0 }}>
-                    {renderRow(rows[item.index]!)}
-                  </div>
-                </div>
-              ))}
-            </div>
+          <div className="qel-places__body qel-places__body--fab">
+            <VirtualList
+              rows={rows}
+              getScroller={() => scroller}
+              estimate={(row) => SIZES[row.kind]}
+              gap={(row) => (row.kind === 'card' ? 8 : 0)}
+              render={renderRow}
+            />
           </div>
         )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton
+            className="qel-dept-add"
+            shape="round"
+            onClick={() => thenLoad(openEmployees(nav, { companyId, departmentId }))}
+            data-testid="department-add-employee"
+          >
+            <IonIcon slot="start" icon={personAddOutline} />
+            {t('admin.departments.add_employee')}
+          </IonButton>
+        </IonFab>
       </IonContent>
     </>
   );

@@ -1,35 +1,24 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, businessOutline, createOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { businessOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { textOf } from '../../api/json';
 import type { DepartmentRecord, EmployeeRecord } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
-import { RoutePaths } from '../../navigation/routePaths';
 import { tr, useTr } from '../../services/i18n';
-import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
-import { sendAdmin } from './adminRequest';
-import { changeResultOf, listField } from './adminResult';
-import './adminPlacesTexts';
-import './adminPlaces.css';
+import { AdminInput } from './AdminInput';
+import { listField, sendAdmin } from './adminRequest';
 import { EMPTY_DEPARTMENT_FIELDS, departmentBody, type DepartmentFields } from './departmentForm';
 import { headChoicesOf, headLabelOf } from './headChoices';
+import { PlaceForm, PlaceListHeading, PlaceRow, PlacesScreen } from './PlacesScreen';
+import { usePlaceEditor } from './usePlaceEditor';
 
 export interface AdminDepartmentsScreenProps {
   companyId: string;
   close: () => void;
 }
+
+const TEXTS = 'admin.departments';
 
 /** The company's departments: create, rename, delete, and who heads each. */
 export default function AdminDepartmentsScreen({ companyId, close }: AdminDepartmentsScreenProps) {
@@ -41,15 +30,17 @@ export default function AdminDepartmentsScreen({ companyId, close }: AdminDepart
   const [employees, setEmployees] = useState<EmployeeRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const [fields, setFields] = useState<DepartmentFields>(EMPTY_DEPARTMENT_FIELDS);
   // the stored head's name, for a head no longer in the employee list
   const [storedHead, setStoredHead] = useState('');
-  const [editingId, setEditingId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const choices = useMemo(() => headChoicesOf(employees), [employees]);
-
-  const goToLogin = useCallback(() => void nav.replaceStack(RoutePaths.login), [nav]);
+  const editor = usePlaceEditor<DepartmentFields>({
+    path: '/departments',
+    texts: TEXTS,
+    empty: EMPTY_DEPARTMENT_FIELDS,
+    reload: () => void loadAll(),
+    onLeaveEditing: () => setStoredHead(''),
+  });
+  const { fields, setFields, goToLogin } = editor;
 
   const loadAll = useCallback(async () => {
     setLoading(true);
@@ -72,58 +63,15 @@ export default function AdminDepartmentsScreen({ companyId, close }: AdminDepart
     void loadAll();
   }, [loadAll]);
 
-  const leaveEditing = () => {
-    setEditingId(null);
-    setFields(EMPTY_DEPARTMENT_FIELDS);
-    setStoredHead('');
-  };
-
-  const save = async () => {
-    if (savingRef.current) return;
-    const checked = departmentBody(companyId, fields);
-    if (!checked.ok) {
-      snack(t(checked.problem.key), 'error');
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const wasEditing = editingId !== null;
-      const sent = wasEditing
-        ? await sendAdmin('PUT', `/departments/${editingId}`, checked.value)
-        : await sendAdmin('POST', '/departments', checked.value);
-      if (!mounted.current) return;
-      const result = changeResultOf(sent);
-      if (result.kind === 'expired') return goToLogin();
-      if (result.kind === 'done') {
-        leaveEditing();
-        void loadAll();
-        snack(t(wasEditing ? 'admin.departments.updated' : 'admin.departments.added'), 'success');
-      } else if (result.kind === 'refused') snack(result.error ?? t('admin.departments.error'), 'error');
-      else snack(t('admin.departments.offline'), 'error');
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const deleteDept = async (id: string) => {
-    const role = await askAlert({
-      header: t('admin.departments.delete_title'),
-      message: t('admin.departments.delete_text'),
-      buttons: [
-        { text: t('admin.departments.delete_cancel'), role: 'cancel', cssClass: 'qel-alert-grey' },
-        { text: t('admin.departments.delete_ok'), role: 'destructive', cssClass: 'qel-alert-red' },
-      ],
+  const save = () =>
+    editor.save((editing) => {
+      const checked = departmentBody(companyId, fields);
+      if (!checked.ok) return { problem: t(checked.problem.key) };
+      return {
+        body: checked.value,
+        saved: t(editing ? 'admin.departments.updated' : 'admin.departments.added'),
+      };
     });
-    if (role !== 'destructive' || !mounted.current) return;
-    const result = changeResultOf(await sendAdmin('DELETE', `/departments/${id}`));
-    if (!mounted.current) return;
-    if (result.kind === 'expired') return goToLogin();
-    if (result.kind === 'done') void loadAll();
-    else if (result.kind === 'refused') snack(result.error ?? t('admin.departments.error'), 'error');
-    else snack(t('admin.departments.offline'), 'error');
-  };
 
   const chooseHead = async () => {
     const { default: HeadPickerScreen } = await import('./HeadPickerScreen');
@@ -134,112 +82,70 @@ export default function AdminDepartmentsScreen({ companyId, close }: AdminDepart
   };
 
   const startEditing = (d: DepartmentRecord) => {
-    setEditingId(textOf(d.id));
-    setFields({ name: textOf(d.name), headEmployeeId: textOf(d.head_employee_id) });
+    editor.startEditing(textOf(d.id), { name: textOf(d.name), headEmployeeId: textOf(d.head_employee_id) });
     setStoredHead(textOf(d.head?.full_name));
   };
 
   const headLabel = headLabelOf(choices, fields.headEmployeeId, storedHead);
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton
-              onClick={close}
-              aria-label={t('admin.departments.back')}
-              data-testid="departments-back"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('admin.departments.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="qel-places" data-testid="admin-departments">
-        {loading && !loaded ? (
-          <div className="qel-places__spinner">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="qel-places__body">
-            <div className="qel-form-card">
-              <IonInput
-                className="qel-input"
-                fill="outline"
-                labelPlacement="floating"
-                label={t('admin.departments.name')}
-                value={fields.name}
-                onIonInput={(e) => setFields((f) => ({ ...f, name: e.detail.value ?? '' }))}
-                data-testid="department-name"
-              />
-              <button
-                type="button"
-                className="qel-select-field"
-                onClick={() => void chooseHead()}
-                data-testid="department-head"
-              >
-                <span className="qel-select-field__label">{t('admin.departments.head')}</span>
-                <span
-                  className={`qel-select-field__value${headLabel === '' ? ' qel-select-field__value--none' : ''}`}
-                >
-                  {headLabel === '' ? t('admin.departments.head_none') : headLabel}
-                </span>
-              </button>
-              <div className="qel-form-actions">
-                <IonButton disabled={saving} onClick={() => void save()} data-testid="department-save">
-                  {editingId === null ? t('admin.departments.add') : t('admin.departments.save')}
-                </IonButton>
-                {editingId !== null && (
-                  <IonButton className="qel-grey" onClick={leaveEditing} data-testid="department-cancel-edit">
-                    {t('admin.departments.cancel')}
-                  </IonButton>
-                )}
-              </div>
-            </div>
+    <PlacesScreen
+      texts={TEXTS}
+      title={t('admin.departments.title')}
+      close={close}
+      backTestId="departments-back"
+      testId="admin-departments"
+      spinning={loading && !loaded}
+    >
+      <PlaceForm
+        texts={TEXTS}
+        testPrefix="department"
+        addText={t('admin.departments.add')}
+        editing={editor.editingId !== null}
+        saving={editor.saving}
+        onSave={() => void save()}
+        onCancel={editor.leaveEditing}
+      >
+        <AdminInput
+          label={t('admin.departments.name')}
+          value={fields.name}
+          onValue={(name) => setFields((f) => ({ ...f, name }))}
+          testId="department-name"
+        />
+        <button
+          type="button"
+          className="qel-select-field"
+          onClick={() => void chooseHead()}
+          data-testid="department-head"
+        >
+          <span className="qel-select-field__label">{t('admin.departments.head')}</span>
+          <span
+            className={`qel-select-field__value${headLabel === '' ? ' qel-select-field__value--none' : ''}`}
+          >
+            {headLabel === '' ? t('admin.departments.head_none') : headLabel}
+          </span>
+        </button>
+      </PlaceForm>
 
-            <h2 className="qel-places__heading">
-              {t('admin.departments.list_heading', { params: { count: departments.length } })}
-            </h2>
-            {departments.length === 0 && <p className="qel-places__empty">{t('admin.departments.empty')}</p>}
-            {departments.map((d) => {
-              const head = textOf(d.head?.full_name);
-              return (
-                <div key={textOf(d.id)} className="qel-place-row" data-testid="department-row">
-                  <IonIcon className="qel-place-row__icon" icon={businessOutline} aria-hidden="true" />
-                  <div className="qel-place-row__text">
-                    <div className="qel-place-row__title">{textOf(d.name)}</div>
-                    <div className="qel-place-row__sub qel-place-row__sub--head">
-                      {t('admin.departments.head_line', {
-                        params: { name: head === '' ? t('admin.departments.head_unset') : head },
-                      })}
-                    </div>
-                  </div>
-                  <IonButton
-                    fill="clear"
-                    className="qel-edit"
-                    aria-label={t('admin.departments.edit')}
-                    onClick={() => startEditing(d)}
-                    data-testid="department-edit"
-                  >
-                    <IonIcon slot="icon-only" icon={createOutline} />
-                  </IonButton>
-                  <IonButton
-                    fill="clear"
-                    className="qel-bin"
-                    aria-label={t('admin.departments.delete')}
-                    onClick={() => void deleteDept(textOf(d.id))}
-                    data-testid="department-delete"
-                  >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
-                  </IonButton>
-                </div>
-              );
+      <PlaceListHeading texts={TEXTS} count={departments.length} />
+      {departments.map((d) => {
+        const head = textOf(d.head?.full_name);
+        return (
+          <PlaceRow
+            key={textOf(d.id)}
+            texts={TEXTS}
+            testPrefix="department"
+            icon={businessOutline}
+            title={textOf(d.name)}
+            subClassName="qel-place-row__sub--head"
+            sub={t('admin.departments.head_line', {
+              params: { name: head === '' ? t('admin.departments.head_unset') : head },
             })}
-          </div>
-        )}
-      </IonContent>
-    </>
+            onEdit={() => startEditing(d)}
+            onDelete={() => void editor.remove(textOf(d.id))}
+          />
+        );
+      })}
+    </PlacesScreen>
   );
 }

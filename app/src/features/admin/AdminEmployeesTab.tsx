@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { close, logInOutline, logOutOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { dayTimesIndex, type DayTimes } from './attendanceTimes';
 import { avatarLetter, employeeSubtitle } from './employeeRow';
+import { VirtualList } from './VirtualList';
 import './adminHomeTexts';
 
 export interface AdminEmployeesTabProps {
@@ -20,17 +20,15 @@ function EmployeeRow({
   employee,
   times,
   noDepartment,
-  top,
 }: {
   employee: EmployeeRecord;
   times: DayTimes;
   noDepartment: string;
-  top: number;
 }) {
   return (
     <div
       className="qel-admin-row"
-      style={{ top, height: ROW_HEIGHT }}
+      style={{ height: ROW_HEIGHT }}
       data-testid="admin-employee-row"
       data-employee-id={String(employee.id ?? '')}
     >
@@ -58,21 +56,11 @@ function EmployeeRow({
   );
 }
 
-/**
- * Every employee with today's arrival and leaving, in the server's order. Only the rows on screen
- * are drawn, so a company of thousands scrolls as lightly as a small one.
- */
+/** Every employee with today's arrival and leaving, in the server's order; only the rows on screen are drawn. */
 export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmployeesTabProps) {
   const tr = useTr();
   const scroller = useRef<HTMLDivElement>(null);
   const timesOf = useMemo(() => dayTimesIndex(attendance), [attendance]);
-  const rows = useVirtualizer({
-    count: employees.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 8,
-    initialRect: { width: 412, height: 800 },
-  });
   const noDepartment = tr('admin.home.no_department');
 
   return (
@@ -85,21 +73,14 @@ export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmploy
       {employees.length === 0 ? (
         <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
       ) : (
-        <div className="qel-admin-employees" style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((item) => {
-            const e = employees[item.index];
-            if (!e) return null;
-            return (
-              <EmployeeRow
-                key={item.key}
-                employee={e}
-                times={timesOf(e.id)}
-                noDepartment={noDepartment}
-                top={item.start}
-              />
-            );
-          })}
-        </div>
+        <VirtualList
+          className="qel-admin-employees"
+          rows={employees}
+          getScroller={() => scroller.current}
+          estimate={() => ROW_HEIGHT}
+          initialRect={{ width: 412, height: 800 }}
+          render={(e) => <EmployeeRow employee={e} times={timesOf(e.id)} noDepartment={noDepartment} />}
+        />
       )}
     </div>
   );

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircle,
@@ -33,24 +24,26 @@ import { RoutePaths } from '../../navigation/routePaths';
 import { openExternalUrl } from '../../platform/urlLauncher';
 import { useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
-import { askAlert } from '../../widgets/askAlert';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { adminArgsFromStored } from '../signin/signedInArgs';
 import { AdminDashboardTab } from './AdminDashboardTab';
 import { AdminEmployeesTab } from './AdminEmployeesTab';
-import { AdminHomeController, type LoadProblem } from './adminHomeController';
+import { AdminHomeController, type DecisionOutcome } from './adminHomeController';
+import { problemText as problemTextOf, type AdminProblem } from './adminRequest';
 import { AdminRequestsTab } from './AdminRequestsTab';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import type { DrilldownAccent } from './AdminStatDrilldownScreen';
-import { leaveRejectReason, photoRejectReason, REJECT_ROLE, type DecisionOutcome } from './decisionOutcome';
-import { employeesOpener } from './employeesLink';
+import { askReason } from './adminDialogs';
+import { leaveRejectReason, photoRejectReason, REJECT_ROLE } from './rejectReasons';
 import { openBranches, openDepartmentDetail, openDepartments } from './openAdminScreens';
+import { openEmployees } from './openEmployeeRegister';
 import { openDrilldown } from './openDrilldown';
 import { drilldownMembers, type DrilldownKind } from './todayCounts';
 import './adminHomeTexts';
 import './adminRequestsTexts';
 import './admin.css';
+import { AdminBar } from './AdminBar';
 
 const TABS = [
   { key: 'admin.home.tab.dashboard', icon: gridOutline, selected: grid },
@@ -85,10 +78,10 @@ export default function AdminHomeScreen() {
   const { adminName, companyId, companyName } = controller.params;
 
   const problemText = useCallback(
-    (p: LoadProblem | Extract<DecisionOutcome, { kind: 'refused' }>) =>
-      p.kind === 'unreachable'
-        ? tr('common.connection_error')
-        : (p.message ?? tr('admin.requests.server_error', { params: { status: p.status } })),
+    (p: AdminProblem) =>
+      problemTextOf(p, tr('common.connection_error'), (status) =>
+        tr('admin.requests.server_error', { params: { status } }),
+      ),
     [tr],
   );
 
@@ -119,40 +112,15 @@ export default function AdminHomeScreen() {
       if (mounted.current && !controller.sessionGone) void loadAll();
     });
   };
-  const openEmployeesScreen = employeesOpener();
-  const onEmployees = openEmployeesScreen ? () => void openEmployeesScreen(nav, companyId) : null;
-  const onManageEmployees = openEmployeesScreen
-    ? () => thenReload(openEmployeesScreen(nav, companyId))
-    : null;
+  // the "Xodimlar" figure only looks; the settings row and the setup step may change the lists
+  const onEmployees = () => void openEmployees(nav, { companyId });
+  const onManageEmployees = () => thenReload(openEmployees(nav, { companyId }));
 
   const showOutcome = (outcome: DecisionOutcome, done: () => void) => {
     if (!mounted.current) return;
     if (outcome.kind === 'done') done();
     else if (outcome.kind === 'refused' || outcome.kind === 'unreachable')
       snack(problemText(outcome), 'error');
-  };
-
-  const askReason = async (prefill: string): Promise<{ role: string | undefined; text: string }> => {
-    let text = prefill;
-    const role = await askAlert({
-      header: tr('admin.requests.dialog_title'),
-      cssClass: 'qel-admin-reject-dialog',
-      inputs: [
-        { name: 'reason', type: 'text', value: prefill, placeholder: tr('admin.requests.dialog_hint') },
-      ],
-      buttons: [
-        { text: tr('admin.requests.dialog_cancel'), role: 'cancel', cssClass: 'qel-admin-alert-muted' },
-        {
-          text: tr('admin.requests.dialog_reject'),
-          role: REJECT_ROLE,
-          cssClass: 'qel-admin-alert-danger',
-          handler: (values: { reason?: string } | undefined) => {
-            text = values?.reason ?? '';
-          },
-        },
-      ],
-    });
-    return { role, text };
   };
 
   const approveLeave = async (l: LeaveRequestRecord) => {
@@ -219,29 +187,25 @@ export default function AdminHomeScreen() {
   const tab = state.tabIndex;
   return (
     <IonPage data-testid="admin-home">
-      <IonHeader>
-        <IonToolbar color="primary" className="qel-admin-bar">
-          <IonTitle data-testid="admin-title">
-            {tr('admin.home.title', { params: { company: companyName } })}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={tr('admin.home.refresh')}
-              onClick={() => void loadAll()}
-              data-testid="admin-refresh"
-            >
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-            <IonButton
-              aria-label={tr('admin.home.logout')}
-              onClick={() => void signOut()}
-              data-testid="admin-bar-logout"
-            >
-              <IonIcon slot="icon-only" icon={logOutOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        color="primary"
+        title={tr('admin.home.title', { params: { company: companyName } })}
+        titleTestId="admin-title"
+        end={[
+          {
+            icon: refreshOutline,
+            label: tr('admin.home.refresh'),
+            onClick: () => void loadAll(),
+            testId: 'admin-refresh',
+          },
+          {
+            icon: logOutOutline,
+            label: tr('admin.home.logout'),
+            onClick: () => void signOut(),
+            testId: 'admin-bar-logout',
+          },
+        ]}
+      />
 
       <div className="qel-admin-body">
         <div className="qel-admin-tabs">
@@ -256,7 +220,7 @@ export default function AdminHomeScreen() {
             onSetup={{
               branch: () => thenReload(openBranches(nav, companyId)),
               department: () => thenReload(openDepartments(nav, companyId)),
-              ...(onManageEmployees ? { employee: onManageEmployees } : {}),
+              employee: onManageEmployees,
             }}
           />
           <AdminEmployeesTab

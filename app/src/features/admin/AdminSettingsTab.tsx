@@ -18,7 +18,7 @@ export interface AdminSettingsTabProps {
   employees: number;
   hidden: boolean;
   /** Null while the employees screen is not there: the row is shown but leads nowhere yet. */
-  onEmployees: (() => void) | null;
+  onEmployees: () => void;
   onDepartments: () => void;
   onBranches: () => void;
   webPanelName: string;
@@ -35,19 +35,12 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
   );
 }
 
-function NavRow(props: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  onTap: (() => void) | null;
-  testId: string;
-}) {
+function NavRow(props: { icon: string; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
     <button
       type="button"
       className="qel-admin-card qel-admin-nav-row"
-      onClick={props.onTap ?? undefined}
-      aria-disabled={props.onTap ? undefined : 'true'}
+      onClick={props.onTap}
       data-testid={props.testId}
     >
       <IonIcon className="qel-admin-nav-row__icon" icon={props.icon} aria-hidden="true" />
@@ -55,7 +48,7 @@ function NavRow(props: {
         <div className="qel-admin-strong">{props.title}</div>
         <div className="qel-admin-nav-row__sub">{props.subtitle}</div>
       </span>
-      {props.onTap && <IonIcon className="qel-admin-chevron" icon={chevronForward} aria-hidden="true" />}
+      <IonIcon className="qel-admin-chevron" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

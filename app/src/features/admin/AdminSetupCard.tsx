@@ -6,8 +6,8 @@ import './adminHomeTexts';
 
 export interface AdminSetupCardProps {
   steps: readonly SetupStep[];
-  /** Opens the screen of a step; a step without one waits (the hint says how to do it for now). */
-  onOpen: Partial<Record<SetupStepKey, () => void>>;
+  /** Opens the screen where a step is done. */
+  onOpen: Record<SetupStepKey, () => void>;
 }
 
 const TEXT: Record<SetupStepKey, string> = {
@@ -25,14 +25,12 @@ export function AdminSetupCard({ steps, onOpen }: AdminSetupCardProps) {
       <div className="qel-admin-setup__intro">{tr('admin.home.setup.intro')}</div>
       {steps.map((step, i) => {
         const open = onOpen[step.key];
-        const waiting = !open && !step.done;
-        const state = step.done ? 'done' : waiting ? 'waiting' : 'todo';
+        const state = step.done ? 'done' : 'todo';
         return (
           <button
             key={step.key}
             type="button"
             className={`qel-admin-step qel-admin-step--${state}`}
-            disabled={!open}
             onClick={open}
             data-testid={`setup-${step.key}`}
             data-state={state}
@@ -42,13 +40,8 @@ export function AdminSetupCard({ steps, onOpen }: AdminSetupCardProps) {
             </span>
             <span className="qel-admin-grow">
               <span className="qel-admin-step__text">{tr(TEXT[step.key])}</span>
-              {waiting && step.key === 'employee' && (
-                <div className="qel-admin-step__hint">{tr('admin.home.setup.employee_waiting')}</div>
-              )}
             </span>
-            {open && !step.done && (
-              <IonIcon className="qel-admin-chevron" icon={chevronForward} aria-hidden="true" />
-            )}
+            {!step.done && <IonIcon className="qel-admin-chevron" icon={chevronForward} aria-hidden="true" />}
           </button>
         );
       })}

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import type { DepartmentRecord, EmployeeRecord, Id } from '../../api/records';
 import { useNavigator } from '../../navigation/navigator';
 import { useTr } from '../../services/i18n';
@@ -16,6 +7,7 @@ import { drilldownGroups, type DrilldownGroup } from './drilldownGroups';
 import { openDepartmentDetail } from './openAdminScreens';
 import './adminHomeTexts';
 import './admin.css';
+import { AdminBar } from './AdminBar';
 
 export type DrilldownAccent = 'green' | 'orange' | 'red';
 
@@ -72,16 +64,12 @@ export default function AdminStatDrilldownScreen(p: AdminStatDrilldownScreenProp
   );
   return (
     <IonPage data-testid="admin-drilldown">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={p.close} aria-label={tr('admin.home.back')} data-testid="drill-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{p.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        color="primary"
+        className=""
+        title={p.title}
+        back={{ label: tr('admin.home.back'), onClick: p.close, testId: 'drill-back' }}
+      />
       <IonContent>
         <div className={`qel-admin-page qel-admin-drill qel-admin-drill--${p.accent}`}>
           <div className="qel-admin-drill__header">

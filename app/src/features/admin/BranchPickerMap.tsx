@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmark, handLeftOutline, locate, navigateCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, handLeftOutline, locate, navigateCircleOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
@@ -29,6 +20,8 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import { locateForPicker } from './pickerLocation';
+import { tileTemplateOf } from '../../logic/tileTemplate';
+import { AdminBar } from './AdminBar';
 
 export interface PickedPoint {
   latitude: number;
@@ -56,11 +49,6 @@ const pinIcon = L.divIcon({
   // the glyph's tip: 3 px margin + 44 px × 22/24
   iconAnchor: [25, 43],
 });
-
-/** The tile setting: a base address gets the standard "/{z}/{x}/{y}.png"; a full template is kept. */
-function tileTemplateOf(setting: string): string {
-  return setting.includes('{z}') ? setting : setting.replace(/\/+$/, '') + '/{z}/{x}/{y}.png';
-}
 
 const ignoreTileError = (): void => {
   // no tiles (offline, refused): the grey background stays and taps still place the pin
@@ -128,16 +116,10 @@ export default function BranchPickerMap({ initialLat, initialLng, radius, close 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label={t('admin.picker.back')} data-testid="picker-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('admin.picker.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        title={t('admin.picker.title')}
+        back={{ label: t('admin.picker.back'), onClick: () => close(), testId: 'picker-back' }}
+      />
       <IonContent scrollY={false} data-testid="branch-picker">
         <div className="qel-picker">
           <div className="qel-picker__map" data-testid="picker-map">

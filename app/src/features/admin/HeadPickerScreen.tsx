@@ -1,20 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useTr } from '../../services/i18n';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import { filterChoices, type HeadChoice } from './headChoices';
+import { VirtualList } from './VirtualList';
+import { AdminBar } from './AdminBar';
 
 export interface HeadPickerScreenProps {
   choices: readonly HeadChoice[];
@@ -35,29 +27,13 @@ export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerS
     () => [{ value: '', label: none }, ...filterChoices(choices, query)],
     [choices, query, none],
   );
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => list.current,
-    estimateSize: () => ROW,
-    overscan: 10,
-  });
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qel-admin-bar">
-          <IonButtons slot="start">
-            <IonButton
-              onClick={() => close()}
-              aria-label={t('admin.departments.back')}
-              data-testid="head-picker-back"
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('admin.departments.head')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AdminBar
+        title={t('admin.departments.head')}
+        back={{ label: t('admin.departments.back'), onClick: () => close(), testId: 'head-picker-back' }}
+      />
       <IonContent scrollY={false}>
         <div className="qel-head-picker" data-testid="head-picker">
           <div className="qel-head-picker__search">
@@ -69,19 +45,21 @@ export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerS
             />
           </div>
           <div className="qel-head-picker__list" ref={list}>
-            <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-              {virtual.getVirtualItems().map((item) => {
-                const row = rows[item.index]!;
+            <VirtualList
+              rows={rows}
+              getScroller={() => list.current}
+              estimate={() => ROW}
+              overscan={10}
+              keyOf={(row) => (row.value === '' ? '' : `e${row.value}`)}
+              render={(row) => {
                 const isChosen = row.value === chosen;
                 const classes = ['qel-head-picker__option'];
                 if (row.value === '') classes.push('qel-head-picker__option--none');
                 if (isChosen) classes.push('qel-head-picker__option--chosen');
                 return (
                   <button
-                    key={row.value === '' ? '' : `e${row.value}`}
                     type="button"
                     className={classes.join(' ')}
-                    style={{ top: item.start }}
                     data-testid="head-option"
                     onClick={() => close(row.value)}
                   >
@@ -89,8 +67,8 @@ export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerS
                     {isChosen && <IonIcon icon={checkmark} aria-hidden="true" />}
                   </button>
                 );
-              })}
-            </div>
+              }}
+            />
             {rows.length === 1 && query.trim() !== '' && (
               <p className="qel-places__empty">{t('admin.departments.head_nobody')}</p>
             )}

@@ -143,8 +143,6 @@ export const adminEmployeesTexts = {
     'admin.employee.reset_done_title': 'Yangi parol',
     'admin.employee.reset_done':
       "Vaqtinchalik parol: {password}\nUni xodimga bering. Parol faqat hozir ko'rsatiladi.",
-    'admin.employee.copy': 'Nusxa olish',
-    'admin.employee.copied': 'Nusxa olindi',
     'admin.employee.close': 'Yopish',
     'admin.employee.deactivate': "Ishdan bo'shatish",
     'admin.employee.deactivate_ask':
@@ -231,7 +229,7 @@ export const adminEmployeesTexts = {
     'admin.employee.title': 'Сотрудник',
     'admin.employee.back': 'Назад',
     'admin.employee.tab_profile': 'Профиль',
-    'admin.employee.tab_attendance': 'Посещаемость',
+    'admin.employee.tab_attendance': 'Явка',
     'admin.employee.tab_stats': 'Статистика',
     'admin.employee.tab_history': 'История',
     'admin.employee.load_failed': 'Не удалось загрузить данные сотрудника',
@@ -320,8 +318,6 @@ export const adminEmployeesTexts = {
     'admin.employee.reset_done_title': 'Новый пароль',
     'admin.employee.reset_done':
       'Временный пароль: {password}\nПередайте его сотруднику. Пароль показывается только сейчас.',
-    'admin.employee.copy': 'Копировать',
-    'admin.employee.copied': 'Скопировано',
     'admin.employee.close': 'Закрыть',
     'admin.employee.deactivate': 'Уволить',
     'admin.employee.deactivate_ask': 'Уволить {name}? Он не сможет войти и отмечаться. История сохранится.',

@@ -1,5 +1,5 @@
 import { ApiService } from '../../api/apiService';
-import { decodeObject, textOf } from '../../api/json';
+import { textOf } from '../../api/json';
 import { ownRequest } from '../../api/ownRequest';
 import type {
   Answer,
@@ -15,15 +15,18 @@ import { reportError } from '../../services/reportError';
 import { TashkentTime } from '../../services/tashkentTime';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
 import { initialAdminHomeState, type AdminHomeState } from './adminHomeState';
-import { decisionOutcome, type DecisionOutcome } from './decisionOutcome';
+import { ScreenController } from '../../services/screenController';
+import { outcomeOf, sentOf, type AdminOutcome, type AdminProblem } from './adminRequest';
 import { pendingLeavesOf } from './requestLines';
 import { leaveCoversDay } from './todayCounts';
 
 export type AdminHomeParams = AdminHomeArgs;
 
 /** Why a loader kept its list: no answer, or an answer that was not a success. */
-export type LoadProblem =
-  { kind: 'unreachable' } | { kind: 'refused'; message: string | null; status: number };
+export type LoadProblem = AdminProblem;
+
+/** What became of an approve / reject request; `busy`: the same one is still on its way, nothing sent again. */
+export type DecisionOutcome = Exclude<AdminOutcome, { kind: 'done' }> | { kind: 'done' } | { kind: 'busy' };
 
 type LoadOutcome = { kind: 'ok' } | { kind: 'expired' } | LoadProblem;
 
@@ -55,50 +58,14 @@ const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value :
  * list in one update and nothing once the screen has gone away; a failed load keeps the list it had,
  * so a lost connection never turns today into a day on which nobody came.
  */
-export class AdminHomeController {
-  state: AdminHomeState = initialAdminHomeState;
-  mounted = true;
-  private listeners = new Set<() => void>();
-  private expired = false;
+export class AdminHomeController extends ScreenController<AdminHomeState> {
   private generation = 0;
 
   constructor(
     readonly params: AdminHomeParams,
-    /** Replaces the whole navigation stack with the login screen. */
-    private readonly goToLogin: () => void,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  readonly getSnapshot = () => this.state;
-
-  patch(partial: Partial<AdminHomeState>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...partial };
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-  }
-
-  /** True (and the login screen is on its way, once) when a request met a 401. */
-  private async sessionExpired(status: number): Promise<boolean> {
-    if (!(await ApiService.isSessionExpired({ status }))) return false;
-    if (this.mounted && !this.expired) {
-      this.expired = true;
-      this.goToLogin();
-    }
-    return true;
-  }
-
-  get sessionGone(): boolean {
-    return this.expired;
+    goToLogin: () => void,
+  ) {
+    super(initialAdminHomeState, goToLogin);
   }
 
   selectTab(index: number): void {
@@ -122,7 +89,7 @@ export class AdminHomeController {
       this.loadApprovedLeavesToday(),
     ]);
     if (generation === this.generation) this.patch({ loading: false });
-    if (this.expired || !this.mounted) return null;
+    if (this.sessionGone || !this.mounted) return null;
     return outcomes.find((o): o is LoadProblem => o.kind === 'unreachable' || o.kind === 'refused') ?? null;
   }
 
@@ -137,17 +104,12 @@ export class AdminHomeController {
       const res = await ownRequest('GET', path);
       status = res.status;
       if (await this.sessionExpired(res.status)) return { kind: 'expired' };
-      let answer: A;
-      try {
-        answer = decodeObject<A>(res.body);
-      } catch {
+      const sent = sentOf(res);
+      if (sent.answer === null)
         throw new AnswerShapeError(res.status, `${path}: the answer is not a JSON object`);
-      }
-      if (answer.success !== true || res.status >= 400) {
-        const error = textOf(answer.error).trim();
-        return { kind: 'refused', message: error === '' ? null : error, status: res.status };
-      }
-      if (this.mounted) apply(answer);
+      const outcome = outcomeOf(sent);
+      if (outcome.kind !== 'done') return outcome;
+      if (this.mounted) apply(outcome.answer as A);
       return { kind: 'ok' };
     } catch (e) {
       reportError(e, undefined, tag);
@@ -241,7 +203,8 @@ export class AdminHomeController {
       const res = await ownRequest('PUT', path, body);
       if (await this.sessionExpired(res.status)) return { kind: 'expired' };
       reload();
-      return decisionOutcome(res.status, res.body);
+      const outcome = outcomeOf(sentOf(res));
+      return outcome.kind === 'done' ? { kind: 'done' } : outcome;
     } catch (e) {
       reportError(e, undefined, tag);
       return { kind: 'unreachable' };

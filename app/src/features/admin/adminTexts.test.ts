@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ru } from '../../services/i18n/ru';
+import { uz } from '../../services/i18n/uz';
 
 type Texts = { uz: Record<string, string>; ru: Record<string, string> };
 
@@ -33,6 +35,15 @@ describe('admin texts', () => {
   it.each(tables)('%s: the same placeholders in both languages', (_path, t) => {
     const names = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const [key, uz] of Object.entries(t.uz)) expect(names(t.ru[key] ?? ''), key).toEqual(names(uz));
+  });
+
+  it('no key is taken by the app’s main tables (those would win over the wing’s text)', () => {
+    const taken = tables.flatMap(([path, t]) =>
+      Object.keys(t.uz)
+        .filter((key) => Object.hasOwn(uz, key) || Object.hasOwn(ru, key))
+        .map((key) => `${key} (${path})`),
+    );
+    expect(taken).toEqual([]);
   });
 
   it('no key lives in two modules', () => {

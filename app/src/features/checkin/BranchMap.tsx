@@ -3,7 +3,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { AttributionControl, Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { AppConfig } from '../../config';
-import { branchMapCenter, radiusStateColor, tileTemplateOf } from './branchMapView';
+import { tileTemplateOf } from '../../logic/tileTemplate';
+import { branchMapCenter, radiusStateColor } from './branchMapView';
 
 export interface BranchMapProps {
   branchLat: number;

@@ -27,7 +27,8 @@ import { DeviceIdService } from '../../services/deviceIdService';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
 import { FaceThresholds } from '../../face/faceThresholds';
 import { HapticService } from '../../services/hapticService';
-import { tr } from '../../services/i18n';
+import { tr, useTr } from '../../services/i18n';
+import './checkinTexts';
 import { LivenessService } from '../../face/livenessService';
 import { reportError } from '../../services/reportError';
 import { deleteTempFile, selfieDataUrlOf, timed } from './checkinServices';
@@ -63,7 +64,7 @@ const INITIAL_LOCATION: LocationState = {
   position: null,
   locationReady: false,
   isMocked: false,
-  locationStatus: 'Joylashuv aniqlanmoqda...',
+  locationStatus: '',
   distance: null,
   insideRadius: false,
 };
@@ -77,7 +78,7 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
       () => loc.requestPermission(),
     );
     if (permission === 'refused')
-      return { ...INITIAL_LOCATION, locationStatus: 'Joylashuv ruxsati berilmagan' };
+      return { ...INITIAL_LOCATION, locationStatus: tr('checkin.loc.no_permission') };
     if (permission === 'failed') throw new Error('Location permission denied');
     const fix: LocationFix = await loc.getCurrentPosition({ highAccuracy: true, timeoutMs: Infinity });
     let distance: number | null = null;
@@ -87,10 +88,10 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
       inside = isInsideRadius(distance, branch.branchRadius);
     }
     const status = fix.isMocked
-      ? 'Soxta joylashuv aniqlandi ⚠️'
+      ? tr('checkin.loc.mocked')
       : branch.branchName !== null
-        ? 'Joylashuv aniqlandi ✅ — ' + branch.branchName
-        : 'Joylashuv aniqlandi ✅';
+        ? tr('checkin.loc.found_at', { params: { branch: branch.branchName } })
+        : tr('checkin.loc.found');
     return {
       position: { latitude: fix.latitude, longitude: fix.longitude },
       locationReady: true,
@@ -101,7 +102,7 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
     };
   } catch (e) {
     reportError(e, undefined, 'gps_location');
-    return { ...INITIAL_LOCATION, locationStatus: 'Joylashuv aniqlanmadi' };
+    return { ...INITIAL_LOCATION, locationStatus: tr('checkin.loc.failed') };
   }
 }
 
@@ -112,6 +113,7 @@ async function loadFaceData(employeeId: string): Promise<FaceDataState> {
 /** Check-in or check-out: every proof is gathered here before the record is sent. */
 export default function CheckinScreen({ employeeId, companyId, type, close }: CheckinScreenProps) {
   const nav = useNavigator();
+  const t = useTr();
   const snack = useSnackBar();
   const isCheckIn = type === 'check_in';
 
@@ -280,7 +282,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
       legacyOnly={legacyOnly}
       locationReady={loc.locationReady}
       isMocked={loc.isMocked}
-      locationStatus={loc.locationStatus}
+      locationStatus={loc.locationStatus || t('checkin.loc.locating')}
       radiusHint={{
         branchKnown,
         insideRadius: loc.insideRadius,
@@ -330,11 +332,11 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
       <IonHeader>
         <IonToolbar className="qel-teal-bar">
           <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label="back">
+            <IonButton onClick={() => close()} aria-label={t('checkin.back')} data-testid="checkin-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{isCheckIn ? 'Ishga keldim' : 'Ishdan ketdim'}</IonTitle>
+          <IonTitle>{t(isCheckIn ? 'checkin.action.in' : 'checkin.action.out')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!split} data-testid="checkin-screen">

@@ -12,6 +12,7 @@ import {
 import { formatDistance } from './formatDistance';
 import { useTr } from '../../services/i18n';
 import './checkin.css';
+import './checkinTexts';
 
 export interface RadiusHintProps {
   branchKnown: boolean;
@@ -21,24 +22,27 @@ export interface RadiusHintProps {
 }
 
 export function RadiusHint({ branchKnown, insideRadius, branchName, distance }: RadiusHintProps) {
+  const t = useTr();
   if (!branchKnown) {
     return (
       <div className="qel-radius-hint qel-tint-box orange" data-testid="radius-hint">
-        ⚠️ Sizga ish filiali biriktirilmagan. HR admin bilan bog&apos;laning.
+        {t('checkin.hint.no_branch')}
       </div>
     );
   }
   if (insideRadius) {
     return (
       <div className="qel-radius-hint qel-hint-success" data-testid="radius-hint">
-        {branchName !== null ? `✅ ${branchName} hududidasiz` : '✅ Ofis hududidasiz'}
+        {branchName !== null
+          ? t('checkin.hint.inside_named', { params: { branch: branchName } })
+          : t('checkin.hint.inside')}
       </div>
     );
   }
   const d = distance === null ? '?' : formatDistance(distance);
   return (
     <div className="qel-radius-hint qel-tint-box red" data-testid="radius-hint">
-      📍 Ofisdan {d} uzoqdasiz. Faqat ofis hududida check-in mumkin.
+      {t('checkin.hint.outside', { params: { distance: d } })}
     </div>
   );
 }
@@ -66,6 +70,7 @@ export interface CheckinPromptProps {
 }
 
 export function CheckinPrompt(p: CheckinPromptProps) {
+  const t = useTr();
   return (
     <div className="qel-center-column" data-testid="checkin-prompt">
       <div className="qel-face-circle">
@@ -73,10 +78,10 @@ export function CheckinPrompt(p: CheckinPromptProps) {
       </div>
       {p.legacyOnly && (
         <div className="qel-tint-box orange" data-testid="legacy-notice">
-          Yuz tanish tizimi yangilandi. Iltimos qayta ro&apos;yxatdan o&apos;ting.
+          {t('checkin.prompt.legacy')}
           <IonButton className="qel-orange-outline" fill="outline" expand="block" onClick={p.onReenroll}>
             <IonIcon slot="start" icon={refreshOutline} />
-            Qayta ro&apos;yxatdan o&apos;tish
+            {t('checkin.prompt.reenroll')}
           </IonButton>
         </div>
       )}
@@ -87,11 +92,8 @@ export function CheckinPrompt(p: CheckinPromptProps) {
         📍 {p.locationStatus}
       </div>
       {p.locationReady && !p.isMocked && <RadiusHint {...p.radiusHint} />}
-      <p className="qel-prompt-title">Yuz tasdiqlash</p>
-      <p className="qel-prompt-text">
-        Tizim sizdan 2 ta harakatni bajarishingizni so&apos;raydi (masalan, ko&apos;z yumib olish, bosh
-        burish). Bu sizning tirik ekanligingizni tasdiqlaydi.
-      </p>
+      <p className="qel-prompt-title">{t('checkin.prompt.title')}</p>
+      <p className="qel-prompt-text">{t('checkin.prompt.text')}</p>
       <IonButton
         className={`qel-main-button ${p.isCheckIn ? 'check-in' : 'check-out'}`}
         data-testid="checkin-submit"
@@ -99,39 +101,40 @@ export function CheckinPrompt(p: CheckinPromptProps) {
         onClick={p.onPress}
       >
         <IonIcon slot="start" icon={p.isCheckIn ? logInOutline : logOutOutline} />
-        {p.isCheckIn ? 'Men keldim ✅' : 'Men ketdim 👋'}
+        {t(p.isCheckIn ? 'checkin.prompt.in' : 'checkin.prompt.out')}
       </IonButton>
     </div>
   );
 }
 
 export function EnrollmentPrompt({ onStart, onLater }: { onStart: () => void; onLater: () => void }) {
+  const t = useTr();
   return (
     <div className="qel-center-column" data-testid="enrollment-prompt">
       <IonIcon icon={happyOutline} style={{ fontSize: 90, color: '#028090' }} aria-hidden="true" />
       <p className="qel-result-heading" style={{ fontSize: 22 }}>
-        Yuzni ro&apos;yxatdan o&apos;tkazish
+        {t('checkin.enroll.title')}
       </p>
       <p className="qel-result-message" style={{ fontSize: 15 }}>
-        Bu sizning birinchi check-in urinishingiz. Xavfsiz tizim uchun 3 ta burchakdan yuzingizni
-        ro&apos;yxatdan o&apos;tkazing. Bir martalik jarayon.
+        {t('checkin.enroll.text')}
       </p>
       <IonButton className="qel-teal-button" expand="block" onClick={onStart}>
         <IonIcon slot="start" icon={happyOutline} />
-        Boshlash
+        {t('checkin.enroll.start')}
       </IonButton>
       <IonButton fill="clear" className="qel-faint" onClick={onLater}>
-        Keyinroq
+        {t('checkin.enroll.later')}
       </IonButton>
     </div>
   );
 }
 
 export function BusyView() {
+  const t = useTr();
   return (
     <div className="qel-center-column" data-testid="checkin-busy">
       <IonSpinner name="crescent" style={{ color: '#028090' }} />
-      <span className="qel-busy-text">Tekshirilmoqda...</span>
+      <span className="qel-busy-text">{t('checkin.busy')}</span>
     </div>
   );
 }
@@ -145,6 +148,7 @@ export function ResultView({
   message: string;
   onRetry: () => void;
 }) {
+  const t = useTr();
   const ok = success === true;
   return (
     <div className="qel-center-column" data-testid="checkin-result" data-success={ok ? 'true' : 'false'}>
@@ -155,7 +159,7 @@ export function ResultView({
         aria-hidden="true"
       />
       <p className="qel-result-heading" style={{ color: ok ? 'var(--qel-success)' : 'var(--qel-danger)' }}>
-        {ok ? 'Muvaffaqiyatli! ✅' : 'Xatolik!'}
+        {t(ok ? 'checkin.result.ok' : 'checkin.result.failed')}
       </p>
       <p className="qel-result-message" data-testid="checkin-message">
         {message}
@@ -163,7 +167,7 @@ export function ResultView({
       {success === false && (
         <IonButton className="qel-retry-button" fill="outline" expand="block" onClick={onRetry}>
           <IonIcon slot="start" icon={refreshOutline} />
-          Qayta urinish
+          {t('checkin.result.retry')}
         </IonButton>
       )}
     </div>

@@ -26,6 +26,8 @@ import { askAlert } from '../../widgets/askAlert';
 import './checkin.css';
 import './enrollment.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { tr as trNow, useTr } from '../../services/i18n';
+import './checkinTexts';
 
 export interface FaceEnrollmentScreenProps {
   employeeId: string;
@@ -41,6 +43,7 @@ export interface DismissGuard {
 
 export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceEnrollmentScreenProps) {
   const nav = useNavigator();
+  const t = useTr();
   const [step, setStep] = useState<EnrollStep>('front');
   const [captures, setCaptures] = useState<number[][]>([]);
   const [saving, setSaving] = useState(false);
@@ -71,12 +74,11 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
     if (live.current.captures.length === 0) return true;
     // Back and Escape at once ask one question; it is over as soon as a button is chosen.
     asking.current ??= askAlert({
-      header: 'Bekor qilasizmi?',
-      message:
-        "Yuzni ro'yxatdan o'tkazish tugallanmagan. Bekor qilsangiz keyinroq qayta boshlashingiz mumkin.",
+      header: trNow('enroll.leave_title'),
+      message: trNow('enroll.leave_body'),
       buttons: [
-        { text: 'Davom etish', role: 'cancel', cssClass: 'qel-alert-teal' },
-        { text: 'Bekor qilish', role: 'destructive', cssClass: 'qel-alert-red' },
+        { text: trNow('enroll.leave_stay'), role: 'cancel', cssClass: 'qel-alert-teal' },
+        { text: trNow('enroll.leave_go'), role: 'destructive', cssClass: 'qel-alert-red' },
       ],
     }).finally(() => {
       asking.current = null;
@@ -104,7 +106,7 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
       return;
     }
     setIsError(false);
-    setMessage('Yuz tizimga muvaffaqiyatli saqlandi!');
+    setMessage(trNow('enroll.saved'));
     setTimeout(() => {
       if (mounted.current) close(true);
     }, 2000);
@@ -154,7 +156,8 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
           {!saving && (
             <IonButtons slot="start">
               <IonButton
-                aria-label="back"
+                aria-label={t('checkin.back')}
+                data-testid="enroll-back"
                 onClick={() => {
                   void mayLeave().then((ok) => ok && close());
                 }}
@@ -163,7 +166,7 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>Yuzni ro&apos;yxatdan o&apos;tkazish</IonTitle>
+          <IonTitle>{t('enroll.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="face-enrollment" className="ion-padding">
@@ -207,13 +210,13 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
               onClick={() => void runStep()}
             >
               <IonIcon slot="start" icon={camera} />
-              {captures.length === 0 ? 'Boshlash' : 'Keyingi bosqich'}
+              {t(captures.length === 0 ? 'enroll.start' : 'enroll.next')}
             </IonButton>
           )}
           {saving && (
             <div className="qel-center-column" data-testid="enroll-saving">
               <IonSpinner name="crescent" style={{ color: '#028090' }} />
-              <span className="qel-muted">Serverga saqlanmoqda...</span>
+              <span className="qel-muted">{t('enroll.saving')}</span>
             </div>
           )}
         </div>

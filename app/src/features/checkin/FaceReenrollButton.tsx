@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { errorText } from '../../logic/errorText';
+import { failureText } from '../../logic/errorText';
 import { reenrollNotice } from './reenrollNotice';
 import { ApiService } from '../../api/apiService';
 import { useTr } from '../../services/i18n';
@@ -53,7 +53,7 @@ export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonPro
         notify(notice.text ?? t(notice.key ?? 'common.error'), false);
       }
     } catch (e) {
-      notify(t('common.error') + ': ' + errorText(e), false);
+      notify(failureText(e, t('common.connection_error')), false);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -1,20 +1,26 @@
 import {
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonProgressBar,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { CHALLENGE_TEXTS, LivenessSession, type LivenessView, type MessageTone } from './livenessSession';
+import { challengeTexts, LivenessSession, type LivenessView, type MessageTone } from './livenessSession';
 import { camera } from '../../platform/camera';
 import { tempFiles } from '../../platform/tempFiles';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
 import { HapticService } from '../../services/hapticService';
 import type { LivenessChallenge } from '../../face/livenessService';
+import { useTr } from '../../services/i18n';
 import './LivenessChallengeScreen.css';
+import './checkinTexts';
 
 export interface LivenessChallengeScreenProps {
   challenges: LivenessChallenge[];
@@ -65,6 +71,7 @@ export default function LivenessChallengeScreen({
   secondsPerChallenge,
   close,
 }: LivenessChallengeScreenProps) {
+  const t = useTr();
   const [view, setView] = useState<LivenessView | null>(null);
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -93,6 +100,16 @@ export default function LivenessChallengeScreen({
     <IonPage className="liveness-screen">
       <IonHeader>
         <IonToolbar className="liveness-toolbar">
+          <IonButtons slot="start">
+            {/* leaving ends the session (camera off, timers stopped) and the caller gets no photo */}
+            <IonButton
+              onClick={() => close()}
+              aria-label={t('liveness.cancel')}
+              data-testid="liveness-cancel"
+            >
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -115,13 +132,13 @@ export default function LivenessChallengeScreen({
             })}
           </div>
           {v && <Preview view={v} />}
-          {current && <div className="liveness-label">{CHALLENGE_TEXTS[current].label}</div>}
+          {current && <div className="liveness-label">{challengeTexts(current).label}</div>}
           <div
             className="liveness-message"
             data-testid="liveness-message"
             style={{ color: toneColor[v?.tone ?? 'muted'] }}
           >
-            {v?.message ?? 'Kamera tayyorlanmoqda...'}
+            {v?.message ?? t('liveness.camera_pending')}
           </div>
           {v?.cameraReady && current && (
             <div className="liveness-countdown">
@@ -129,10 +146,9 @@ export default function LivenessChallengeScreen({
                 value={v.secondsLeft / secondsPerChallenge}
                 color={v.secondsLeft > 4 ? 'primary' : 'danger'}
               />
-              <div
-                className="liveness-seconds"
-                data-testid="liveness-seconds"
-              >{`${v.secondsLeft} soniya qoldi`}</div>
+              <div className="liveness-seconds" data-testid="liveness-seconds">
+                {t('liveness.seconds_left', { params: { seconds: v.secondsLeft } })}
+              </div>
             </div>
           )}
         </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchMapCenter, radiusStateColor, tileTemplateOf } from './branchMapView';
+import { branchMapCenter, radiusStateColor } from './branchMapView';
 
 describe('branch map view', () => {
   it('centres on the branch without a fix and on the midpoint with one', () => {
@@ -12,13 +12,5 @@ describe('branch map view', () => {
 
   it('colours the circle by the radius state', () => {
     expect([radiusStateColor(true), radiusStateColor(false)]).toEqual(['#22C55E', '#EF4444']);
-  });
-
-  it.each([
-    ['https://tile.openstreetmap.org', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    ['http://127.0.0.1:9/tiles/', 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png'],
-    ['https://tiles.example.uz/{z}/{x}/{y}.webp', 'https://tiles.example.uz/{z}/{x}/{y}.webp'],
-  ])('tile setting %s → %s', (setting, template) => {
-    expect(tileTemplateOf(setting)).toBe(template);
   });
 });

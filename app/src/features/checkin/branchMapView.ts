@@ -13,12 +13,3 @@ export function branchMapCenter(
 export function radiusStateColor(insideRadius: boolean): string {
   return insideRadius ? '#22C55E' : '#EF4444';
 }
-
-/**
- * The tile setting is a base address ("https://tile.example.org") or a full template already holding
- * "{z}"; a base gets the standard "/{z}/{x}/{y}.png" path.
- */
-export function tileTemplateOf(setting: string): string {
-  if (setting.includes('{z}')) return setting;
-  return setting.replace(/\/+$/, '') + '/{z}/{x}/{y}.png';
-}

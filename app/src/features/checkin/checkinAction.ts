@@ -1,3 +1,6 @@
+import { tr } from '../../services/i18n';
+import './checkinTexts';
+
 export type CheckinType = 'check_in' | 'check_out';
 
 export interface CheckinAction {
@@ -10,8 +13,9 @@ export interface CheckinAction {
 
 /** The floating button from today's two flags; a check-out alone still asks for a check-in. */
 export function checkinActionOf(checkedInToday: boolean, checkedOutToday: boolean): CheckinAction {
-  if (!checkedInToday) return { label: 'Ishga keldim', icon: 'log-in', tone: 'primary', type: 'check_in' };
+  if (!checkedInToday)
+    return { label: tr('checkin.action.in'), icon: 'log-in', tone: 'primary', type: 'check_in' };
   if (!checkedOutToday)
-    return { label: 'Ishdan ketdim', icon: 'log-out', tone: 'warning', type: 'check_out' };
-  return { label: 'Bugun tugadi', icon: 'done', tone: 'grey', type: null };
+    return { label: tr('checkin.action.out'), icon: 'log-out', tone: 'warning', type: 'check_out' };
+  return { label: tr('checkin.action.done'), icon: 'done', tone: 'grey', type: null };
 }

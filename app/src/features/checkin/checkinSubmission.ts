@@ -2,6 +2,9 @@ import type { CheckInRequest } from '../../api/apiService';
 import { textOrNull } from '../../api/json';
 import type { CheckInAnswer } from '../../api/records';
 import type { AttemptEvidence, FlowResult } from './checkinVerification';
+import { failureText } from '../../logic/errorText';
+import { tr } from '../../services/i18n';
+import './checkinTexts';
 
 export interface Fix {
   latitude: number;
@@ -53,16 +56,15 @@ export function buildCheckinRequest(
 
 /** The server's words on success: the motivation, and the birthday greeting after a blank line. */
 export function successMessage(answer: CheckInAnswer): string {
-  let text = textOrNull(answer.motivation_message) ?? 'Muvaffaqiyatli!';
+  let text = textOrNull(answer.motivation_message) ?? tr('checkin.submit.ok');
   const birthday = textOrNull(answer.birthday_message);
   if (birthday !== null) text += '\n\n🎂 ' + birthday;
   return text;
 }
 
-/** A refusal raised by the API client carries its message; anything else is a connection failure. */
+/** A refusal raised by the API client carries its message; only a missing answer reads as a connection failure. */
 export function submissionErrorMessage(e: unknown): string {
-  const text = String(e);
-  return text.includes('Exception:') ? text.split('Exception: ').join('') : "Serverga ulanib bo'lmadi";
+  return failureText(e, tr('common.connection_error'));
 }
 
 /** Null when the screen was closed before the record went out. */
@@ -76,7 +78,7 @@ export async function submitCheckin(
     deps.onPosition(position);
   } catch {
     if (position === null && input.type === 'check_in') {
-      return { success: false, message: "GPS aniqlanmadi. Qayta urinib ko'ring." };
+      return { success: false, message: tr('checkin.submit.no_gps') };
     }
   }
 
@@ -92,7 +94,7 @@ export async function submitCheckin(
   try {
     const answer = await deps.post(buildCheckinRequest(input, position, deviceId));
     if (answer.success === true) return { success: true, message: successMessage(answer) };
-    return { success: false, message: textOrNull(answer.error) ?? 'Xatolik yuz berdi' };
+    return { success: false, message: textOrNull(answer.error) ?? tr('checkin.submit.failed') };
   } catch (e) {
     return { success: false, message: submissionErrorMessage(e) };
   }

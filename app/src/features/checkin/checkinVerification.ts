@@ -1,4 +1,6 @@
 import { formatDistance } from './formatDistance';
+import { tr } from '../../services/i18n';
+import './checkinTexts';
 
 /** The challenge names of the liveness service, as its enumeration spells them. */
 export type ChallengeName = 'blink' | 'turnLeft' | 'turnRight' | 'smile' | 'nodUp';
@@ -75,8 +77,8 @@ export type VerificationOutcome =
 
 const EMBEDDING_LENGTH = 192;
 
-export const MULTIPLE_FACES_MESSAGE =
-  "Kadrda bir nechta yuz aniqlandi. Faqat o'zingiz bo'ling va qayta urinib ko'ring.";
+/** The refusal for a photo with several faces, in the app's language. */
+export const multipleFacesMessage = (): string => tr('checkin.verify.multiple_faces');
 
 function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -85,15 +87,14 @@ function errorMessage(e: unknown): string {
 /** The first failed precondition's notice, or null when the flow may start. */
 export function checkinPreconditionNotice(input: VerificationInput): string | null {
   const isCheckIn = input.type === 'check_in';
-  if (input.isMocked) return 'Soxta joylashuv aniqlandi. Check-in mumkin emas.';
-  if (!input.locationReady && isCheckIn) return 'Joylashuv aniqlanmagan. Biroz kuting.';
-  if (input.branchLat === null || input.branchLng === null) {
-    return "Sizga ish filiali biriktirilmagan. HR admin bilan bog'laning.";
-  }
+  if (input.isMocked) return tr('checkin.verify.mocked');
+  if (!input.locationReady && isCheckIn) return tr('checkin.verify.no_location');
+  if (input.branchLat === null || input.branchLng === null) return tr('checkin.verify.no_branch');
   if (!input.insideRadius) {
-    const d =
-      input.distance === null ? 'hududdan tashqaridasiz' : formatDistance(input.distance) + ' uzoqdasiz';
-    return `Siz ofisdan ${d}. Faqat ofis hududida ${isCheckIn ? 'check-in' : 'check-out'} mumkin.`;
+    const way = isCheckIn ? 'in' : 'out';
+    return input.distance === null
+      ? tr(`checkin.verify.outside_unknown_${way}`)
+      : tr(`checkin.verify.outside_${way}`, { params: { distance: formatDistance(input.distance) } });
   }
   return null;
 }
@@ -133,7 +134,7 @@ export async function runCheckinVerification(
   }
 
   deps.haptic.medium();
-  const title = input.type === 'check_in' ? 'Ishga kelish tasdiqi' : 'Ishdan ketish tasdiqi';
+  const title = tr(input.type === 'check_in' ? 'checkin.verify.title_in' : 'checkin.verify.title_out');
   const path = await deps.runLiveness(deps.drawChallenges(), title, 15);
   if (path === null || !deps.isMounted()) {
     if (path !== null) await deps.deleteFile(path).catch(() => undefined);
@@ -177,9 +178,7 @@ export async function runCheckinVerification(
 
     if (emb === null) {
       return fail(
-        deps.lastFailureReason() === 'multiple_faces'
-          ? MULTIPLE_FACES_MESSAGE
-          : "Yuz aniqlanmadi. Yorug'roq joyda qayta urinib ko'ring.",
+        deps.lastFailureReason() === 'multiple_faces' ? multipleFacesMessage() : tr('checkin.verify.no_face'),
       );
     }
 
@@ -188,14 +187,14 @@ export async function runCheckinVerification(
     deps.log(`[Checkin] Face match: score=${score.toFixed(3)} threshold=${deps.matchThreshold}`);
     if (score < deps.matchThreshold) {
       deps.haptic.error();
-      return fail(`Yuz mos kelmadi (${Math.floor(score * 100)}%). Siz ro'yxatdagi xodim emassiz.`);
+      return fail(tr('checkin.verify.mismatch', { params: { percent: Math.floor(score * 100) } }));
     }
 
     deps.haptic.success();
     const result = await deps.submit({ ...evidence });
     return result === null ? { kind: 'cancelled' } : { kind: 'result', result, evidence: { ...evidence } };
   } catch (e) {
-    return fail('Xatolik: ' + errorMessage(e));
+    return fail(tr('checkin.verify.error', { params: { error: errorMessage(e) } }));
   } finally {
     await deletePhoto();
   }

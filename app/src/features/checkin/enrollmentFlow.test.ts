@@ -1,3 +1,4 @@
+import { ApiError } from '../../logic/errorText';
 import { describe, expect, it } from 'vitest';
 import { averageEmbeddings, minPairwiseSimilarity } from '../../face/embeddingMath';
 import { runEnrollStep, saveEnrollment, type EnrollSaveDeps, type EnrollStepDeps } from './enrollmentFlow';
@@ -149,9 +150,14 @@ describe('storing the prototype', () => {
       "Ruxsat yo'q",
     ],
     [
-      'request throws',
-      { savePrototype: async () => Promise.reject(new Error('timeout')) },
-      "Serverga ulanib bo'lmadi: timeout",
+      'no answer from the server',
+      { savePrototype: async () => Promise.reject(new TypeError('Failed to fetch')) },
+      "Serverga ulanib bo'lmadi",
+    ],
+    [
+      "a refusal raised by the client, in the server's words",
+      { savePrototype: async () => Promise.reject(new ApiError("Yuz allaqachon ro'yxatdan o'tgan.")) },
+      "Yuz allaqachon ro'yxatdan o'tgan.",
     ],
   ])('%s → restart with the message', async (_n, over, message) => {
     const { deps } = saveDeps(over);

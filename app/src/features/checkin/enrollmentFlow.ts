@@ -2,7 +2,10 @@ import type { PhotoVerdict } from '../../face/adminPhotoVerifier';
 import { textOrNull } from '../../api/json';
 import type { Answer } from '../../api/records';
 import { roundHalfAwayFromZero } from '../../face/cropFace';
-import { MULTIPLE_FACES_MESSAGE, type ChallengeName } from './checkinVerification';
+import { multipleFacesMessage, type ChallengeName } from './checkinVerification';
+import { failureText } from '../../logic/errorText';
+import { tr } from '../../services/i18n';
+import './checkinTexts';
 import { ENROLL_STEPS, type EnrollStep } from './enrollmentSteps';
 
 export interface EnrollStepDeps {
@@ -37,8 +40,8 @@ export async function runEnrollStep(step: EnrollStep, deps: EnrollStepDeps): Pro
       if (path !== null) await deps.deleteFile(path).catch(() => undefined);
       return { kind: 'stale' };
     }
-    if (path === null) return { kind: 'failed', message: "Bosqich bajarilmadi. Qayta urinib ko'ring." };
-    deps.showProgress('Yuz tahlil qilinmoqda...');
+    if (path === null) return { kind: 'failed', message: tr('enroll.step_failed') };
+    deps.showProgress(tr('enroll.analysing'));
     let embedding: number[] | null;
     try {
       embedding = await deps.embed(path);
@@ -50,16 +53,14 @@ export async function runEnrollStep(step: EnrollStep, deps: EnrollStepDeps): Pro
       return {
         kind: 'failed',
         message:
-          deps.lastFailureReason() === 'multiple_faces'
-            ? MULTIPLE_FACES_MESSAGE
-            : "Yuz aniqlanmadi. Yorug'roq joyda, kameraga to'g'ri qarab qayta urinib ko'ring.",
+          deps.lastFailureReason() === 'multiple_faces' ? multipleFacesMessage() : tr('enroll.no_face'),
       };
     }
     deps.hapticSelection();
     return { kind: 'captured', embedding };
   } catch (e) {
     deps.reportError(e, 'face_enroll_capture');
-    return { kind: 'failed', message: 'Xatolik: ' + errorMessage(e) };
+    return { kind: 'failed', message: tr('enroll.error', { params: { error: errorMessage(e) } }) };
   }
 }
 
@@ -86,19 +87,15 @@ export async function saveEnrollment(
   try {
     const m = deps.minPairwiseSimilarity(captures);
     if (m < deps.agreementThreshold) {
-      return restart(
-        `Bosqichlardagi yuzlar bir-biriga mos kelmadi (moslik ${percent(m)}%). Barcha 3 bosqichni bir xil yorug'likda, faqat o'zingiz bajaring.`,
-      );
+      return restart(tr('enroll.disagree', { params: { percent: percent(m) } }));
     }
     const verdict = await deps.verifyAdminPhoto(employeeId, captures);
     if (!deps.isMounted()) return { kind: 'stale' };
     if (!verdict.accepted) {
-      return restart(
-        `Yuzingiz admin tomonidan yuklangan rasm bilan mos kelmayapti (o'xshashlik ${percent(verdict.score)}%). Yaxshiroq yorug'lik va to'g'ri qarash bilan qayta urinib ko'ring. Agar muammo takrorlansa, admin bilan bog'laning.`,
-      );
+      return restart(tr('enroll.admin_photo', { params: { percent: percent(verdict.score) } }));
     }
     const prototype = deps.averageEmbeddings(captures);
-    if (prototype.length !== 192) return restart("Yuz ma'lumoti yetarli emas. Qayta urinib ko'ring.");
+    if (prototype.length !== 192) return restart(tr('enroll.not_enough'));
     const answer = await deps.savePrototype(prototype, employeeId);
     if (!deps.isMounted()) return { kind: 'stale' };
     if (answer.success === true) {
@@ -106,9 +103,10 @@ export async function saveEnrollment(
       return { kind: 'saved' };
     }
     deps.haptic.error();
-    return restart(textOrNull(answer.error) ?? "Serverga saqlashda xatolik. Qayta urinib ko'ring.");
+    return restart(textOrNull(answer.error) ?? tr('enroll.save_failed'));
   } catch (e) {
     deps.reportError(e, 'face_enroll_save');
-    return restart("Serverga ulanib bo'lmadi: " + errorMessage(e));
+    // a refusal (e.g. a face already stored) in the server's words, never as a lost connection
+    return restart(failureText(e, tr('common.connection_error')));
   }
 }

@@ -1,4 +1,6 @@
 import { errorText } from '../../logic/errorText';
+import { tr } from '../../services/i18n';
+import './checkinTexts';
 import type { CameraAdapter, CameraController, CameraFrame } from '../../platform/camera';
 import type { FaceDetector } from '../../platform/faceDetector';
 import { LivenessService, type LivenessChallenge } from '../../face/livenessService';
@@ -16,13 +18,19 @@ export interface LivenessView {
   controller: CameraController | null;
 }
 
-export const CHALLENGE_TEXTS: Record<LivenessChallenge, { instruction: string; label: string }> = {
-  blink: { instruction: "Ikki ko'zingizni bir marta yumib oching", label: "👁️ Ko'z yumib oching" },
-  turnLeft: { instruction: 'Boshingizni chapga buring', label: '↪️ Chapga qarang' },
-  turnRight: { instruction: "Boshingizni o'ngga buring", label: "↩️ O'ngga qarang" },
-  smile: { instruction: 'Jilmaying', label: '😊 Jilmaying' },
-  nodUp: { instruction: "Boshingizni yuqoriga ko'taring", label: '⬆️ Yuqoriga qarang' },
+const CHALLENGE_KEYS: Record<LivenessChallenge, string> = {
+  blink: 'blink',
+  turnLeft: 'turn_left',
+  turnRight: 'turn_right',
+  smile: 'smile',
+  nodUp: 'nod_up',
 };
+
+/** A challenge's instruction and its short label, in the app's language. */
+export function challengeTexts(challenge: LivenessChallenge): { instruction: string; label: string } {
+  const key = CHALLENGE_KEYS[challenge];
+  return { instruction: tr(`liveness.${key}`), label: tr(`liveness.label.${key}`) };
+}
 
 export interface LivenessSessionDeps {
   challenges: readonly LivenessChallenge[];
@@ -54,7 +62,7 @@ export class LivenessSession {
     cameraReady: false,
     currentIndex: 0,
     secondsLeft: 0,
-    message: 'Kamera tayyorlanmoqda...',
+    message: tr('liveness.camera_pending'),
     tone: 'muted',
     controller: null,
   };
@@ -97,7 +105,7 @@ export class LivenessSession {
     try {
       const cameras = await this.deps.camera.availableCameras();
       const chosen = cameras.find((c) => c.lens === 'front') ?? cameras[0];
-      if (!chosen) throw new Error('Kamera topilmadi');
+      if (!chosen) throw new Error(tr('liveness.no_camera'));
       const controller = await this.deps.camera.open(chosen, { resolution: 'medium' });
       if (this.disposed) {
         controller.dispose();
@@ -106,11 +114,15 @@ export class LivenessSession {
       this.view.controller = controller;
       await this.deps.initializeFace();
       if (this.disposed) return;
-      this.set({ cameraReady: true, message: "Yuzingizni kameraga to'g'irlang", controller });
+      this.set({ cameraReady: true, message: tr('liveness.align'), controller });
       this.startChallenge();
       controller.startImageStream((frame) => void this.processFrame(frame));
     } catch (e) {
-      if (!this.disposed) this.set({ message: `Kamera xatosi: ${errorText(e)}`, tone: 'danger' });
+      if (!this.disposed)
+        this.set({
+          message: tr('liveness.camera_error', { params: { error: errorText(e) } }),
+          tone: 'danger',
+        });
     }
   }
 
@@ -128,7 +140,7 @@ export class LivenessSession {
     this.stopTimer();
     this.set({
       secondsLeft: this.deps.secondsPerChallenge,
-      message: CHALLENGE_TEXTS[challenge].instruction,
+      message: challengeTexts(challenge).instruction,
       tone: 'normal',
     });
     this.timer = this.timers.setInterval(() => {
@@ -152,7 +164,7 @@ export class LivenessSession {
       if (faces.length === 1) {
         if (LivenessService.updateAndCheck(challenge, faces[0]!)) this.onPassed();
       } else if (faces.length > 1) {
-        this.set({ message: "Bir nechta yuz aniqlandi! Faqat o'zingiz bo'ling.", tone: 'warning' });
+        this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
       }
     } catch {
       // A frame the detector cannot read is skipped; the countdown goes on.
@@ -166,7 +178,7 @@ export class LivenessSession {
     if (this.disposed || this.completed) return;
     this.acknowledging = true;
     this.deps.onPass();
-    this.set({ message: '✅ Bajarildi!', tone: 'success' });
+    this.set({ message: tr('liveness.passed'), tone: 'success' });
     this.timers.setTimeout(() => {
       if (this.disposed) return;
       const next = this.view.currentIndex + 1;
@@ -182,7 +194,7 @@ export class LivenessSession {
 
   private onTimeout() {
     if (this.disposed || this.completed) return;
-    this.set({ message: "Vaqt tugadi. Qayta urinib ko'ring.", tone: 'danger' });
+    this.set({ message: tr('liveness.timeout'), tone: 'danger' });
     this.timers.setTimeout(() => this.finish(null), 2000);
   }
 
@@ -190,17 +202,20 @@ export class LivenessSession {
     if (this.completed) return;
     this.completed = true;
     this.stopTimer();
-    this.set({ message: '📸 Rasm olinmoqda...', tone: 'success' });
+    this.set({ message: tr('liveness.capturing'), tone: 'success' });
     const controller = this.view.controller;
     try {
-      if (!controller) throw new Error('Kamera tayyor emas');
+      if (!controller) throw new Error(tr('liveness.camera_not_ready'));
       if (controller.isStreamingImages) controller.stopImageStream();
       const path = await controller.takePicture();
       if (this.disposed) this.deps.discard(path);
       else this.finish(path);
     } catch (e) {
       if (this.disposed) return;
-      this.set({ message: `Rasm olishda xato: ${errorText(e)}`, tone: 'danger' });
+      this.set({
+        message: tr('liveness.capture_error', { params: { error: errorText(e) } }),
+        tone: 'danger',
+      });
       this.timers.setTimeout(() => this.finish(null), 2000);
     }
   }

@@ -24,7 +24,7 @@ it.each([
   expect(reenrollNotice(answer)).toMatchObject({ key });
 });
 
-it('keeps the error text when a refusal has no code', async () => {
+it("keeps the server's words when a refusal has no code", async () => {
   vi.spyOn(ApiService, '_delete').mockResolvedValue({
     status: 404,
     body: JSON.stringify({ success: false, error: 'Xodim topilmadi' }),
@@ -33,6 +33,6 @@ it('keeps the error text when a refusal has no code', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   expect(await ApiService.reEnrollFace('e1')).toEqual({
     success: false,
-    error: 'Exception: Xodim topilmadi',
+    error: 'Xodim topilmadi',
   });
 });

@@ -4,14 +4,11 @@ import { dayTone } from './calendarDays';
 import { calendarCells, monthName } from './calendarGrid';
 import { DayDialog } from './DayDialog';
 import type { HomeState } from './homeState';
+import { useTr } from '../../services/i18n';
+import './homeTexts';
 
-const WEEK_LABELS = ['Dush', 'Sesh', 'Chor', 'Pay', 'Jum', 'Shan', 'Yak'];
-const LEGEND: ReadonlyArray<[string, string]> = [
-  ['on_time', "O'z vaqtida"],
-  ['late', 'Kechikkan'],
-  ['absent', 'Kelmagan'],
-  ['none', 'Dam olish'],
-];
+const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+const LEGEND = ['on_time', 'late', 'absent', 'none'] as const;
 
 export interface CalendarTabProps {
   state: HomeState;
@@ -20,6 +17,7 @@ export interface CalendarTabProps {
 
 /** The second tab: this month of the device's clock, each day coloured by its check-in. */
 export function CalendarTab({ state, hidden }: CalendarTabProps) {
+  const tr = useTr();
   const [openDay, setOpenDay] = useState<number | null>(null);
   const now = new Date();
   const year = now.getFullYear();
@@ -38,9 +36,9 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
           {monthName(month)} {year}
         </h2>
         <div className="qel-cal-grid qel-cal-grid--head">
-          {WEEK_LABELS.map((l) => (
-            <span key={l} className="qel-cal-head">
-              {l}
+          {WEEKDAYS.map((d) => (
+            <span key={d} className="qel-cal-head">
+              {tr(`calendar.weekday.${d}`)}
             </span>
           ))}
         </div>
@@ -73,10 +71,10 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
           })}
         </div>
         <div className="qel-legend">
-          {LEGEND.map(([tone, label]) => (
+          {LEGEND.map((tone) => (
             <span key={tone} className="qel-legend__item">
               <span className={`qel-legend__swatch qel-cal-day--${tone}`} />
-              {label}
+              {tr(`calendar.legend.${tone}`)}
             </span>
           ))}
         </div>

@@ -1,7 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { dayDialogStatus } from './calendarDays';
-import { monthName } from './calendarGrid';
 import type { DayDetail } from './calendarDays';
+import { useTr } from '../../services/i18n';
+import './homeTexts';
 
 export interface DayDialogProps {
   day: number | null;
@@ -14,24 +15,29 @@ export interface DayDialogProps {
 
 /** A tapped calendar day: its arrival state, times and whose birthday it is. */
 export function DayDialog({ day, month, status, detail, birthdays, onClose }: DayDialogProps) {
+  const tr = useTr();
   const line = dayDialogStatus(status);
   return (
     <IonModal isOpen={day !== null} onDidDismiss={onClose} className="qel-wdialog">
       {day !== null && (
         <div className="qel-wdialog__box" data-testid="day-dialog">
           <h2 className="qel-wdialog__title">
-            {day}-{monthName(month).toLowerCase()}
+            {tr('calendar.day.title', { params: { day, month: tr(`home.month.${month}`) } })}
           </h2>
           <p className={`qel-day-status qel-day-status--${line.tone}`}>{line.text}</p>
           {detail && (
             <>
-              <p>Kelgan: {detail.check_in ?? '--:--'}</p>
-              <p className="qel-muted">Ketgan: {detail.check_out ?? 'Hali'}</p>
+              <p>{tr('calendar.day.arrived', { params: { time: detail.check_in ?? '--:--' } })}</p>
+              <p className="qel-muted">
+                {tr('calendar.day.left', {
+                  params: { time: detail.check_out ?? tr('calendar.day.not_yet') },
+                })}
+              </p>
             </>
           )}
           {birthdays && (
             <>
-              <p className="qel-bold">🎂 Tug'ilgan kun:</p>
+              <p className="qel-bold">{tr('calendar.day.birthdays')}</p>
               {birthdays.map((n, i) => (
                 <p key={i} className="qel-muted qel-tight">
                   {n}
@@ -41,7 +47,7 @@ export function DayDialog({ day, month, status, detail, birthdays, onClose }: Da
           )}
           <div className="qel-wdialog__actions">
             <IonButton fill="clear" onClick={onClose}>
-              Yopish
+              {tr('common.close')}
             </IonButton>
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { IonButton, useIonAlert } from '@ionic/react';
 import { useState } from 'react';
-import { errorText } from '../../logic/errorText';
+import { failureText } from '../../logic/errorText';
 import { headCardTypeKey, headCardTypeLabel } from './leaveTypes';
 import { ApiService } from '../../api/apiService';
 import { objectOf, textOf, textOrNull } from '../../api/json';
@@ -9,10 +9,11 @@ import { useTr } from '../../services/i18n';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { HomeController } from './homeController';
 import { hoursLabel, isOvertime } from './overtimeRequest';
+import './homeTexts';
 import './overtimeTexts';
 
-const requesterName = (r: LeaveRequestRecord): string =>
-  textOrNull(objectOf<PersonRef>(r.employees)?.full_name) ?? 'Xodim';
+const requesterName = (r: LeaveRequestRecord, fallback: string): string =>
+  textOrNull(objectOf<PersonRef>(r.employees)?.full_name) ?? fallback;
 
 // An overtime request is decided through its own endpoints and names its hours.
 const approve = (r: LeaveRequestRecord, headId: string) =>
@@ -48,8 +49,8 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
       void controller.loadPendingRequests();
       if (answer.success === true) success();
     } catch (e) {
-      // a refusal raised by the client ends the action without a message
-      console.log('Xatolik: ' + errorText(e));
+      // a refusal (e.g. decided meanwhile) says so in the server's words, never as a lost connection
+      if (controller.mounted) snack(failureText(e, tr('common.connection_error')), 'error');
     } finally {
       if (controller.mounted) setBusy(false);
     }
@@ -58,7 +59,7 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
   const approveIt = () =>
     decide(
       () => approve(request, headId),
-      () => snack('Tasdiqlandi ✅', 'success'),
+      () => snack(tr('head.approved'), 'success'),
     );
 
   const rejectIt = () => {
@@ -82,7 +83,7 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
 
   return (
     <div className="qel-card qel-head-card" data-testid="dashboard-request">
-      <div className="qel-head-card__name">{requesterName(request)}</div>
+      <div className="qel-head-card__name">{requesterName(request, tr('head.employee'))}</div>
       <div className="qel-head-card__line">
         {tr(headCardTypeKey(request.type))} — {textOf(request.date)}
         {hoursSuffix(request, tr('leave.hours'))}
@@ -104,24 +105,30 @@ export function DashboardRequestCard({ request, controller }: CardProps) {
   );
 }
 
-/** A waiting request on the profile: inline Uzbek, rejected at once with the fixed reason. */
+/** A waiting request on the profile, rejected at once with the fixed reason. */
 export function ProfileRequestCard({ request, controller }: CardProps) {
+  const tr = useTr();
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
   const reason = request.reason;
   const headId = controller.params.employeeId;
 
-  const decide = async (run: () => Promise<LeaveAnswer>, ok: string, refusedTone: 'error' | 'warning') => {
+  const decide = async (
+    run: () => Promise<LeaveAnswer>,
+    ok: string,
+    okTone: 'success' | 'error',
+    refusedTone: 'error' | 'warning',
+  ) => {
     setBusy(true);
     try {
       const answer = await run();
       void controller.loadPendingRequests();
       void controller.loadNotifications();
       if (!controller.mounted) return;
-      if (answer.success === true) snack(ok, ok.startsWith('Tasdiq') ? 'success' : 'error');
-      else snack(answer.error ? String(answer.error) : 'Xatolik', refusedTone);
+      if (answer.success === true) snack(ok, okTone);
+      else snack(answer.error ? String(answer.error) : tr('head.failed'), refusedTone);
     } catch (e) {
-      console.log('Xatolik: ' + errorText(e));
+      if (controller.mounted) snack(failureText(e, tr('common.connection_error')), refusedTone);
     } finally {
       if (controller.mounted) setBusy(false);
     }
@@ -129,30 +136,39 @@ export function ProfileRequestCard({ request, controller }: CardProps) {
 
   return (
     <div className="qel-card qel-head-card" data-testid="profile-request">
-      <div className="qel-head-card__name">{requesterName(request)}</div>
+      <div className="qel-head-card__name">{requesterName(request, tr('head.employee'))}</div>
       <div className="qel-head-card__line">
         {headCardTypeLabel(request.type)} — {textOf(request.date)}
         {hoursSuffix(request)}
       </div>
       {reason !== null && reason !== undefined && (
-        <div className="qel-head-card__reason">Sabab: {String(reason)}</div>
+        <div className="qel-head-card__reason">
+          {tr('head.reason', { params: { reason: String(reason) } })}
+        </div>
       )}
       <div className="qel-head-card__actions">
         <IonButton
           className="qel-btn-green"
           size="small"
           disabled={busy}
-          onClick={() => void decide(() => approve(request, headId), 'Tasdiqlandi ✅', 'error')}
+          onClick={() => void decide(() => approve(request, headId), tr('head.approved'), 'success', 'error')}
         >
-          Tasdiqlash ✅
+          {tr('head.approve')}
         </IonButton>
         <IonButton
           className="qel-btn-red"
           size="small"
           disabled={busy}
-          onClick={() => void decide(() => reject(request, headId, 'Rad etildi'), 'Rad etildi ❌', 'warning')}
+          onClick={() =>
+            void decide(
+              () => reject(request, headId, tr('head.reject_reason')),
+              tr('head.rejected'),
+              'error',
+              'warning',
+            )
+          }
         >
-          Rad etish ❌
+          {tr('head.reject')}
         </IonButton>
       </div>
     </div>

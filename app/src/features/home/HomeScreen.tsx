@@ -44,6 +44,7 @@ import { LeaveRequestScreen } from './LeaveRequestScreen';
 import { NotificationsSheet, PushMessageSheet, usePushNotifications } from './NotificationsScreen';
 import { usePhotoRequest } from './PhotoRequestScreen';
 import './home.css';
+import './homeTexts';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
 
@@ -168,8 +169,8 @@ export default function HomeScreen() {
           </div>
           <IonButtons slot="end">
             <IonButton
-              title="Sozlamalar"
-              aria-label="Sozlamalar"
+              title={tr('home.bar.settings')}
+              aria-label={tr('home.bar.settings')}
               onClick={() => setSettingsOpen(true)}
               data-testid="open-settings"
             >

@@ -52,6 +52,8 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { ownRequest } from '../../api/ownRequest';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
+import { tr as trNow, useTr } from '../../services/i18n';
+import './homeTexts';
 
 const ICONS: Record<string, string> = {
   late: timeOutline,
@@ -65,7 +67,7 @@ const KINDS = [...LEAVE_TYPES, OVERTIME_TYPE];
 
 const headName = (r: LeaveRequestRecord): string => {
   const head = objectOf<PersonRef>(objectOf<LeaveDepartment>(r.departments)?.head);
-  return textOrNull(head?.full_name) ?? 'Admin';
+  return textOrNull(head?.full_name) ?? trNow('common.admin');
 };
 
 export interface LeaveRequestScreenProps {
@@ -76,6 +78,7 @@ export interface LeaveRequestScreenProps {
 /** The third tab: ask for permission to be late or away, and the employee's own requests. */
 export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreenProps) {
   const nav = useNavigator();
+  const tr = useTr();
   const snack = useSnackBar();
   const mounted = useMountedRef();
   const [form, setForm] = useState<LeaveFormState>(() => ({
@@ -105,7 +108,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
       if (mounted.current) setRequests(mergeRequests(leaves, overtime));
     } catch (e) {
       reportError(e, undefined, 'leave_load');
-      if (mounted.current) snack("So'rovlar yuklanmadi", 'error');
+      if (mounted.current) snack(trNow('leave.list.load_failed'), 'error');
     } finally {
       if (mounted.current) setLoaded(true);
     }
@@ -164,26 +167,26 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
       if (answer.success === true) {
         setReason('');
         void loadRequests();
-        snack("So'rov yuborildi! Rahbar ko'rib chiqadi.", 'success');
+        snack(tr('leave.form.sent'), 'success');
       } else {
-        snack(answer.error ? textOf(answer.error) : 'Xatolik', 'error');
+        snack(answer.error ? textOf(answer.error) : tr('leave.failed'), 'error');
       }
     } catch (e) {
       reportError(e, undefined, 'leave_submit');
       if (mounted.current) {
         setSending(false);
-        snack("Serverga ulanib bo'lmadi", 'error');
+        snack(tr('common.connection_error'), 'error');
       }
     }
   };
 
   const deleteRequest = async (r: LeaveRequestRecord) => {
     const role = await askAlert({
-      header: 'Tasdiqlash',
-      message: "Bu so'rovni o'chirishni xohlaysizmi?",
+      header: tr('leave.list.delete_title'),
+      message: tr('leave.list.delete_question'),
       buttons: [
-        { text: 'Bekor', role: 'cancel', cssClass: 'qel-alert-muted' },
-        { text: "O'chirish", role: 'confirm', cssClass: 'qel-alert-danger' },
+        { text: tr('leave.list.delete_cancel'), role: 'cancel', cssClass: 'qel-alert-muted' },
+        { text: tr('leave.list.delete'), role: 'confirm', cssClass: 'qel-alert-danger' },
       ],
     });
     if (role !== 'confirm') return;
@@ -197,20 +200,20 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
       if (!mounted.current) return;
       if (answer.success === true) {
         void loadRequests();
-        snack("So'rov o'chirildi", 'success');
+        snack(tr('leave.list.deleted'), 'success');
       } else {
-        snack(answer.error ? textOf(answer.error) : "O'chirishda xatolik", 'error');
+        snack(answer.error ? textOf(answer.error) : tr('leave.list.delete_failed'), 'error');
       }
     } catch {
-      if (mounted.current) snack("Serverga ulanib bo'lmadi", 'error');
+      if (mounted.current) snack(tr('common.connection_error'), 'error');
     }
   };
 
   return (
     <div className="qel-tab__body qel-leave" data-testid="leave-screen">
-      <h2 className="qel-title">Ruxsat so'rash</h2>
+      <h2 className="qel-title">{tr('leave.form.title')}</h2>
 
-      <h4 className="qel-label">So'rov turi</h4>
+      <h4 className="qel-label">{tr('leave.form.type')}</h4>
       <div className="qel-type-chips">
         {KINDS.map((t) => (
           <button
@@ -226,7 +229,7 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         ))}
       </div>
 
-      <h4 className="qel-label">{multiDay ? 'Boshlanish sanasi' : 'Sana'}</h4>
+      <h4 className="qel-label">{tr(multiDay ? 'leave.form.start' : 'leave.form.date')}</h4>
       <button type="button" className="qel-field-box" onClick={pickStart} data-testid="leave-start">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         {formatDmy(form.startDate)}
@@ -235,22 +238,27 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
       {multiDay && (
         <>
           <h4 className="qel-label">
-            Tugash sanasi <span className="qel-muted qel-small">(ixtiyoriy — bo'sh = 1 kun)</span>
+            {tr('leave.form.end')} <span className="qel-muted qel-small">{tr('leave.form.end_hint')}</span>
           </h4>
           <div className="qel-field-box-row">
             <button type="button" className="qel-field-box" onClick={pickEnd} data-testid="leave-end">
               <IonIcon icon={todayOutline} aria-hidden="true" />
               {form.endDate ? (
-                `${formatDmy(form.endDate)} (${leaveDayCount(form.startDate, form.endDate)} kun)`
+                tr('leave.form.end_days', {
+                  params: {
+                    date: formatDmy(form.endDate),
+                    days: leaveDayCount(form.startDate, form.endDate),
+                  },
+                })
               ) : (
-                <span className="qel-muted">Faqat 1 kun (boshlanish kuni)</span>
+                <span className="qel-muted">{tr('leave.form.one_day')}</span>
               )}
             </button>
             {form.endDate && (
               <button
                 type="button"
                 className="qel-field-clear"
-                aria-label="clear"
+                aria-label={tr('leave.form.clear_end')}
                 onClick={() => setForm((f) => ({ ...f, endDate: null }))}
               >
                 <IonIcon icon={closeCircle} />
@@ -281,23 +289,23 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
 
       {form.selectedType === 'late' && (
         <>
-          <h4 className="qel-label">Nechchi soatda kelasiz?</h4>
+          <h4 className="qel-label">{tr('leave.form.time')}</h4>
           <button type="button" className="qel-field-box" onClick={pickTime} data-testid="leave-time">
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {form.expectedTime
               ? formatHm(form.expectedTime.hour, form.expectedTime.minute)
-              : 'Soatni tanlang'}
+              : tr('leave.form.pick_time')}
           </button>
         </>
       )}
 
-      <h4 className="qel-label">Sabab</h4>
+      <h4 className="qel-label">{tr('leave.form.reason')}</h4>
       <IonTextarea
         className="qel-input"
         fill="outline"
         rows={3}
         autoGrow={false}
-        placeholder="Sabab yozing..."
+        placeholder={tr('leave.form.reason_hint')}
         value={reason}
         onIonInput={(e) => setReason(e.detail.value ?? '')}
         data-testid="leave-reason"
@@ -310,16 +318,16 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
         onClick={() => void sendRequest()}
         data-testid="leave-send"
       >
-        {sending ? <IonSpinner name="crescent" color="light" /> : <strong>So'rov yuborish</strong>}
+        {sending ? <IonSpinner name="crescent" color="light" /> : <strong>{tr('leave.form.send')}</strong>}
       </IonButton>
 
-      <h4 className="qel-label">Mening so'rovlarim</h4>
+      <h4 className="qel-label">{tr('leave.list.title')}</h4>
       {!loaded ? (
         <div className="qel-center">
           <IonSpinner name="crescent" color="primary" />
         </div>
       ) : requests.length === 0 ? (
-        <p className="qel-empty">So'rovlar yo'q</p>
+        <p className="qel-empty">{tr('leave.list.empty')}</p>
       ) : (
         requests.map((r, i) => {
           const type = leaveTypeOf(r.type) ?? (isOvertime(r) ? OVERTIME_TYPE : null);
@@ -344,10 +352,12 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
                 </span>
               </div>
               <div className="qel-leave-card__bottom">
-                <span className="qel-small qel-muted">Tasdiqlaydi: {headName(r)}</span>
+                <span className="qel-small qel-muted">
+                  {tr('leave.list.decider', { params: { name: headName(r) } })}
+                </span>
                 {canWithdraw(r.status) && (
                   <button type="button" className="qel-link-danger" onClick={() => void deleteRequest(r)}>
-                    O'chirish
+                    {tr('leave.list.delete')}
                   </button>
                 )}
               </div>

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { notifications as bellActive } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../logic/errorText';
+import { errorText, failureText } from '../../logic/errorText';
 import { isLeaveNotification } from './leaveLink';
 import { formatNotifTime } from './notifTime';
 import { isUnread } from './notificationsAnswer';
@@ -13,6 +13,8 @@ import type { NotificationRecord } from '../../api/records';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
+import { tr as trNow, useTr } from '../../services/i18n';
+import './homeTexts';
 
 export interface NotificationsSheetProps {
   isOpen: boolean;
@@ -23,6 +25,7 @@ export interface NotificationsSheetProps {
 
 /** The list of the employee's notifications, with "mark all read" and, for a head, the way to approvals. */
 export function NotificationsSheet({ isOpen, state, controller, onClose }: NotificationsSheetProps) {
+  const tr = useTr();
   const snack = useSnackBar();
   const modal = useRef<HTMLIonModalElement>(null);
   const [marking, setMarking] = useState(false);
@@ -32,7 +35,11 @@ export function NotificationsSheet({ isOpen, state, controller, onClose }: Notif
     try {
       if (await controller.markAllRead()) await modal.current?.dismiss();
     } catch (e) {
-      if (controller.mounted) snack('Xatolik: ' + errorText(e), 'error');
+      if (controller.mounted)
+        snack(
+          tr('notif.error', { params: { error: failureText(e, tr('common.connection_error')) } }),
+          'error',
+        );
     } finally {
       if (controller.mounted) setMarking(false);
     }
@@ -51,15 +58,15 @@ export function NotificationsSheet({ isOpen, state, controller, onClose }: Notif
       <IonContent className="qel-sheet__content">
         <div className="qel-sheet__body" data-testid="notifications-sheet">
           <div className="qel-sheet__row">
-            <h2 className="qel-sheet__title">Bildirishnomalar</h2>
+            <h2 className="qel-sheet__title">{tr('notif.title')}</h2>
             {state.unreadCount > 0 && (
               <IonButton fill="clear" size="small" disabled={marking} onClick={() => void markAll()}>
-                Barchasini o'qidim
+                {tr('notif.read_all')}
               </IonButton>
             )}
           </div>
           {state.notifications.length === 0 ? (
-            <p className="qel-empty">Bildirishnomalar yo'q</p>
+            <p className="qel-empty">{tr('notif.empty')}</p>
           ) : (
             state.notifications.map((n: NotificationRecord, i) => (
               <div
@@ -85,7 +92,7 @@ export function NotificationsSheet({ isOpen, state, controller, onClose }: Notif
                       void modal.current?.dismiss();
                     }}
                   >
-                    → Profilda tasdiqlang
+                    {tr('notif.to_profile')}
                   </button>
                 )}
               </div>
@@ -105,6 +112,7 @@ export interface PushMessageSheetProps {
 
 /** A push message that arrived while the app is open. */
 export function PushMessageSheet({ message, onClose, onSeeAll }: PushMessageSheetProps) {
+  const tr = useTr();
   const modal = useRef<HTMLIonModalElement>(null);
   const next = useRef<(() => void) | null>(null);
   return (
@@ -132,7 +140,7 @@ export function PushMessageSheet({ message, onClose, onSeeAll }: PushMessageShee
           <p className="qel-push__body">{message.body}</p>
           <div className="qel-push__actions">
             <IonButton fill="outline" onClick={() => void modal.current?.dismiss()}>
-              Yopish
+              {tr('notif.close')}
             </IonButton>
             <IonButton
               onClick={() => {
@@ -140,7 +148,7 @@ export function PushMessageSheet({ message, onClose, onSeeAll }: PushMessageShee
                 void modal.current?.dismiss();
               }}
             >
-              Barchasini ko'rish
+              {tr('notif.see_all')}
             </IonButton>
           </div>
         </div>
@@ -171,7 +179,7 @@ export function usePushNotifications(
           await push.onForegroundMessage((m: PushMessage) => {
             if (!controller.mounted || (m.title === undefined && m.body === undefined)) return;
             void controller.loadNotifications();
-            handlers.current.onForeground({ title: m.title ?? 'Yangi bildirishnoma', body: m.body ?? '' });
+            handlers.current.onForeground({ title: m.title ?? trNow('notif.new'), body: m.body ?? '' });
           }),
         );
         subs.push(

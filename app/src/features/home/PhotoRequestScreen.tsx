@@ -1,6 +1,6 @@
 import { IonButton, IonModal, useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../../logic/errorText';
+import { errorText, failureText } from '../../logic/errorText';
 import { jpegDataUrl } from './jpegDataUrl';
 import { camera, type CameraController } from '../../platform/camera';
 import { captureError } from '../../platform/crashReporting';
@@ -8,6 +8,8 @@ import { tempFiles } from '../../platform/tempFiles';
 import { ApiService } from '../../api/apiService';
 import { isObject } from '../../api/json';
 import { useSnackBar } from '../../widgets/useSnackBar';
+import { tr as trNow, useTr } from '../../services/i18n';
+import './homeTexts';
 
 interface CaptureProps {
   controller: CameraController | null;
@@ -16,6 +18,7 @@ interface CaptureProps {
 
 /** The round live preview; "Olish" takes a still, a failed capture keeps the dialog open. */
 function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
+  const tr = useTr();
   // the dialog's content mounts when the modal presents, so the stream is attached when the element appears
   const attach = useCallback(
     (el: HTMLVideoElement | null) => {
@@ -61,7 +64,7 @@ function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
       }}
     >
       <div className="qel-wdialog__box" data-testid="selfie-dialog">
-        <h2 className="qel-wdialog__title">Selfi oling</h2>
+        <h2 className="qel-wdialog__title">{tr('photo.selfie_title')}</h2>
         <div className="qel-selfie">
           <video
             ref={attach}
@@ -71,13 +74,13 @@ function SelfieCaptureDialog({ controller, onResult }: CaptureProps) {
             data-testid="selfie-preview"
           />
         </div>
-        <p className="qel-small qel-muted qel-center">Yuzingizni doira ichiga joylashtiring</p>
+        <p className="qel-small qel-muted qel-center">{tr('photo.selfie_hint')}</p>
         <div className="qel-wdialog__actions">
           <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Bekor
+            {tr('photo.cancel')}
           </IonButton>
           <IonButton onClick={() => void take()} disabled={busy} data-testid="selfie-take">
-            Olish 📸
+            {tr('photo.take')}
           </IonButton>
         </div>
       </div>
@@ -106,7 +109,7 @@ export function usePhotoRequest(employeeId: string, companyId: string, isMounted
     try {
       const cameras = await camera().availableCameras();
       const chosen = cameras.find((c) => c.lens === 'front') ?? cameras[0];
-      if (!chosen) throw new Error('Kamera topilmadi');
+      if (!chosen) throw new Error(trNow('photo.no_camera'));
       controller = await camera().open(chosen, { resolution: 'medium' });
       if (!isMounted()) return;
       const opened = controller;
@@ -123,14 +126,15 @@ export function usePhotoRequest(employeeId: string, companyId: string, isMounted
       }
       const photoBase64 = jpegDataUrl(bytes);
       if (!isMounted()) return;
-      snack('Rasm yuborilmoqda...', 'primary');
+      snack(trNow('photo.sending'), 'primary');
       const answer = await ApiService.submitPhotoRequest(employeeId, companyId, photoBase64);
       if (!isMounted()) return;
-      if (answer.success === true) snack('Rasm yuborildi! Admin tasdiqlashini kuting.', 'success');
-      else snack(answer.error ? String(answer.error) : 'Xatolik', 'error');
+      if (answer.success === true) snack(trNow('photo.sent'), 'success');
+      else snack(answer.error ? String(answer.error) : trNow('photo.failed'), 'error');
     } catch (e) {
       captureError(e, e instanceof Error ? e.stack : undefined, { flow: 'photo_upload' });
-      if (isMounted()) snack('Xatolik: ' + errorText(e), 'error');
+      // the server's refusal in its own words; "could not connect" only when no answer came
+      if (isMounted()) snack(failureText(e, trNow('common.connection_error')), 'error');
     } finally {
       controller?.dispose();
     }
@@ -138,14 +142,13 @@ export function usePhotoRequest(employeeId: string, companyId: string, isMounted
 
   const showPhotoUploadDialog = useCallback(() => {
     void presentAlert({
-      header: 'Profil rasmini yuklang',
-      message:
-        "Check-in qilish uchun profil rasmingiz admin tomonidan tasdiqlanishi kerak.\n\nSelfi oling va yuborin, admin ko'rib chiqadi.",
+      header: trNow('photo.invite_title'),
+      message: trNow('photo.invite_body'),
       backdropDismiss: false,
       cssClass: 'qel-alert-pre',
       buttons: [
-        { text: 'Keyinroq', role: 'cancel', cssClass: 'qel-alert-muted' },
-        { text: 'Selfi olish', role: 'confirm', handler: () => void takeAndSubmitPhoto() },
+        { text: trNow('photo.later'), role: 'cancel', cssClass: 'qel-alert-muted' },
+        { text: trNow('photo.take_selfie'), role: 'confirm', handler: () => void takeAndSubmitPhoto() },
       ],
     });
   }, [presentAlert, takeAndSubmitPhoto]);

@@ -13,7 +13,7 @@ import {
 import { useState } from 'react';
 import { AppConfig } from '../../config';
 import { formatYmd } from '../../logic/dateFormats';
-import { errorText } from '../../logic/errorText';
+import { bareErrorText } from '../../logic/errorText';
 import { lateAllowanceView, profileName, profilePhone, profileStartDate } from '../../logic/profileFacts';
 import { translateRestDays } from './restDays';
 import { staffDayTimes, staffOfDepartment } from './staffDayTimes';
@@ -27,6 +27,8 @@ import { ProfileRequestCard } from './HeadRequestCards';
 import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
 import { StaffSheet, type StaffMember } from './StaffSheet';
+import { useTr } from '../../services/i18n';
+import './homeTexts';
 
 function ProfileItem({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
@@ -49,6 +51,7 @@ export interface ProfileTabProps {
 
 /** The fourth tab: the employee's record, the lateness allowance, birthdays and, for a head, the team. */
 export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabProps) {
+  const tr = useTr();
   const snack = useSnackBar();
   const [staff, setStaff] = useState<StaffMember[] | null>(null);
   const [loadingStaff, setLoadingStaff] = useState(false);
@@ -88,7 +91,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
         })),
       );
     } catch (e) {
-      if (controller.mounted) snack('Xatolik: ' + errorText(e), 'error');
+      if (controller.mounted) snack(tr('profile.error', { params: { error: bareErrorText(e) } }), 'error');
     } finally {
       if (controller.mounted) setLoadingStaff(false);
     }
@@ -112,32 +115,40 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
           <div className="qel-profile-header__name" data-testid="profile-name">
             {profileName(employee, controller.params.employeeName)}
           </div>
-          <span className="qel-profile-header__chip">{department || "Bo'lim ko'rsatilmagan"}</span>
+          <span className="qel-profile-header__chip">{department || tr('profile.no_department')}</span>
         </div>
 
-        <ProfileItem icon={callOutline} label="Telefon" value={profilePhone(employee)} />
+        <ProfileItem icon={callOutline} label={tr('profile.phone')} value={profilePhone(employee)} />
         <ProfileItem
           icon={timeOutline}
-          label="Ish grafigi"
+          label={tr('profile.schedule')}
           value={textOf(employee?.work_schedule) || '09:00-18:00'}
         />
-        <ProfileItem icon={sunnyOutline} label="Dam olish" value={restDays || 'Belgilanmagan'} />
+        <ProfileItem
+          icon={sunnyOutline}
+          label={tr('profile.rest_days')}
+          value={restDays || tr('profile.not_set')}
+        />
         <ProfileItem
           icon={timerOutline}
-          label="Kechikish limiti"
-          value={late ? `${late.used}/${late.limit} daq` : 'Yuklanmoqda...'}
+          label={tr('profile.late_limit')}
+          value={
+            late
+              ? tr('profile.late_used', { params: { used: late.used, limit: late.limit } })
+              : tr('common.loading')
+          }
         />
 
         {late && (
           <div className="qel-card qel-allowance" data-testid="late-allowance">
-            <div className="qel-allowance__note">
-              ⏰ Bir oy ichida ruxsat etilgan jami kechikish daqiqalari
-            </div>
+            <div className="qel-allowance__note">{tr('profile.late_note')}</div>
             <div className="qel-allowance__row">
               <span className={late.low ? 'qel-text-danger qel-bold' : 'qel-muted'}>
-                Qolgan: {late.remaining} daq
+                {tr('home.late.remaining', { params: { minutes: late.remaining } })}
               </span>
-              <span className="qel-muted">{late.lateCount} marta kechikkan</span>
+              <span className="qel-muted">
+                {tr('home.late.count', { params: { count: late.lateCount } })}
+              </span>
             </div>
             <div className="qel-bar">
               <div
@@ -145,13 +156,15 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
                 style={{ width: `${late.progress * 100}%` }}
               />
             </div>
-            <div className="qel-faint qel-small">
-              Limit oshib ketsa HR ogohlantirish oladi va maoshdan ushlanishi mumkin.
-            </div>
+            <div className="qel-faint qel-small">{tr('profile.late_warning')}</div>
           </div>
         )}
 
-        <ProfileItem icon={calendarOutline} label="Ish boshlagan" value={profileStartDate(employee)} />
+        <ProfileItem
+          icon={calendarOutline}
+          label={tr('profile.started')}
+          value={profileStartDate(employee, tr('profile.not_set'))}
+        />
 
         {state.isHead && (
           <IonButton
@@ -162,14 +175,14 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
             data-testid="my-employees"
           >
             {loadingStaff ? <IonSpinner name="crescent" /> : <IonIcon slot="start" icon={peopleOutline} />}
-            Mening xodimlarim
+            {tr('profile.my_employees')}
           </IonButton>
         )}
 
         {state.isHead && state.pendingRequests.length > 0 && (
           <section data-testid="profile-requests">
             <h3 className="qel-heading qel-heading--large">
-              Kutayotgan so'rovlar ({state.pendingRequests.length})
+              {tr('profile.waiting', { params: { count: state.pendingRequests.length } })}
             </h3>
             {state.pendingRequests.map((r, i) => (
               <ProfileRequestCard key={String(r.id ?? i)} request={r} controller={controller} />
@@ -177,15 +190,24 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
           </section>
         )}
 
-        <h3 className="qel-heading qel-heading--large">Hamkasblarning tug'ilgan kunlari 🎂</h3>
+        <h3 className="qel-heading qel-heading--large">{tr('profile.birthdays')}</h3>
         {state.upcomingBirthdays.length > 0 ? (
           state.upcomingBirthdays
             .slice(0, 5)
             .map((b, i) => (
-              <ProfileItem key={i} icon={giftOutline} label={b.name} value={`${b.date} (${b.days} kun)`} />
+              <ProfileItem
+                key={i}
+                icon={giftOutline}
+                label={b.name}
+                value={tr('profile.birthday_in', { params: { date: b.date, days: b.days } })}
+              />
             ))
         ) : (
-          <ProfileItem icon={giftOutline} label="Tug'ilgan kunlar" value="Yaqin kunlarda yo'q" />
+          <ProfileItem
+            icon={giftOutline}
+            label={tr('profile.no_birthdays_label')}
+            value={tr('profile.no_birthdays')}
+          />
         )}
 
         <IonButton
@@ -195,7 +217,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
           onClick={() => void openExternalUrl(AppConfig.privacyUrl)}
         >
           <IonIcon slot="start" icon={shieldCheckmarkOutline} />
-          Maxfiylik siyosati
+          {tr('profile.privacy')}
         </IonButton>
         <IonButton
           expand="block"
@@ -205,7 +227,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
           data-testid="sign-out"
         >
           <IonIcon slot="start" icon={logOutOutline} />
-          Chiqish
+          {tr('profile.sign_out')}
         </IonButton>
       </div>
       <StaffSheet staff={staff} onClose={() => setStaff(null)} />

@@ -1,6 +1,8 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { timeOutline, todayOutline } from 'ionicons/icons';
 import type { StaffDays } from './staffDayTimes';
+import { useTr } from '../../services/i18n';
+import './homeTexts';
 
 export interface StaffMember {
   name: string;
@@ -14,6 +16,7 @@ export interface StaffSheetProps {
 
 /** The head's staff with today's and yesterday's arrival and leaving times. */
 export function StaffSheet({ staff, onClose }: StaffSheetProps) {
+  const tr = useTr();
   return (
     <IonModal
       isOpen={staff !== null}
@@ -26,17 +29,17 @@ export function StaffSheet({ staff, onClose }: StaffSheetProps) {
       <IonContent className="qel-sheet__content">
         {staff && (
           <div className="qel-sheet__body" data-testid="staff-sheet">
-            <h2 className="qel-sheet__title">Mening xodimlarim ({staff.length})</h2>
+            <h2 className="qel-sheet__title">{tr('staff.title', { params: { count: staff.length } })}</h2>
             {staff.map((m, i) => (
               <div key={i} className="qel-card qel-staff" data-testid="staff-member">
                 <div className="qel-bold">{m.name}</div>
                 <div className={m.days.today.arrived ? 'qel-text-success' : 'qel-text-danger'}>
-                  <IonIcon icon={todayOutline} aria-hidden="true" /> Bugun:{' '}
-                  {m.days.today.arrived ?? 'Kelmagan'} → {m.days.today.left ?? '-'}
+                  <IonIcon icon={todayOutline} aria-hidden="true" /> {tr('staff.today')}{' '}
+                  {m.days.today.arrived ?? tr('staff.absent')} → {m.days.today.left ?? '-'}
                 </div>
                 <div className="qel-faint qel-small">
-                  <IonIcon icon={timeOutline} aria-hidden="true" /> Kecha:{' '}
-                  {m.days.yesterday.arrived ?? 'Kelmagan'} → {m.days.yesterday.left ?? '-'}
+                  <IonIcon icon={timeOutline} aria-hidden="true" /> {tr('staff.yesterday')}{' '}
+                  {m.days.yesterday.arrived ?? tr('staff.absent')} → {m.days.yesterday.left ?? '-'}
                 </div>
               </div>
             ))}

@@ -1,5 +1,5 @@
 import { wallClockMsBetween } from '../../logic/dateFormats';
-import { monthName } from './calendarGrid';
+import { tr } from '../../services/i18n';
 import { parseWrittenDate } from '../../logic/parseDateTime';
 import { textOf, textOrNull } from '../../api/json';
 import type { EmployeeRecord } from '../../api/records';
@@ -36,7 +36,7 @@ export function upcomingBirthdays(colleagues: readonly EmployeeRecord[], now: Da
     if (next.getTime() < now.getTime()) next = new Date(now.getFullYear() + 1, b.month - 1, b.day);
     const days = Math.trunc(wallClockMsBetween(now, next) / DAY_MS);
     if (days > BIRTHDAY_HORIZON_DAYS) continue;
-    out.push({ name: nameOf(c), date: `${b.day} ${monthName(b.month).toLowerCase()}`, days });
+    out.push({ name: nameOf(c), date: `${b.day} ${tr(`home.month.${b.month}`)}`, days });
   }
   return out.sort((a, b) => a.days - b.days);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../api/json';
-import { buildCalendarDays, dayDialogStatus, dayTone } from './calendarDays';
+import type { EmployeeRecord, LeaveRequestRecord } from '../../api/records';
+import { buildCalendarDays, dayDialogStatus, dayTone, withAbsences } from './calendarDays';
 
 describe('buildCalendarDays', () => {
   it('fills status and times per day, later records overwriting', () => {
@@ -30,11 +31,61 @@ describe('day tone and dialog line', () => {
   it.each([
     ['on_time', 'on_time', "O'z vaqtida kelgan ✅"],
     ['late', 'late', 'Kechikkan ⚠️'],
-    ['absent', 'absent', "Ma'lumot yo'q"],
+    ['absent', 'absent', 'Kelmagan ❌'],
     ['present', 'none', "Ma'lumot yo'q"],
     [undefined, 'none', "Ma'lumot yo'q"],
   ])('%s', (status, tone, text) => {
     expect(dayTone(status)).toBe(tone);
     expect(dayDialogStatus(status).text).toBe(text);
+  });
+});
+
+describe('absences in the calendar', () => {
+  // March 2025: the 1st is a Saturday; "now" is Wednesday the 12th
+  const now = new Date(2025, 2, 12, 10, 0);
+  const employee: EmployeeRecord = { rest_days: 'saturday,sunday', hire_date: '2025-03-04' };
+  const leave = (patch: LeaveRequestRecord): LeaveRequestRecord => ({
+    type: 'vacation',
+    status: 'approved',
+    date: '2025-03-06',
+    end_date: '2025-03-07',
+    ...patch,
+  });
+  const absentDays = (status: Record<number, string>, leaves: LeaveRequestRecord[], who = employee) =>
+    Object.entries(withAbsences(status, who, leaves, now))
+      .filter(([, s]) => s === 'absent')
+      .map(([d]) => Number(d));
+
+  it.each([
+    ['no records, hired on the 4th: working days from the 4th to yesterday', {}, [], [4, 5, 6, 7, 10, 11]],
+    ['check-ins keep their status', { 5: 'late', 10: 'on_time' }, [], [4, 6, 7, 11]],
+    ['an approved vacation covers its days', {}, [leave({})], [4, 5, 10, 11]],
+    [
+      'a pending or rejected one does not',
+      {},
+      [leave({ status: 'pending' }), leave({ status: 'rejected' })],
+      [4, 5, 6, 7, 10, 11],
+    ],
+    [
+      'an approved lateness is no day away',
+      {},
+      [leave({ type: 'late', end_date: undefined })],
+      [4, 5, 6, 7, 10, 11],
+    ],
+    [
+      'a one-day request without an end date',
+      {},
+      [leave({ type: 'day_off', end_date: undefined })],
+      [4, 5, 7, 10, 11],
+    ],
+  ] as const)('%s', (_name, status, leaves, expected) => {
+    expect(absentDays({ ...(status as Record<number, string>) }, [...leaves])).toEqual(expected);
+  });
+
+  it('takes the rest days of the profile, and marks nothing without one', () => {
+    expect(absentDays({}, [], { rest_days: 'friday', hire_date: '2025-01-10' })).toEqual([
+      1, 2, 3, 4, 5, 6, 8, 9, 10, 11,
+    ]);
+    expect(absentDays({}, [], null as unknown as EmployeeRecord)).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
-import { formatLocalHm } from '../../logic/dateFormats';
+import { formatLocalHm, formatYmd, isoWeekday } from '../../logic/dateFormats';
 import { parseMoment } from '../../logic/parseDateTime';
 import { textOf, textOrNull } from '../../api/json';
-import type { AttendanceRecord } from '../../api/records';
+import type { AttendanceRecord, EmployeeRecord, LeaveRequestRecord } from '../../api/records';
+import { tr } from '../../services/i18n';
+import { restDaySet } from './restDays';
+import './homeTexts';
 
 export interface DayDetail {
   check_in?: string;
@@ -46,12 +49,50 @@ export function dayTone(status: string | undefined): DayTone {
   return status === 'on_time' || status === 'late' || status === 'absent' ? status : 'none';
 }
 
-/** The day dialog's status line; an absence has no line of its own. */
+/** The day dialog's status line. */
 export function dayDialogStatus(status: string | undefined): {
   text: string;
-  tone: 'green' | 'orange' | 'grey';
+  tone: 'green' | 'orange' | 'red' | 'grey';
 } {
-  if (status === 'on_time') return { text: "O'z vaqtida kelgan ✅", tone: 'green' };
-  if (status === 'late') return { text: 'Kechikkan ⚠️', tone: 'orange' };
-  return { text: "Ma'lumot yo'q", tone: 'grey' };
+  if (status === 'on_time') return { text: tr('calendar.day.on_time'), tone: 'green' };
+  if (status === 'late') return { text: tr('calendar.day.late'), tone: 'orange' };
+  if (status === 'absent') return { text: tr('calendar.day.absent'), tone: 'red' };
+  return { text: tr('calendar.day.none'), tone: 'grey' };
+}
+
+/** Whether an approved request keeps the employee away for the whole of `day` (YYYY-MM-DD). */
+function awayOn(leaves: readonly LeaveRequestRecord[], day: string): boolean {
+  return leaves.some((l) => {
+    if (l.status !== 'approved' || l.type === 'late') return false;
+    const start = textOf(l.start_date ?? l.date).slice(0, 10);
+    const end = textOf(l.end_date).slice(0, 10) || start;
+    return start !== '' && start <= day && day <= end;
+  });
+}
+
+/**
+ * The month's statuses with the absences added: a past working day (not a rest day, not before the
+ * hire date) without a check-in and without an approved absence is "absent". Today is never absent.
+ */
+export function withAbsences(
+  dayStatus: Readonly<Record<number, string>>,
+  employee: EmployeeRecord | null,
+  approvedLeaves: readonly LeaveRequestRecord[],
+  now: Date,
+): Record<number, string> {
+  const result: Record<number, string> = { ...dayStatus };
+  if (!employee) return result;
+  const rest = restDaySet(employee.rest_days);
+  const hire = textOf(employee.hire_date).slice(0, 10);
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  for (let d = 1; d < now.getDate(); d++) {
+    if (result[d] !== undefined) continue;
+    const date = new Date(year, month, d);
+    const ymd = formatYmd(date);
+    if (hire !== '' && ymd < hire) continue;
+    if (rest.has(isoWeekday(date)) || awayOn(approvedLeaves, ymd)) continue;
+    result[d] = 'absent';
+  }
+  return result;
 }

@@ -1,23 +1,10 @@
 import { isoWeekday } from '../../logic/dateFormats';
+import { tr } from '../../services/i18n';
+import './homeTexts';
 
-export const MONTH_NAMES = [
-  'Yanvar',
-  'Fevral',
-  'Mart',
-  'Aprel',
-  'May',
-  'Iyun',
-  'Iyul',
-  'Avgust',
-  'Sentabr',
-  'Oktabr',
-  'Noyabr',
-  'Dekabr',
-] as const;
-
-/** Uzbek month name of month 1–12. */
+/** The month's name (1–12) in the app's language. */
 export function monthName(month: number): string {
-  return MONTH_NAMES[month - 1] ?? '';
+  return month >= 1 && month <= 12 ? tr(`calendar.month.${month}`) : '';
 }
 
 export function isLeapYear(year: number): boolean {

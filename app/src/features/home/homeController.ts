@@ -1,5 +1,5 @@
 import { birthdaysByDay, upcomingBirthdays } from './birthdays';
-import { buildCalendarDays } from './calendarDays';
+import { buildCalendarDays, withAbsences } from './calendarDays';
 import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
 import { computeMonthStats } from './monthStats';
@@ -11,6 +11,7 @@ import { GeofenceService } from '../../services/geofenceService';
 import { TashkentTime } from '../../services/tashkentTime';
 import { initialHomeState, type HomeState } from './homeState';
 import { mergeRequests } from './overtimeRequest';
+import { ScreenController } from '../../services/screenController';
 import { ownRequest } from '../../api/ownRequest';
 
 export interface HomeParams {
@@ -36,41 +37,17 @@ async function reachable(url: string, timeoutMs: number): Promise<void> {
  * The employee home's state and loaders. Each loader catches its own errors, writes only its own
  * fields in one update, and writes nothing once the screen has gone away.
  */
-export class HomeController {
-  state: HomeState = initialHomeState;
-  mounted = true;
-  private listeners = new Set<() => void>();
+export class HomeController extends ScreenController<HomeState> {
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private expired = false;
+  private profileTried: () => void = () => undefined;
+  /** Settles once the first profile load has ended: the calendar's absences need its rest days and hire date. */
+  private readonly firstProfile = new Promise<void>((resolve) => (this.profileTried = resolve));
 
   constructor(
     readonly params: HomeParams,
-    /** Replaces the whole navigation stack with the login screen. */
-    private readonly goToLogin: () => void,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  readonly getSnapshot = () => this.state;
-
-  patch(partial: Partial<HomeState>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...partial };
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** True (and the login screen is on its way) when a request of this screen met a 401. */
-  async sessionExpired(status: number): Promise<boolean> {
-    if (!(await ApiService.isSessionExpired({ status }))) return false;
-    if (this.mounted && !this.expired) {
-      this.expired = true;
-      this.goToLogin();
-    }
-    return true;
+    goToLogin: () => void,
+  ) {
+    super(initialHomeState, goToLogin);
   }
 
   start(): void {
@@ -83,15 +60,15 @@ export class HomeController {
     void this.checkInternet();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-    this.listeners.clear();
+    super.dispose();
   }
 
   private async initData(): Promise<void> {
     await this.loadProfile();
+    this.profileTried();
     void this.loadStats();
     void this.loadTodayStatus();
     if (!this.mounted) return;
@@ -147,9 +124,18 @@ export class HomeController {
   async loadCalendar(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      const [records, leaves] = await Promise.all([
+        ApiService.getAttendance(this.params.employeeId, t.month, t.year),
+        // without the requests no day is called absent: an approved leave might cover it
+        ApiService.getLeaveRequests(this.params.employeeId).catch(() => null),
+      ]);
       const days = buildCalendarDays(records);
-      this.patch(days);
+      await this.firstProfile;
+      const dayStatus =
+        leaves === null
+          ? days.dayStatus
+          : withAbsences(days.dayStatus, this.state.employee, leaves, new Date());
+      this.patch({ ...days, dayStatus });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }

@@ -1,5 +1,7 @@
 import { addDays, formatHm, formatYmd, startOfDay, wallClockMsBetween } from '../../logic/dateFormats';
 import { isMultiDayType } from './leaveTypes';
+import { tr } from '../../services/i18n';
+import './homeTexts';
 
 export interface TimeOfDay {
   hour: number;
@@ -56,8 +58,8 @@ export function leaveFormError(
   selectedType: string,
   expectedTime: TimeOfDay | null,
 ): string | null {
-  if (reason === '') return 'Sabab yozing';
-  if (selectedType === 'late' && expectedTime === null) return 'Kelish vaqtini tanlang';
+  if (reason === '') return tr('leave.form.no_reason');
+  if (selectedType === 'late' && expectedTime === null) return tr('leave.form.no_time');
   return null;
 }
 

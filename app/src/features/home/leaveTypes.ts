@@ -1,18 +1,31 @@
+import { tr } from '../../services/i18n';
+import './homeTexts';
+import './overtimeTexts';
+
 export type LeaveTypeKey = 'late' | 'day_off' | 'vacation' | 'sick';
 export type LeaveTone = 'orange' | 'blue' | 'green' | 'red' | 'grey';
 
 export interface LeaveType {
   key: LeaveTypeKey;
-  label: string;
+  /** The chip's name in the app's language, read at each use. */
+  readonly label: string;
   tone: LeaveTone;
 }
 
+const leaveType = (key: LeaveTypeKey, tone: LeaveTone): LeaveType => ({
+  key,
+  tone,
+  get label() {
+    return tr(`leave.kind.${key}`);
+  },
+});
+
 /** The four request types, in the order of the chips. */
 export const LEAVE_TYPES: readonly LeaveType[] = [
-  { key: 'late', label: 'Kechikish', tone: 'orange' },
-  { key: 'day_off', label: 'Dam olish', tone: 'blue' },
-  { key: 'vacation', label: "Ta'til", tone: 'green' },
-  { key: 'sick', label: 'Kasallik', tone: 'red' },
+  leaveType('late', 'orange'),
+  leaveType('day_off', 'blue'),
+  leaveType('vacation', 'green'),
+  leaveType('sick', 'red'),
 ];
 
 export function leaveTypeOf(key: unknown): LeaveType | null {
@@ -26,9 +39,9 @@ export function isMultiDayType(key: string): boolean {
 
 /** A request's decision as listed; anything undecided or unknown is still waiting. */
 export function leaveStatusView(status: unknown): { text: string; tone: 'green' | 'red' | 'orange' } {
-  if (status === 'approved') return { text: 'Tasdiqlangan ✅', tone: 'green' };
-  if (status === 'rejected') return { text: 'Rad etilgan ❌', tone: 'red' };
-  return { text: 'Kutilmoqda ⏳', tone: 'orange' };
+  if (status === 'approved') return { text: tr('leave.state.approved'), tone: 'green' };
+  if (status === 'rejected') return { text: tr('leave.state.rejected'), tone: 'red' };
+  return { text: tr('leave.state.pending'), tone: 'orange' };
 }
 
 /** Only a request that is exactly pending may be withdrawn. */
@@ -38,11 +51,10 @@ export function canWithdraw(status: unknown): boolean {
 
 /** The profile card's type label: anything unknown reads as sick leave. */
 export function headCardTypeLabel(type: unknown): string {
-  if (type === 'late') return 'Kechikish';
-  if (type === 'day_off') return 'Dam olish';
-  if (type === 'vacation') return "Ta'til";
-  if (type === 'overtime') return "Qo'shimcha ish";
-  return 'Kasallik';
+  if (type === 'overtime') return tr('leave.type.overtime');
+  return tr(
+    type === 'late' || type === 'day_off' || type === 'vacation' ? `leave.kind.${type}` : 'leave.kind.sick',
+  );
 }
 
 /** The dashboard card's translation key for a type: anything unknown reads as sick leave. */

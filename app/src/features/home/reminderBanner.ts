@@ -1,5 +1,7 @@
 import { numberOf } from '../../api/json';
 import type { TodayStatusAnswer } from '../../api/records';
+import { tr } from '../../services/i18n';
+import './homeTexts';
 
 export type BannerLook = 'amber' | 'red';
 
@@ -29,17 +31,17 @@ export function computeBannerInfo(status: Status): BannerInfo | null {
     if (s - n >= 0 && s - n <= 30) {
       return {
         look: 'amber',
-        title: '⏰ Smena yaqin — check-in qiling',
-        message: `Smena ${s - n} daqiqadan keyin boshlanadi. Bossangiz check-in oynasiga o'tasiz.`,
+        title: tr('banner.before_title'),
+        message: tr('banner.before', { params: { minutes: s - n } }),
       };
     }
     if (n >= s && n <= e + 30) {
       const late = n - s;
-      const urge = late >= 60 ? 'Tezroq check-in qiling.' : 'Hozir check-in qiling.';
+      const urge = tr(late >= 60 ? 'banner.urge_late' : 'banner.urge');
       return {
         look: 'red',
-        title: '🔔 Check-in qilmagansiz!',
-        message: `Smena ${late} daqiqa oldin boshlangan. ${urge}`,
+        title: tr('banner.missed_title'),
+        message: tr('banner.missed', { params: { minutes: late, urge } }),
       };
     }
     return null;
@@ -48,15 +50,15 @@ export function computeBannerInfo(status: Status): BannerInfo | null {
   if (e - n >= 0 && e - n <= 15) {
     return {
       look: 'amber',
-      title: '⏰ Smena tugayapti',
-      message: `Smena ${e - n} daqiqadan keyin tugaydi. Check-out qilishni unutmang.`,
+      title: tr('banner.ending_title'),
+      message: tr('banner.ending', { params: { minutes: e - n } }),
     };
   }
   if (n > e) {
     return {
       look: 'red',
-      title: '🔔 Check-out qilmagansiz!',
-      message: `Smena ${n - e} daqiqa oldin tugadi. Iltimos, check-out qiling.`,
+      title: tr('banner.ended_title'),
+      message: tr('banner.ended', { params: { minutes: n - e } }),
     };
   }
   return null;

@@ -1,4 +1,5 @@
 import { textOf } from '../../api/json';
+import { tr } from '../../services/i18n';
 
 const WEEKDAY_NUMBERS: Readonly<Record<string, number>> = {
   monday: 1,
@@ -10,14 +11,14 @@ const WEEKDAY_NUMBERS: Readonly<Record<string, number>> = {
   sunday: 7,
 };
 
-const UZBEK_NAMES: Readonly<Record<string, string>> = {
-  monday: 'Dushanba',
-  tuesday: 'Seshanba',
-  wednesday: 'Chorshanba',
-  thursday: 'Payshanba',
-  friday: 'Juma',
-  saturday: 'Shanba',
-  sunday: 'Yakshanba',
+const WEEKDAY_KEYS: Readonly<Record<string, string>> = {
+  monday: 'home.weekday.mon',
+  tuesday: 'home.weekday.tue',
+  wednesday: 'home.weekday.wed',
+  thursday: 'home.weekday.thu',
+  friday: 'home.weekday.fri',
+  saturday: 'home.weekday.sat',
+  sunday: 'home.weekday.sun',
 };
 
 /**
@@ -35,7 +36,7 @@ export function restDaySet(restDays: unknown): Set<number> {
   return set;
 }
 
-/** Rest days in Uzbek for the profile; names the table does not know stay as written. */
+/** Rest days in the app's language for the profile; names the table does not know stay as written. */
 export function translateRestDays(restDays: unknown): string {
   const text = textOf(restDays);
   if (text === '') return '';
@@ -43,7 +44,8 @@ export function translateRestDays(restDays: unknown): string {
     .split(',')
     .map((part) => {
       const trimmed = part.trim();
-      return UZBEK_NAMES[trimmed.toLowerCase()] ?? trimmed;
+      const key = WEEKDAY_KEYS[trimmed.toLowerCase()];
+      return key ? tr(key) : trimmed;
     })
     .join(', ');
 }

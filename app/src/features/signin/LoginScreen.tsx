@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config';
-import { ApiError, bareErrorText, errorText } from '../../logic/errorText';
+import { failureText } from '../../logic/errorText';
 import { cleanPhone, loginInputProblem } from './loginPhone';
 import { countFailure, countSuccess, initialLock, lockedSecondsLeft, type LoginLock } from './loginLock';
 import {
@@ -55,6 +55,7 @@ function AnimatedDots() {
 interface OtpTarget {
   phone: string;
   employeeId: string;
+  message: string;
 }
 
 interface BotPrompt {
@@ -137,6 +138,7 @@ export default function LoginScreen() {
             setOtp({
               phone: digits,
               employeeId: textOf(answer.employee_id),
+              message: typeof answer.message === 'string' ? answer.message : '',
             });
           }
           return;
@@ -163,10 +165,7 @@ export default function LoginScreen() {
       if (!mounted.current) return;
       void HapticService.error();
       // The server answered with its own error text: show that, not "could not connect".
-      snack(
-        e instanceof ApiError ? e.message : `${t('common.connection_error')}: ${bareErrorText(e)}`,
-        'error',
-      );
+      snack(failureText(e, t('common.connection_error')), 'error');
     } finally {
       busy.current = false;
       if (mounted.current) setLoading(false);
@@ -184,7 +183,7 @@ export default function LoginScreen() {
     try {
       answer = await ApiService.verifyEmployeeOtp(otp.phone, code, otp.employeeId);
     } catch (e) {
-      if (mounted.current) snack(`${t('common.error')}: ${errorText(e)}`, 'error');
+      if (mounted.current) snack(failureText(e, t('common.connection_error')), 'error');
       return;
     }
     if (!mounted.current) return;
@@ -311,7 +310,12 @@ export default function LoginScreen() {
             </form>
           </div>
         )}
-        <OtpDialog isOpen={otp !== null} onCancel={closeOtp} onConfirm={confirmOtp} />
+        <OtpDialog
+          isOpen={otp !== null}
+          message={otp?.message ?? ''}
+          onCancel={closeOtp}
+          onConfirm={confirmOtp}
+        />
         <BotActivationDialog
           isOpen={bot !== null}
           botUrl={bot?.botUrl ?? AppConfig.botUrl}

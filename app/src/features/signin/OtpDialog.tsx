@@ -4,13 +4,15 @@ import { useTr } from '../../services/i18n';
 
 export interface OtpDialogProps {
   isOpen: boolean;
+  /** The server's word on the code (sent now, or sent a moment ago); the usual line without one. */
+  message?: string;
   onCancel: () => void;
   /** Checks a six-character code; the dialog shows the checking state until it settles. */
   onConfirm: (code: string) => Promise<void>;
 }
 
 /** The one-time-code dialog: six characters, closed only by its own buttons. */
-export function OtpDialog({ isOpen, onCancel, onConfirm }: OtpDialogProps) {
+export function OtpDialog({ isOpen, message = '', onCancel, onConfirm }: OtpDialogProps) {
   const t = useTr();
   const [code, setCode] = useState('');
   const [checking, setChecking] = useState(false);
@@ -38,7 +40,7 @@ export function OtpDialog({ isOpen, onCancel, onConfirm }: OtpDialogProps) {
     >
       <div className="qel-dialog__body">
         <h2>{t('login.otp.title')}</h2>
-        <p>{t('login.otp.body')}</p>
+        <p data-testid="otp-message">{message || t('login.otp.body')}</p>
         <IonInput
           data-testid="otp-code"
           className="qel-otp-input"

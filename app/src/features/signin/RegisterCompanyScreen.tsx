@@ -43,6 +43,8 @@ import { ApiService } from '../../api/apiService';
 import type { SessionAnswer } from '../../api/records';
 import { ownRequest } from '../../api/ownRequest';
 import { reportError } from '../../services/reportError';
+import { appSettings } from '../../services/appSettings';
+import { isUnreachable } from '../../logic/errorText';
 import './RegisterCompanyScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
@@ -50,11 +52,16 @@ import { RoutePaths } from '../../navigation/routePaths';
 const RESEND_SECONDS = 60;
 const NO_CONNECTION = "Serverga ulanib bo'lmadi";
 
-/** These two calls go out before any session exists: only the content type is sent. */
+/** These two calls go out before any session exists: only the content type and the language are sent. */
 async function postOpen(path: string, body: Record<string, string>): Promise<SessionAnswer> {
-  const res = await ownRequest('POST', path, body, { headers: { 'Content-Type': 'application/json' } });
+  const headers = { 'Content-Type': 'application/json', 'Accept-Language': appSettings.locale };
+  const res = await ownRequest('POST', path, body, { headers });
   return res.json<SessionAnswer>();
 }
+
+/** Only a missing answer is a lost connection; an unreadable one is the server's fault, said as such. */
+const requestFailure = (e: unknown): string =>
+  isUnreachable(e) ? NO_CONNECTION : 'Serverdan kutilmagan javob keldi';
 
 interface FieldProps {
   testId: string;
@@ -228,7 +235,13 @@ export default function RegisterCompanyScreen() {
         if (answer.success === true) {
           setOtpSent(true);
           startOtpTimer();
-          snack('OTP Telegram orqali yuborildi', 'success');
+          // the server's own words: a code sent now, or one sent a moment ago that still works
+          snack(
+            typeof answer.message === 'string' && answer.message
+              ? answer.message
+              : 'OTP Telegram orqali yuborildi',
+            'success',
+          );
         } else if (answer.need_bot_activation === true) {
           setBotUrl(typeof answer.bot_url === 'string' && answer.bot_url ? answer.bot_url : AppConfig.botUrl);
         } else {
@@ -238,7 +251,7 @@ export default function RegisterCompanyScreen() {
         }
       } catch (e) {
         reportError(e, undefined, 'register_otp');
-        showError(NO_CONNECTION);
+        showError(requestFailure(e));
       }
     });
   };
@@ -252,7 +265,7 @@ export default function RegisterCompanyScreen() {
         answer = await postOpen('/auth/register-company', registerCompanyBody(fields, otp));
       } catch (e) {
         reportError(e, undefined, 'register_company');
-        showError(NO_CONNECTION);
+        showError(requestFailure(e));
         return;
       }
       if (!mounted.current) return;

@@ -10,6 +10,8 @@ import { useTr } from '../../services/i18n';
 import { LanguagePickerDialog, useLanguagePickerDialog } from '../account/LanguagePickerDialog';
 import { QelBadge } from '../../widgets/QelBadge';
 import './SplashScreen.css';
+import './signinTexts';
+import { appSettings } from '../../services/appSettings';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
 
@@ -20,7 +22,7 @@ async function checkVersion(): Promise<VersionGate> {
   try {
     const { version } = await getAppVersion();
     const res = await ownRequest('GET', `/app/version-check?version=${version}&platform=android`, undefined, {
-      headers: {},
+      headers: { 'Accept-Language': appSettings.locale },
       timeoutSeconds: 5,
     });
     return readVersionGate(res.status, res.body);
@@ -70,7 +72,7 @@ export default function SplashScreen() {
             <div className="qel-splash__gate" data-testid="update-required">
               <QelBadge size={72} />
               <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 56, color: 'var(--qel-primary)' }} />
-              <h1>Yangilash kerak</h1>
+              <h1>{t('splash.gate.update_title')}</h1>
               <p>{gate.message}</p>
               <IonButton
                 expand="block"
@@ -79,14 +81,14 @@ export default function SplashScreen() {
                 }}
               >
                 <IonIcon slot="start" icon={downloadOutline} />
-                Yangilash
+                {t('splash.gate.update')}
               </IonButton>
             </div>
           ) : gate.maintenance ? (
             <div className="qel-splash__gate" data-testid="maintenance">
               <IonIcon icon={build} style={{ fontSize: 72, color: '#f59e0b' }} />
-              <h1>Texnik ishlar</h1>
-              <p>{"Hozirda texnik ishlar olib borilmoqda.\nIltimos keyinroq qayta urinib ko'ring."}</p>
+              <h1>{t('splash.gate.maintenance_title')}</h1>
+              <p>{t('splash.gate.maintenance')}</p>
             </div>
           ) : (
             <>

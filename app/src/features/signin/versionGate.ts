@@ -1,5 +1,7 @@
 import { decodeObject } from '../../api/json';
 import type { VersionCheckAnswer } from '../../api/records';
+import { tr } from '../../services/i18n';
+import './signinTexts';
 
 export interface VersionGate {
   updateRequired: boolean;
@@ -28,7 +30,7 @@ export function readVersionGate(status: number, body: string): VersionGate {
   if (a.update_required === true) {
     gate.updateRequired = true;
     gate.message =
-      typeof a.message === 'string' && a.message !== '' ? a.message : 'Iltimos ilovani yangilang.';
+      typeof a.message === 'string' && a.message !== '' ? a.message : tr('splash.gate.update_default');
     gate.storeUrl = typeof a.store_url === 'string' ? a.store_url : '';
   }
   if (a.maintenance === true) gate.maintenance = true;

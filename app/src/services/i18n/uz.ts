@@ -44,6 +44,9 @@ export const uz = {
   'common.days': 'kun',
   'common.unknown_error_legacy': "Noma'lum xato yuz berdi",
 
+  'api.session_expired': 'Sessiya tugadi. Qayta kiring.',
+  'api.server_error': 'Server xatosi ({status})',
+
   'login.title': 'Qel',
   'login.phone': 'Telefon raqam',
   'login.password': 'Parol',

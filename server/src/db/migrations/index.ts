@@ -3,6 +3,9 @@ import * as core001 from './001_core.js';
 import * as attendance002 from './002_attendance.js';
 import * as employeeListOrder003 from './003_employee_list_order.js';
 import * as employeeRecord004 from './004_employee_record.js';
+import * as staffNumbers005 from './005_staff_numbers.js';
+import * as employeeDevices006 from './006_employee_devices.js';
+import * as jobRuns007 from './007_job_runs.js';
 import * as bot010 from './010_bot.js';
 
 /** Every migration, applied in key order. */
@@ -11,5 +14,8 @@ export const migrations: Record<string, Migration> = {
   '002_attendance': attendance002,
   '003_employee_list_order': employeeListOrder003,
   '004_employee_record': employeeRecord004,
+  '005_staff_numbers': staffNumbers005,
+  '006_employee_devices': employeeDevices006,
+  '007_job_runs': jobRuns007,
   '010_bot': bot010,
 };
