@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { DepartmentRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
@@ -9,6 +8,7 @@ import { AdminSetupCard, type AdminSetupCardProps } from './AdminSetupCard';
 import { checkInsOf, todayCounts, type DrilldownKind } from './todayCounts';
 import { departmentLines, type DepartmentLine } from './departmentLines';
 import { setupSteps } from './setupSteps';
+import { AdminTab } from './AdminTab';
 import './adminHomeTexts';
 
 export interface AdminDashboardTabProps {
@@ -85,76 +85,63 @@ export function AdminDashboardTab(p: AdminDashboardTabProps) {
   });
   const pendingLeaves = state.pendingLeaves.length;
 
-  const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
-    void p.onRefresh().finally(() => ev.detail.complete());
-  };
-
   return (
-    <IonContent
-      className={`qel-admin-tab${p.hidden ? ' qel-admin-tab--hidden' : ''}`}
-      aria-hidden={p.hidden}
-      data-testid="admin-tab-dashboard"
-    >
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="qel-admin-page">
-        <h2 className="qel-admin-greeting">{tr('admin.home.greeting', { params: { name: p.adminName } })}</h2>
-        {steps && <AdminSetupCard steps={steps} onOpen={p.onSetup} />}
-        <div className="qel-admin-stats" data-testid="admin-stats">
-          <StatCard
-            label={tr('admin.home.stat.employees')}
-            value={counts.employees}
-            accent="teal"
-            testId="stat-employees"
-            onTap={p.onEmployees}
-          />
-          <StatCard
-            label={tr('admin.home.stat.present')}
-            value={counts.present}
-            accent="green"
-            testId="stat-present"
-            onTap={() => p.onDrilldown('present')}
-          />
-          <StatCard
-            label={tr('admin.home.stat.late')}
-            value={counts.late}
-            accent="orange"
-            testId="stat-late"
-            onTap={() => p.onDrilldown('late')}
-          />
-          <StatCard
-            label={tr('admin.home.stat.absent')}
-            value={counts.absent}
-            accent="red"
-            testId="stat-absent"
-            onTap={() => p.onDrilldown('absent')}
-          />
-        </div>
-        {(pendingLeaves > 0 || counts.pendingPhotos > 0) && (
-          <div className="qel-admin-notice" data-testid="admin-pending-notice">
-            {pendingLeaves > 0 && (
-              <div className="qel-admin-notice__leaves">
-                {tr('admin.home.pending_leaves_count', { params: { n: pendingLeaves } })}
-              </div>
-            )}
-            {counts.pendingPhotos > 0 && (
-              <div>{tr('admin.home.pending_photos', { params: { n: counts.pendingPhotos } })}</div>
-            )}
-          </div>
-        )}
-        {lines.length > 0 && <h3 className="qel-admin-heading">{tr('admin.home.departments')}</h3>}
-        {lines.map((line, i) => (
-          <DepartmentCard
-            key={String(line.id ?? `#${i}`)}
-            line={line}
-            onTap={() => {
-              const d = state.departments[i];
-              if (d) p.onDepartment(d);
-            }}
-          />
-        ))}
+    <AdminTab hidden={p.hidden} testId="admin-tab-dashboard" onRefresh={p.onRefresh}>
+      <h2 className="qel-admin-greeting">{tr('admin.home.greeting', { params: { name: p.adminName } })}</h2>
+      {steps && <AdminSetupCard steps={steps} onOpen={p.onSetup} />}
+      <div className="qel-admin-stats" data-testid="admin-stats">
+        <StatCard
+          label={tr('admin.home.stat.employees')}
+          value={counts.employees}
+          accent="teal"
+          testId="stat-employees"
+          onTap={p.onEmployees}
+        />
+        <StatCard
+          label={tr('admin.home.stat.present')}
+          value={counts.present}
+          accent="green"
+          testId="stat-present"
+          onTap={() => p.onDrilldown('present')}
+        />
+        <StatCard
+          label={tr('admin.home.stat.late')}
+          value={counts.late}
+          accent="orange"
+          testId="stat-late"
+          onTap={() => p.onDrilldown('late')}
+        />
+        <StatCard
+          label={tr('admin.home.stat.absent')}
+          value={counts.absent}
+          accent="red"
+          testId="stat-absent"
+          onTap={() => p.onDrilldown('absent')}
+        />
       </div>
-    </IonContent>
+      {(pendingLeaves > 0 || counts.pendingPhotos > 0) && (
+        <div className="qel-admin-notice" data-testid="admin-pending-notice">
+          {pendingLeaves > 0 && (
+            <div className="qel-admin-notice__leaves">
+              {tr('admin.home.pending_leaves_count', { params: { n: pendingLeaves } })}
+            </div>
+          )}
+          {counts.pendingPhotos > 0 && (
+            <div>{tr('admin.home.pending_photos', { params: { n: counts.pendingPhotos } })}</div>
+          )}
+        </div>
+      )}
+      {lines.length > 0 && <h3 className="qel-admin-heading">{tr('admin.home.departments')}</h3>}
+      {lines.map((line, i) => (
+        <DepartmentCard
+          key={String(line.id ?? `#${i}`)}
+          line={line}
+          onTap={() => {
+            const d = state.departments[i];
+            if (d) p.onDepartment(d);
+          }}
+        />
+      ))}
+    </AdminTab>
   );
 }

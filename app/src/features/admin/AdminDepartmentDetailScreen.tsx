@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronForward,
@@ -26,7 +17,7 @@ import { useSnackBar } from '../../widgets/useSnackBar';
 import { answerOf, listField, sendAdmin } from './adminRequest';
 import { openEmployeeDetail } from './openEmployeeDetail';
 import { openEmployees } from './openEmployeeRegister';
-import { VirtualList, useContentScroller } from './VirtualList';
+import { VirtualContent } from './VirtualList';
 import './adminPlacesTexts';
 import './adminPlaces.css';
 import {
@@ -101,13 +92,7 @@ export default function AdminDepartmentDetailScreen({
     void load();
   }, [load]);
 
-  const { content, scroller } = useContentScroller(loaded);
-
   const rows = useMemo(() => detailRowsOf(splitByArrival(employees, checkIns)), [employees, checkIns]);
-
-  const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => e.detail.complete());
-  };
 
   const renderRow = (row: DetailRow<EmployeeRecord>) => {
     switch (row.kind) {
@@ -193,37 +178,28 @@ export default function AdminDepartmentDetailScreen({
           },
         ]}
       />
-      <IonContent ref={content} className="qel-places" data-testid="admin-department-detail">
-        <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {loading && !loaded ? (
-          <div className="qel-places__spinner">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="qel-places__body qel-places__body--fab">
-            <VirtualList
-              rows={rows}
-              getScroller={() => scroller}
-              estimate={(row) => SIZES[row.kind]}
-              gap={(row) => (row.kind === 'card' ? 8 : 0)}
-              render={renderRow}
-            />
-          </div>
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="qel-dept-add"
-            shape="round"
-            onClick={() => thenLoad(openEmployees(nav, { companyId, departmentId }))}
-            data-testid="department-add-employee"
-          >
-            <IonIcon slot="start" icon={personAddOutline} />
-            {t('admin.departments.add_employee')}
-          </IonButton>
-        </IonFab>
-      </IonContent>
+      <VirtualContent
+        testId="admin-department-detail"
+        spinning={loading && !loaded}
+        onRefresh={load}
+        rows={rows}
+        estimate={(row) => SIZES[row.kind]}
+        gap={(row) => (row.kind === 'card' ? 8 : 0)}
+        render={renderRow}
+        fab={
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              className="qel-dept-add"
+              shape="round"
+              onClick={() => thenLoad(openEmployees(nav, { companyId, departmentId }))}
+              data-testid="department-add-employee"
+            >
+              <IonIcon slot="start" icon={personAddOutline} />
+              {t('admin.departments.add_employee')}
+            </IonButton>
+          </IonFab>
+        }
+      />
     </>
   );
 }

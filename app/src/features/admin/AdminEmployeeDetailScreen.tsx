@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonContent,
   IonIcon,
   IonLabel,
@@ -25,6 +24,7 @@ import { EmployeeAttendanceTab, type Period } from './EmployeeAttendanceTab';
 import { EmployeeHistoryTab } from './EmployeeHistoryTab';
 import { EmployeeProfileTab } from './EmployeeProfileTab';
 import { EmployeeStatsTab } from './EmployeeStatsTab';
+import { LoadFailed } from './LoadFailed';
 import { AdminBar } from './AdminBar';
 import { useGoToLogin } from './adminScreenHooks';
 import './adminEmployeesTexts';
@@ -155,12 +155,11 @@ export default function AdminEmployeeDetailScreen({
       <IonContent className="qel-places" data-testid="admin-employee-detail">
         {!ready ? (
           failed && !loading ? (
-            <div className="qel-emp-failed" data-testid="employee-load-failed">
-              {t('admin.employee.load_failed')}
-              <IonButton fill="outline" className="qel-outline-teal" onClick={() => void loadAll()}>
-                {t('admin.employee.retry')}
-              </IonButton>
-            </div>
+            <LoadFailed
+              text={t('admin.employee.load_failed')}
+              testId="employee-load-failed"
+              onRetry={() => void loadAll()}
+            />
           ) : (
             <div className="qel-places__spinner" data-testid="employee-loading">
               <IonSpinner name="crescent" />

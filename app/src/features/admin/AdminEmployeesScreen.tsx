@@ -1,21 +1,15 @@
 import {
   IonButton,
-  IonContent,
   IonFab,
   IonFabButton,
   IonIcon,
-  IonInput,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import {
   add,
@@ -54,9 +48,11 @@ import {
 import { avatarLetter } from './employeeRow';
 import { openEmployeeDetail } from './openEmployeeDetail';
 import { AdminBar } from './AdminBar';
+import { AdminInput } from './AdminInput';
+import { shiftLabel } from './employeeFormats';
 import { askYesNo } from './adminDialogs';
 import { useGoToLogin, useOutcomeReport } from './adminScreenHooks';
-import { VirtualList, useContentScroller } from './VirtualList';
+import { VirtualContent } from './VirtualList';
 import './adminEmployeesTexts';
 import './adminPlaces.css';
 import './adminEmployees.css';
@@ -92,6 +88,38 @@ const TONE_KEY: Record<CheckInTone, string> = {
 
 const SEARCH_DELAY_MS = 350;
 
+const ROLES = ['employee', 'head', 'director'] as const;
+
+/** A popover choice whose first line, "Tanlanmagan", stands for "" (nothing chosen). */
+function FormSelect(props: {
+  label: string;
+  value: string;
+  onValue: (value: string) => void;
+  testId: string;
+  options: readonly { value: string; label: string }[];
+}) {
+  const t = useTr();
+  return (
+    <IonSelect
+      className="qel-input"
+      fill="outline"
+      labelPlacement="floating"
+      interface="popover"
+      label={props.label}
+      value={props.value === '' ? undefined : props.value}
+      onIonChange={(e) => props.onValue(textOf(e.detail.value))}
+      data-testid={props.testId}
+    >
+      <IonSelectOption value="">{t('admin.employees.none_chosen')}</IonSelectOption>
+      {props.options.map((o) => (
+        <IonSelectOption key={o.value} value={o.value}>
+          {o.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 const emptyForm = (departmentId: string): NewEmployeeForm => ({
   lastName: '',
   firstName: '',
@@ -114,7 +142,6 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
   const [shifts, setShifts] = useState<ShiftRecord[]>([]);
   const [checkIns, setCheckIns] = useState<Map<string, string>>(() => new Map());
   const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
   const [view, setView] = useState<'active' | 'leavers'>('active');
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<NewEmployeeForm>(() => emptyForm(departmentId ?? ''));
@@ -167,7 +194,6 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
       }
       setCheckIns(next);
     }
-    setLoaded(true);
     setLoading(false);
   }, [companyId, searchText, goToLogin, mounted, snack]);
 
@@ -181,8 +207,6 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     },
     [],
   );
-
-  const { content, scroller } = useContentScroller(loaded);
 
   const onSearchInput = (text: string) => {
     setSearchInput(text);
@@ -246,10 +270,6 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
     return employees.length ? list : [...list, { kind: 'empty' }];
   }, [view, leavers, employees, formOpen]);
 
-  const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => e.detail.complete());
-  };
-
   const setField = (field: keyof NewEmployeeForm) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
   const lockedName = departmentId
@@ -261,50 +281,38 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
       <div className="qel-emp-form__title">
         {t(departmentId ? 'admin.employees.form_title_department' : 'admin.employees.form_title')}
       </div>
-      <IonInput
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminInput
         label={t('admin.employees.last_name')}
         value={form.lastName}
-        onIonInput={(e) => setField('lastName')(e.detail.value ?? '')}
-        data-testid="employee-last-name"
+        onValue={setField('lastName')}
+        testId="employee-last-name"
       />
-      <IonInput
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminInput
         label={t('admin.employees.first_name')}
         value={form.firstName}
-        onIonInput={(e) => setField('firstName')(e.detail.value ?? '')}
-        data-testid="employee-first-name"
+        onValue={setField('firstName')}
+        testId="employee-first-name"
       />
-      <IonInput
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
+      <AdminInput
         type="tel"
         inputmode="tel"
         maxlength={9}
         label={t('admin.employees.phone')}
         value={form.phone}
-        onIonInput={(e) => setField('phone')(e.detail.value ?? '')}
-        data-testid="employee-phone"
+        onValue={setField('phone')}
+        testId="employee-phone"
       >
         <span slot="start" className="qel-emp-form__prefix">
           +998
         </span>
-      </IonInput>
-      <IonInput
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
+      </AdminInput>
+      <AdminInput
         type="password"
         label={t('admin.employees.password')}
         helperText={t('admin.employees.password_hint')}
         value={form.password}
-        onIonInput={(e) => setField('password')(e.detail.value ?? '')}
-        data-testid="employee-password"
+        onValue={setField('password')}
+        testId="employee-password"
       />
       {departmentId ? (
         <div className="qel-emp-form__locked" data-testid="employee-department-locked">
@@ -312,56 +320,28 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
           {t('admin.employees.department_locked', { params: { name: lockedName } })}
         </div>
       ) : (
-        <IonSelect
-          className="qel-input"
-          fill="outline"
-          labelPlacement="floating"
-          interface="popover"
+        <FormSelect
           label={t('admin.employees.department')}
-          value={form.departmentId === '' ? undefined : form.departmentId}
-          onIonChange={(e) => setField('departmentId')(textOf(e.detail.value))}
-          data-testid="employee-department"
-        >
-          <IonSelectOption value="">{t('admin.employees.none_chosen')}</IonSelectOption>
-          {departments.map((d) => (
-            <IonSelectOption key={textOf(d.id)} value={textOf(d.id)}>
-              {textOf(d.name)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          value={form.departmentId}
+          onValue={setField('departmentId')}
+          testId="employee-department"
+          options={departments.map((d) => ({ value: textOf(d.id), label: textOf(d.name) }))}
+        />
       )}
-      <IonSelect
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
-        interface="popover"
+      <FormSelect
         label={t('admin.employees.shift')}
-        value={form.shiftId === '' ? undefined : form.shiftId}
-        onIonChange={(e) => setField('shiftId')(textOf(e.detail.value))}
-        data-testid="employee-shift"
-      >
-        <IonSelectOption value="">{t('admin.employees.none_chosen')}</IonSelectOption>
-        {shifts.map((s) => (
-          <IonSelectOption key={textOf(s.id)} value={textOf(s.id)}>
-            {`${textOf(s.name)} (${textOf(s.start_time)}-${textOf(s.end_time)})`}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonSelect
-        className="qel-input"
-        fill="outline"
-        labelPlacement="floating"
-        interface="popover"
+        value={form.shiftId}
+        onValue={setField('shiftId')}
+        testId="employee-shift"
+        options={shifts.map((s) => ({ value: textOf(s.id), label: shiftLabel(s) }))}
+      />
+      <FormSelect
         label={t('admin.employees.role')}
-        value={form.role === '' ? undefined : form.role}
-        onIonChange={(e) => setField('role')(textOf(e.detail.value))}
-        data-testid="employee-role"
-      >
-        <IonSelectOption value="">{t('admin.employees.none_chosen')}</IonSelectOption>
-        <IonSelectOption value="employee">{t('admin.employees.role_employee')}</IonSelectOption>
-        <IonSelectOption value="head">{t('admin.employees.role_head')}</IonSelectOption>
-        <IonSelectOption value="director">{t('admin.employees.role_director')}</IonSelectOption>
-      </IonSelect>
+        value={form.role}
+        onValue={setField('role')}
+        testId="employee-role"
+        options={ROLES.map((role) => ({ value: role, label: t(`admin.employees.role_${role}`) }))}
+      />
       <IonButton
         expand="block"
         disabled={adding}
@@ -504,38 +484,30 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
           </IonSegment>
         </IonToolbar>
       </AdminBar>
-      <IonContent ref={content} className="qel-places" data-testid="admin-employees">
-        <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {loading ? (
-          <div className="qel-places__spinner" data-testid="employees-loading">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="qel-places__body qel-places__body--fab">
-            <VirtualList
-              rows={rows}
-              getScroller={() => scroller}
-              estimate={(row) => SIZES[row.kind]}
-              gap={() => 8}
-              render={renderRow}
-            />
-          </div>
-        )}
-        {view === 'active' && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="qel-emp-fab"
-              onClick={() => setFormOpen((o) => !o)}
-              aria-label={t(formOpen ? 'admin.employees.close_form' : 'admin.employees.open_form')}
-              data-testid="employees-fab"
-            >
-              <IonIcon icon={formOpen ? closeIcon : add} />
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
+      <VirtualContent
+        testId="admin-employees"
+        spinning={loading}
+        spinnerTestId="employees-loading"
+        onRefresh={load}
+        rows={rows}
+        estimate={(row) => SIZES[row.kind]}
+        gap={() => 8}
+        render={renderRow}
+        fab={
+          view === 'active' && (
+            <IonFab slot="fixed" vertical="bottom" horizontal="end">
+              <IonFabButton
+                className="qel-emp-fab"
+                onClick={() => setFormOpen((o) => !o)}
+                aria-label={t(formOpen ? 'admin.employees.close_form' : 'admin.employees.open_form')}
+                data-testid="employees-fab"
+              >
+                <IonIcon icon={formOpen ? closeIcon : add} />
+              </IonFabButton>
+            </IonFab>
+          )
+        }
+      />
     </>
   );
 }

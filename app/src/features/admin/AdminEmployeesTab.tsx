@@ -5,6 +5,7 @@ import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { dayTimesIndex, type DayTimes } from './attendanceTimes';
 import { avatarLetter, employeeSubtitle } from './employeeRow';
+import { tabClass } from './AdminTab';
 import { VirtualList } from './VirtualList';
 import './adminHomeTexts';
 
@@ -64,12 +65,7 @@ export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmploy
   const noDepartment = tr('admin.home.no_department');
 
   return (
-    <div
-      ref={scroller}
-      className={`qel-admin-tab${hidden ? ' qel-admin-tab--hidden' : ''}`}
-      aria-hidden={hidden}
-      data-testid="admin-tab-employees"
-    >
+    <div ref={scroller} className={tabClass(hidden)} aria-hidden={hidden} data-testid="admin-tab-employees">
       {employees.length === 0 ? (
         <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
       ) : (

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { LeaveRequestRecord, PhotoRequestRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { leaveSummary, pendingPhotos, requesterName } from './requestLines';
+import { AdminTab } from './AdminTab';
 import './adminRequestsTexts';
 
 export interface AdminRequestsTabProps {
@@ -38,98 +39,92 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
   const typeLabel = (type: string) => tr(`leave.type.${type}`, { fallback: type });
 
   return (
-    <IonContent
-      className={`qel-admin-tab${p.hidden ? ' qel-admin-tab--hidden' : ''}`}
-      aria-hidden={p.hidden}
-      data-testid="admin-tab-requests"
-    >
-      <div className="qel-admin-page">
-        {photos.length > 0 && (
-          <section data-testid="admin-photo-requests">
-            <h3 className="qel-admin-heading">
-              {tr('admin.requests.photos', { params: { n: photos.length } })}
-            </h3>
-            {photos.map((r, i) => {
-              const busy = p.isDeciding('photo', r.id);
-              return (
-                <div
-                  key={String(r.id ?? `#${i}`)}
-                  className="qel-admin-card qel-admin-photo-card"
-                  data-testid="admin-photo-request"
-                  data-request-id={String(r.id ?? '')}
-                >
-                  <Thumbnail url={r.photo_url} />
-                  <span className="qel-admin-grow qel-admin-strong">{requesterName(r, employee)}</span>
-                  <button
-                    type="button"
-                    className="qel-admin-icon-button qel-admin-icon-button--approve"
-                    aria-label={tr('admin.requests.photo_approve')}
-                    disabled={busy}
-                    onClick={() => p.onApprovePhoto(r)}
-                    data-testid="photo-approve"
-                  >
-                    <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-                  </button>
-                  <button
-                    type="button"
-                    className="qel-admin-icon-button qel-admin-icon-button--reject"
-                    aria-label={tr('admin.requests.photo_reject')}
-                    disabled={busy}
-                    onClick={() => p.onRejectPhoto(r)}
-                    data-testid="photo-reject"
-                  >
-                    <IonIcon icon={closeCircle} aria-hidden="true" />
-                  </button>
-                </div>
-              );
-            })}
-            <div className="qel-admin-gap" />
-          </section>
-        )}
-
-        <h3 className="qel-admin-heading">
-          {tr('admin.requests.leaves', { params: { n: p.pendingLeaves.length } })}
-        </h3>
-        {p.pendingLeaves.length === 0 && <div className="qel-admin-none">{tr('admin.requests.none')}</div>}
-        {p.pendingLeaves.map((l, i) => {
-          const busy = p.isDeciding('leave', l.id);
-          const reason = l.reason;
-          return (
-            <div
-              key={String(l.id ?? `#${i}`)}
-              className="qel-admin-card"
-              data-testid="admin-leave-request"
-              data-request-id={String(l.id ?? '')}
-            >
-              <div className="qel-admin-strong">{requesterName(l, employee)}</div>
-              <div className="qel-admin-leave__line">{leaveSummary(l, typeLabel)}</div>
-              {reason !== undefined && reason !== null && reason !== '' && (
-                <div className="qel-admin-leave__reason">
-                  {tr('admin.requests.reason', { params: { reason } })}
-                </div>
-              )}
-              <div className="qel-admin-leave__buttons">
-                <IonButton
-                  color="success"
+    <AdminTab hidden={p.hidden} testId="admin-tab-requests">
+      {photos.length > 0 && (
+        <section data-testid="admin-photo-requests">
+          <h3 className="qel-admin-heading">
+            {tr('admin.requests.photos', { params: { n: photos.length } })}
+          </h3>
+          {photos.map((r, i) => {
+            const busy = p.isDeciding('photo', r.id);
+            return (
+              <div
+                key={String(r.id ?? `#${i}`)}
+                className="qel-admin-card qel-admin-photo-card"
+                data-testid="admin-photo-request"
+                data-request-id={String(r.id ?? '')}
+              >
+                <Thumbnail url={r.photo_url} />
+                <span className="qel-admin-grow qel-admin-strong">{requesterName(r, employee)}</span>
+                <button
+                  type="button"
+                  className="qel-admin-icon-button qel-admin-icon-button--approve"
+                  aria-label={tr('admin.requests.photo_approve')}
                   disabled={busy}
-                  onClick={() => p.onApproveLeave(l)}
-                  data-testid="leave-approve"
+                  onClick={() => p.onApprovePhoto(r)}
+                  data-testid="photo-approve"
                 >
-                  {tr('admin.requests.approve')}
-                </IonButton>
-                <IonButton
-                  color="danger"
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="qel-admin-icon-button qel-admin-icon-button--reject"
+                  aria-label={tr('admin.requests.photo_reject')}
                   disabled={busy}
-                  onClick={() => p.onRejectLeave(l)}
-                  data-testid="leave-reject"
+                  onClick={() => p.onRejectPhoto(r)}
+                  data-testid="photo-reject"
                 >
-                  {tr('admin.requests.reject')}
-                </IonButton>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
               </div>
+            );
+          })}
+          <div className="qel-admin-gap" />
+        </section>
+      )}
+
+      <h3 className="qel-admin-heading">
+        {tr('admin.requests.leaves', { params: { n: p.pendingLeaves.length } })}
+      </h3>
+      {p.pendingLeaves.length === 0 && <div className="qel-admin-none">{tr('admin.requests.none')}</div>}
+      {p.pendingLeaves.map((l, i) => {
+        const busy = p.isDeciding('leave', l.id);
+        const reason = l.reason;
+        return (
+          <div
+            key={String(l.id ?? `#${i}`)}
+            className="qel-admin-card"
+            data-testid="admin-leave-request"
+            data-request-id={String(l.id ?? '')}
+          >
+            <div className="qel-admin-strong">{requesterName(l, employee)}</div>
+            <div className="qel-admin-leave__line">{leaveSummary(l, typeLabel)}</div>
+            {reason !== undefined && reason !== null && reason !== '' && (
+              <div className="qel-admin-leave__reason">
+                {tr('admin.requests.reason', { params: { reason } })}
+              </div>
+            )}
+            <div className="qel-admin-leave__buttons">
+              <IonButton
+                color="success"
+                disabled={busy}
+                onClick={() => p.onApproveLeave(l)}
+                data-testid="leave-approve"
+              >
+                {tr('admin.requests.approve')}
+              </IonButton>
+              <IonButton
+                color="danger"
+                disabled={busy}
+                onClick={() => p.onRejectLeave(l)}
+                data-testid="leave-reject"
+              >
+                {tr('admin.requests.reject')}
+              </IonButton>
             </div>
-          );
-        })}
-      </div>
-    </IonContent>
+          </div>
+        );
+      })}
+    </AdminTab>
   );
 }

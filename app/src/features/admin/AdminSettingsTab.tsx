@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   businessOutline,
   chevronForward,
@@ -9,6 +9,7 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { useTr } from '../../services/i18n';
+import { AdminTab } from './AdminTab';
 import './adminRequestsTexts';
 
 export interface AdminSettingsTabProps {
@@ -58,69 +59,63 @@ export function AdminSettingsTab(p: AdminSettingsTabProps) {
   const tr = useTr();
   const count = (n: number) => tr('admin.settings.count', { params: { n } });
   return (
-    <IonContent
-      className={`qel-admin-tab${p.hidden ? ' qel-admin-tab--hidden' : ''}`}
-      aria-hidden={p.hidden}
-      data-testid="admin-tab-settings"
-    >
-      <div className="qel-admin-page">
-        <h3 className="qel-admin-heading">{tr('admin.settings.company_info')}</h3>
-        <InfoRow label={tr('admin.settings.company')} value={p.companyName} testId="info-company" />
-        <InfoRow
-          label={tr('admin.settings.departments')}
-          value={count(p.departments)}
-          testId="info-departments"
-        />
-        <InfoRow label={tr('admin.settings.branches')} value={count(p.branches)} testId="info-branches" />
-        <InfoRow label={tr('admin.settings.employees')} value={count(p.employees)} testId="info-employees" />
+    <AdminTab hidden={p.hidden} testId="admin-tab-settings">
+      <h3 className="qel-admin-heading">{tr('admin.settings.company_info')}</h3>
+      <InfoRow label={tr('admin.settings.company')} value={p.companyName} testId="info-company" />
+      <InfoRow
+        label={tr('admin.settings.departments')}
+        value={count(p.departments)}
+        testId="info-departments"
+      />
+      <InfoRow label={tr('admin.settings.branches')} value={count(p.branches)} testId="info-branches" />
+      <InfoRow label={tr('admin.settings.employees')} value={count(p.employees)} testId="info-employees" />
 
-        <h3 className="qel-admin-heading">{tr('admin.settings.manage')}</h3>
-        <NavRow
-          icon={peopleOutline}
-          title={tr('admin.settings.employees_title')}
-          subtitle={tr('admin.settings.employees_sub')}
-          onTap={p.onEmployees}
-          testId="manage-employees"
-        />
-        <NavRow
-          icon={businessOutline}
-          title={tr('admin.settings.departments_title')}
-          subtitle={tr('admin.settings.departments_sub')}
-          onTap={p.onDepartments}
-          testId="manage-departments"
-        />
-        <NavRow
-          icon={locationOutline}
-          title={tr('admin.settings.branches_title')}
-          subtitle={tr('admin.settings.branches_sub')}
-          onTap={p.onBranches}
-          testId="manage-branches"
-        />
+      <h3 className="qel-admin-heading">{tr('admin.settings.manage')}</h3>
+      <NavRow
+        icon={peopleOutline}
+        title={tr('admin.settings.employees_title')}
+        subtitle={tr('admin.settings.employees_sub')}
+        onTap={p.onEmployees}
+        testId="manage-employees"
+      />
+      <NavRow
+        icon={businessOutline}
+        title={tr('admin.settings.departments_title')}
+        subtitle={tr('admin.settings.departments_sub')}
+        onTap={p.onDepartments}
+        testId="manage-departments"
+      />
+      <NavRow
+        icon={locationOutline}
+        title={tr('admin.settings.branches_title')}
+        subtitle={tr('admin.settings.branches_sub')}
+        onTap={p.onBranches}
+        testId="manage-branches"
+      />
 
-        <h3 className="qel-admin-heading">{tr('admin.settings.web')}</h3>
-        <div className="qel-admin-web" data-testid="admin-web-panel">
-          <div className="qel-admin-web__name">
-            <IonIcon icon={globeOutline} aria-hidden="true" />
-            {p.webPanelName}
-          </div>
-          <div className="qel-admin-web__text">{tr('admin.settings.web_text')}</div>
-          <IonButton expand="block" onClick={p.onWebPanel} data-testid="admin-web-open">
-            <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
-            {tr('admin.settings.web_open')}
-          </IonButton>
+      <h3 className="qel-admin-heading">{tr('admin.settings.web')}</h3>
+      <div className="qel-admin-web" data-testid="admin-web-panel">
+        <div className="qel-admin-web__name">
+          <IonIcon icon={globeOutline} aria-hidden="true" />
+          {p.webPanelName}
         </div>
-
-        <IonButton
-          className="qel-admin-logout"
-          expand="block"
-          fill="outline"
-          onClick={p.onLogout}
-          data-testid="admin-logout"
-        >
-          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-          {tr('admin.settings.logout')}
+        <div className="qel-admin-web__text">{tr('admin.settings.web_text')}</div>
+        <IonButton expand="block" onClick={p.onWebPanel} data-testid="admin-web-open">
+          <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+          {tr('admin.settings.web_open')}
         </IonButton>
       </div>
-    </IonContent>
+
+      <IonButton
+        className="qel-admin-logout"
+        expand="block"
+        fill="outline"
+        onClick={p.onLogout}
+        data-testid="admin-logout"
+      >
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        {tr('admin.settings.logout')}
+      </IonButton>
+    </AdminTab>
   );
 }

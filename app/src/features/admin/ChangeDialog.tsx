@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonIcon, IonTextarea } from '@ionic/react';
 import { refreshCircleOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { formatYmd } from '../../logic/dateFormats';
 import { useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
 import { PickerModal, type PickerRequest } from '../../widgets/PickerModal';
+import { Chip, EmployeeDialog } from './EmployeeDialog';
 import { appliesNow, changeDateBounds, dmy, firstOfNextMonth } from './effectiveDates';
 import './adminEmployeesTexts';
 
@@ -80,85 +81,49 @@ export function ChangeDialog({ fieldLabel, children, onSave, onClose }: ChangeDi
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      onDidDismiss={onClose}
-      className="qel-emp-dialog-modal"
-      canDismiss={async () => !busy.current}
+    <EmployeeDialog
+      modal={modal}
+      busy={busy}
+      onClose={onClose}
+      testId="change-dialog"
+      title={t('admin.employee.edit_title', { params: { field: fieldLabel } })}
+      problem={problem}
+      problemTestId="change-problem"
+      sending={sending}
+      onSave={() => void save()}
+      saveTestId="change-save"
+      beside={<PickerModal request={picker} onClose={() => setPicker(null)} />}
     >
-      <div className="qel-emp-dialog" data-testid="change-dialog">
-        <div className="qel-emp-dialog__title">
-          {t('admin.employee.edit_title', { params: { field: fieldLabel } })}
-        </div>
-        {children}
-        <div className="qel-emp-chips">
-          <button
-            type="button"
-            className="qel-emp-chip"
-            aria-pressed={date === today}
-            onClick={() => setDate(today)}
-            data-testid="date-now"
-          >
-            {t('admin.employee.now')}
-          </button>
-          <button
-            type="button"
-            className="qel-emp-chip"
-            aria-pressed={date === nextMonth}
-            onClick={() => setDate(nextMonth)}
-            data-testid="date-next-month"
-          >
-            {t('admin.employee.first_of_month')}
-          </button>
-          <button
-            type="button"
-            className="qel-emp-chip"
-            aria-pressed={false}
-            onClick={pick}
-            data-testid="date-pick"
-          >
-            {t('admin.employee.pick_date')}
-          </button>
-        </div>
-        <div
-          className={`qel-emp-when ${isPast ? 'qel-emp-when--now' : 'qel-emp-when--later'}`}
-          data-testid="date-status"
-        >
-          <IonIcon icon={isPast ? refreshCircleOutline : timeOutline} aria-hidden="true" />
-          {`${dmy(date)} ${t(isPast ? 'admin.employee.applies_now' : 'admin.employee.applies_later')}`}
-        </div>
-        <IonTextarea
-          className="qel-input"
-          fill="outline"
-          labelPlacement="floating"
-          rows={2}
-          label={t('admin.employee.note')}
-          placeholder={t('admin.employee.note_hint')}
-          value={note}
-          onIonInput={(e) => setNote(e.detail.value ?? '')}
-          data-testid="change-note"
-        />
-        {problem !== null && (
-          <p className="qel-emp-dialog__error" role="alert" data-testid="change-problem">
-            {problem}
-          </p>
-        )}
-        <div className="qel-emp-dialog__actions">
-          <IonButton fill="clear" disabled={sending} onClick={() => void modal.current?.dismiss()}>
-            {t('admin.employee.cancel')}
-          </IonButton>
-          <IonButton
-            className="qel-emp-save"
-            disabled={sending}
-            onClick={() => void save()}
-            data-testid="change-save"
-          >
-            {sending ? t('admin.employee.sending') : t('admin.employee.save')}
-          </IonButton>
-        </div>
+      {children}
+      <div className="qel-emp-chips">
+        <Chip pressed={date === today} onClick={() => setDate(today)} testId="date-now">
+          {t('admin.employee.now')}
+        </Chip>
+        <Chip pressed={date === nextMonth} onClick={() => setDate(nextMonth)} testId="date-next-month">
+          {t('admin.employee.first_of_month')}
+        </Chip>
+        <Chip pressed={false} onClick={pick} testId="date-pick">
+          {t('admin.employee.pick_date')}
+        </Chip>
       </div>
-      <PickerModal request={picker} onClose={() => setPicker(null)} />
-    </IonModal>
+      <div
+        className={`qel-emp-when ${isPast ? 'qel-emp-when--now' : 'qel-emp-when--later'}`}
+        data-testid="date-status"
+      >
+        <IonIcon icon={isPast ? refreshCircleOutline : timeOutline} aria-hidden="true" />
+        {`${dmy(date)} ${t(isPast ? 'admin.employee.applies_now' : 'admin.employee.applies_later')}`}
+      </div>
+      <IonTextarea
+        className="qel-input"
+        fill="outline"
+        labelPlacement="floating"
+        rows={2}
+        label={t('admin.employee.note')}
+        placeholder={t('admin.employee.note_hint')}
+        value={note}
+        onIonInput={(e) => setNote(e.detail.value ?? '')}
+        data-testid="change-note"
+      />
+    </EmployeeDialog>
   );
 }

@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, helpCircle, warning } from 'ionicons/icons';
 import { listOf, textOf } from '../../api/json';
 import type { AttendanceStatsAnswer, StatsDayRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
+import { Chip } from './EmployeeDialog';
+import { PendingOrFailed } from './LoadFailed';
 import { dayStatus, safeTime, type DayTone } from './employeeFormats';
 import './adminEmployeesTexts';
 
@@ -61,37 +63,24 @@ export function PeriodChips({
   return (
     <div className="qel-emp-periods">
       {PERIODS.map((p) => (
-        <button
-          key={p}
-          type="button"
-          className="qel-emp-chip"
-          aria-pressed={p === period}
-          onClick={() => onPeriodChanged(p)}
-          data-testid={`period-${p}`}
-        >
+        <Chip key={p} pressed={p === period} onClick={() => onPeriodChanged(p)} testId={`period-${p}`}>
           {t(`admin.employee.period_${p}`)}
-        </button>
+        </Chip>
       ))}
     </div>
   );
 }
 
-/** A spinner while the first answer is awaited; a retry when it could not be had. */
+/** The statistics' spinner, or their retry. */
 export function StatsPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const t = useTr();
-  if (!failed)
-    return (
-      <div className="qel-emp-centre">
-        <IonSpinner name="crescent" />
-      </div>
-    );
   return (
-    <div className="qel-emp-failed" data-testid="stats-failed">
-      {t('admin.employee.stats_failed')}
-      <IonButton fill="outline" className="qel-outline-teal" onClick={onRetry}>
-        {t('admin.employee.retry')}
-      </IonButton>
-    </div>
+    <PendingOrFailed
+      failed={failed}
+      text={t('admin.employee.stats_failed')}
+      testId="stats-failed"
+      onRetry={onRetry}
+    />
   );
 }
 

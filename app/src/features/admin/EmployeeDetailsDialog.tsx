@@ -1,9 +1,10 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { textOf } from '../../api/json';
 import type { AdminEmployeeRecord } from '../../api/records';
 import { tr, useTr } from '../../services/i18n';
 import { outcomeOf, sendAdmin } from './adminRequest';
+import { AdminInput, type AdminInputProps } from './AdminInput';
+import { Chip, EmployeeDialog } from './EmployeeDialog';
 import { WEEKDAYS, restDaysOf, type Weekday } from './employeeFormats';
 import './adminEmployeesTexts';
 
@@ -71,80 +72,46 @@ export function EmployeeDetailsDialog({
     value: string,
     set: (v: string) => void,
     testId: string,
-    extra: Partial<ComponentProps<typeof IonInput>> = {},
-  ) => (
-    <IonInput
-      className="qel-input"
-      fill="outline"
-      labelPlacement="floating"
-      label={label}
-      value={value}
-      onIonInput={(ev) => set(ev.detail.value ?? '')}
-      data-testid={testId}
-      {...extra}
-    />
-  );
+    extra: Partial<AdminInputProps> = {},
+  ) => <AdminInput label={label} value={value} onValue={set} testId={testId} {...extra} />;
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      onDidDismiss={onClose}
-      className="qel-emp-dialog-modal"
-      canDismiss={async () => !busy.current}
+    <EmployeeDialog
+      modal={modal}
+      busy={busy}
+      onClose={onClose}
+      testId="details-dialog"
+      title={t('admin.employee.details_title')}
+      problem={problem}
+      problemTestId="details-problem"
+      sending={sending}
+      onSave={() => void save()}
+      saveTestId="details-save"
     >
-      <div className="qel-emp-dialog" data-testid="details-dialog">
-        <div className="qel-emp-dialog__title">{t('admin.employee.details_title')}</div>
-        {input(t('admin.employee.last_name'), lastName, setLastName, 'details-last-name')}
-        {input(t('admin.employee.first_name'), firstName, setFirstName, 'details-first-name')}
-        {input(t('admin.employee.phone_input'), phone, setPhone, 'details-phone', {
-          type: 'tel',
-          inputmode: 'tel',
-          maxlength: 9,
-          children: (
-            <span slot="start" className="qel-emp-form__prefix">
-              +998
-            </span>
-          ),
-        })}
-        {input(t('admin.employee.birth_date_input'), birthDate, setBirthDate, 'details-birth-date', {
-          type: 'date',
-        })}
-        {input(t('admin.employee.position'), position, setPosition, 'details-position')}
-        <div className="qel-emp-edit__label">{t('admin.employee.rest_days')}</div>
-        <div className="qel-emp-weekdays">
-          {WEEKDAYS.map((d) => (
-            <button
-              key={d}
-              type="button"
-              className="qel-emp-chip"
-              aria-pressed={restDays.includes(d)}
-              onClick={() => toggleDay(d)}
-              data-testid={`rest-${d}`}
-            >
-              {t(`admin.employee.weekday_${d}`)}
-            </button>
-          ))}
-        </div>
-        {problem !== null && (
-          <p className="qel-emp-dialog__error" role="alert" data-testid="details-problem">
-            {problem}
-          </p>
-        )}
-        <div className="qel-emp-dialog__actions">
-          <IonButton fill="clear" disabled={sending} onClick={() => void modal.current?.dismiss()}>
-            {t('admin.employee.cancel')}
-          </IonButton>
-          <IonButton
-            className="qel-emp-save"
-            disabled={sending}
-            onClick={() => void save()}
-            data-testid="details-save"
-          >
-            {sending ? t('admin.employee.sending') : t('admin.employee.save')}
-          </IonButton>
-        </div>
+      {input(t('admin.employee.last_name'), lastName, setLastName, 'details-last-name')}
+      {input(t('admin.employee.first_name'), firstName, setFirstName, 'details-first-name')}
+      {input(t('admin.employee.phone_input'), phone, setPhone, 'details-phone', {
+        type: 'tel',
+        inputmode: 'tel',
+        maxlength: 9,
+        children: (
+          <span slot="start" className="qel-emp-form__prefix">
+            +998
+          </span>
+        ),
+      })}
+      {input(t('admin.employee.birth_date_input'), birthDate, setBirthDate, 'details-birth-date', {
+        type: 'date',
+      })}
+      {input(t('admin.employee.position'), position, setPosition, 'details-position')}
+      <div className="qel-emp-edit__label">{t('admin.employee.rest_days')}</div>
+      <div className="qel-emp-weekdays">
+        {WEEKDAYS.map((d) => (
+          <Chip key={d} pressed={restDays.includes(d)} onClick={() => toggleDay(d)} testId={`rest-${d}`}>
+            {t(`admin.employee.weekday_${d}`)}
+          </Chip>
+        ))}
       </div>
-    </IonModal>
+    </EmployeeDialog>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
 import { useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
 import { historyItems } from './historyItems';
+import { PendingOrFailed } from './LoadFailed';
 import './adminEmployeesTexts';
 
 export interface EmployeeHistoryTabProps {
@@ -17,18 +17,12 @@ export function EmployeeHistoryTab({ history, failed, onRetry }: EmployeeHistory
   if (history === null)
     return (
       <div className="qel-emp-detail" data-testid="history-tab">
-        {failed ? (
-          <div className="qel-emp-failed" data-testid="history-failed">
-            {t('admin.employee.history_failed')}
-            <IonButton fill="outline" className="qel-outline-teal" onClick={onRetry}>
-              {t('admin.employee.retry')}
-            </IonButton>
-          </div>
-        ) : (
-          <div className="qel-emp-centre">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
+        <PendingOrFailed
+          failed={failed}
+          text={t('admin.employee.history_failed')}
+          testId="history-failed"
+          onRetry={onRetry}
+        />
       </div>
     );
   const items = historyItems(history, TashkentTime.todayString(), t('admin.employee.soum'));

@@ -24,6 +24,7 @@ import {
   restDaysOf,
   roleLabel,
   salaryFromInput,
+  shiftLabel,
   shown,
 } from './employeeFormats';
 import { EmployeeAccountActions } from './EmployeeAccountActions';
@@ -38,8 +39,6 @@ export interface EmployeeProfileTabProps {
   onChanged: () => void;
   goToLogin: () => void;
 }
-
-const shiftLabel = (s: ShiftRecord) => `${textOf(s.name)} (${textOf(s.start_time)}-${textOf(s.end_time)})`;
 
 const FIELD_KEY: Record<ChangeKind, string> = {
   salary: 'admin.employee.salary',

@@ -1,3 +1,10 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -71,7 +78,7 @@ export function VirtualList<T>({
 }
 
 /** The scrolling element of an IonContent, once it is there (asked again when `ready` changes). */
-export function useContentScroller(ready: unknown) {
+function useContentScroller(ready: unknown) {
   const mounted = useMountedRef();
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -81,4 +88,47 @@ export function useContentScroller(ready: unknown) {
     });
   }, [mounted, ready]);
   return { content, scroller };
+}
+
+export interface VirtualContentProps<T> extends Omit<VirtualListProps<T>, 'getScroller'> {
+  testId: string;
+  /** The spinner instead of the list. */
+  spinning: boolean;
+  spinnerTestId?: string;
+  /** Pull to refresh; the pull ends when it settles. */
+  onRefresh: () => Promise<void>;
+  /** The floating button. */
+  fab?: ReactNode;
+}
+
+/** A whole screen's list below its bar: pull to refresh, a spinner while loading, a floating button. */
+export function VirtualContent<T>({
+  testId,
+  spinning,
+  spinnerTestId,
+  onRefresh,
+  fab,
+  ...list
+}: VirtualContentProps<T>) {
+  const { content, scroller } = useContentScroller(spinning);
+  const pullRefresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => e.detail.complete());
+  };
+  return (
+    <IonContent ref={content} className="qel-places" data-testid={testId}>
+      <IonRefresher slot="fixed" onIonRefresh={pullRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {spinning ? (
+        <div className="qel-places__spinner" data-testid={spinnerTestId}>
+          <IonSpinner name="crescent" />
+        </div>
+      ) : (
+        <div className="qel-places__body qel-places__body--fab">
+          <VirtualList getScroller={() => scroller} {...list} />
+        </div>
+      )}
+      {fab}
+    </IonContent>
+  );
 }

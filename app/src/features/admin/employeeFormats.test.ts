@@ -8,6 +8,7 @@ import {
   roleLabel,
   safeTime,
   salaryFromInput,
+  shiftLabel,
   shown,
 } from './employeeFormats';
 
@@ -68,6 +69,12 @@ describe('profile texts', () => {
 
   it('missing and empty values show a dash', () => {
     expect([shown(''), shown(null), shown(' x ')]).toEqual(['—', '—', 'x']);
+  });
+
+  it('a shift with its hours', () => {
+    expect(shiftLabel({ name: 'Kunduzgi', start_time: '09:00', end_time: '18:00' })).toBe(
+      'Kunduzgi (09:00-18:00)',
+    );
   });
 
   it('rest days in week order, unknown words dropped', () => {

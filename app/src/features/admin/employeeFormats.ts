@@ -1,4 +1,5 @@
 import { isObject, numericOf, textOf } from '../../api/json';
+import type { ShiftRecord } from '../../api/records';
 
 /**
  * A whole number with its digits grouped in threes by blanks: missing → "0", text parsed (unreadable
@@ -93,3 +94,7 @@ export function restDaysOf(text: unknown): Weekday[] {
     .map((w) => w.trim().toLowerCase());
   return WEEKDAYS.filter((d) => words.includes(d));
 }
+
+/** A shift as the choices name it: "Kunduzgi (09:00-18:00)". */
+export const shiftLabel = (s: ShiftRecord): string =>
+  `${textOf(s.name)} (${textOf(s.start_time)}-${textOf(s.end_time)})`;
