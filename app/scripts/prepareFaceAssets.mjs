@@ -96,5 +96,25 @@ function copyRuntimeFiles() {
   if (copied > 0) log(`copied ${copied} model and wasm files`);
 }
 
+/**
+ * The list of model files this build ships, so the app asks only for models that are there (a model
+ * slot without its file, like the anti-spoof one, then costs no failing request at every start).
+ */
+function writeShippedList() {
+  const models = join(publicAssets, 'models');
+  const walk = (dir, prefix) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? walk(join(dir, e.name), `${prefix}${e.name}/`)
+        : e.name.endsWith('.tmp') || e.name === 'shipped.json'
+          ? []
+          : [`assets/models/${prefix}${e.name}`],
+    );
+  const list = JSON.stringify({ files: walk(models, '').sort() }, null, 1);
+  const target = join(models, 'shipped.json');
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== list) writeAtomic(target, list);
+}
+
 placeEmbeddingModel();
 copyRuntimeFiles();
+writeShippedList();

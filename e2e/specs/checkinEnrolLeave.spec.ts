@@ -17,7 +17,7 @@ test('leaving enrolment: at once with no pose, a pose survives a left liveness s
   await openCheckinAsNewEmployee({ page, context, qel, api }, 'Ketuvchi', 'blink');
   const prompt = page.getByTestId('enrollment-prompt');
   const enrol = page.getByTestId('face-enrollment');
-  const back = enrol.locator('xpath=ancestor::ion-modal[1]').getByRole('button', { name: 'back' });
+  const back = page.getByTestId('enroll-back');
 
   // no pose yet: back leaves at once, the check-in screen still offers enrolment
   await prompt.getByRole('button', { name: 'Boshlash' }).click();

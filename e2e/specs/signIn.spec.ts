@@ -119,7 +119,8 @@ test.describe('first start and sign-in', () => {
       ]);
       await expect(page.getByTestId('login-submit')).toBeEnabled();
     }
-    await expect(page.getByText("Telefon raqam yoki parol noto'g'ri").last()).toBeVisible();
+    // the app speaks Russian, so the server words its refusal in Russian too
+    await expect(page.getByText('Неверный номер телефона или пароль').last()).toBeVisible();
     await page.getByTestId('login-submit').click();
     const wait = page.getByText(/Подождите \d+ секунд/);
     await expect(wait).toBeVisible();

@@ -7,6 +7,7 @@ import { computeBrightnessVariance, computeSaturationVariance, computeSharpness 
 import { imageCodec } from '../platform/image';
 import { tempFiles } from '../platform/tempFiles';
 import { formatShape, loadTfliteModel, type TfliteModel } from '../platform/tflite';
+import { isShippedAsset } from '../platform/assets';
 import { FaceThresholds } from './faceThresholds';
 
 export type AntiSpoofReason =
@@ -49,6 +50,12 @@ export class AntiSpoofService {
     this._loadAttempted = true;
     this._loading = (async () => {
       try {
+        // a build without the model file asks for nothing: the heuristic runs, as on a failed load
+        if (!(await isShippedAsset(this.modelAsset))) {
+          console.log('[AntiSpoof] no TFLite model shipped — heuristic fallback');
+          this._interpreter = null;
+          return;
+        }
         const model = await loadTfliteModel(this.modelAsset);
         this._interpreter = model;
         console.log(

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useLocation } from 'react-router-dom';
 import { exitApp } from '../platform/appInfo';
+import { dismissSnackBars } from '../widgets/useSnackBar';
 
 /**
  * Navigation for Qel's screens.
@@ -27,8 +28,12 @@ import { exitApp } from '../platform/appInfo';
  * Screens that return a result (liveness, enrollment, check-in, branch picker):
  * - `push<T>(render, options?)` — shows `render(close)` as a full-screen modal above everything and
  *   resolves with the value the screen passes to `close(value)`, or `undefined` when it is closed
- *   without one: `close()`, Android Back, Escape, or `replaceStack`. `options.canDismiss` may veto
- *   the user's Back/Escape (e.g. to ask "cancel enrollment?"); `close` is never vetoed.
+ *   without one: `close()`, Android Back, the browser's Back, Escape, or `replaceStack`. Each pushed
+ *   screen adds a history entry, so the browser's (and an installed PWA's) Back closes the top one
+ *   instead of leaving the app. `options.canDismiss` may veto the user's Back/Escape (e.g. to ask
+ *   "cancel enrollment?"); `close` is never vetoed.
+ *
+ * Any navigation dismisses the snack bar that is showing: a message belongs to the screen that said it.
  *
  * Outside React (services) the same object is reachable as `appNavigator` once the root view mounted.
  */
@@ -127,6 +132,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const pushedRef = useRef<PushedEntry[]>([]);
   pushedRef.current = pushed;
   const nextId = useRef(1);
+  /** Pushed screens whose history entry is still there (the browser's Back has not taken it). */
+  const withHistory = useRef(new Set<number>());
+  /** history.back() calls of our own whose popstate is still to come. */
+  const ownPops = useRef(0);
 
   const update = useCallback((fn: (list: PushedEntry[]) => PushedEntry[]) => {
     setPushed((list) => fn(list));
@@ -145,10 +154,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     () => ({
       async open(path, args) {
         await prepare(path, args);
+        dismissSnackBars();
         routerRef.current.push(path, 'forward', 'push');
       },
       async replace(path, args, options) {
         await prepare(path, args);
+        dismissSnackBars();
         routerRef.current.push(
           path,
           'forward',
@@ -159,7 +170,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       },
       async replaceStack(path, args, options) {
         await prepare(path, args);
+        dismissSnackBars();
         for (const e of pushedRef.current) e.resolve(undefined);
+        // the pushed screens' history entries stay behind the new page: they no longer close anything
+        withHistory.current.clear();
         setPushed([]);
         routerRef.current.push(
           path,
@@ -170,6 +184,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         );
       },
       back() {
+        dismissSnackBars();
         routerRef.current.goBack();
       },
       push<T>(render: (close: (result?: T) => void) => ReactNode, options: PushOptions = {}) {
@@ -184,6 +199,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             result: undefined,
             resolve: resolve as (v: unknown) => void,
           };
+          dismissSnackBars();
+          // same address, so the router sees no change; the browser's Back now pops this entry first
+          window.history.pushState({ ...(window.history.state as object | null), qelPushed: id }, '');
+          withHistory.current.add(id);
           update((list) => [...list, entry]);
         });
       },
@@ -197,6 +216,33 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       if (current === nav) current = null;
     };
   }, [nav]);
+
+  // The browser's Back closes the top pushed screen, asking its guard first like Android's Back.
+  useEffect(() => {
+    const onPop = () => {
+      if (ownPops.current > 0) {
+        ownPops.current -= 1;
+        return;
+      }
+      const top = [...pushedRef.current].reverse().find((e) => !e.closing && withHistory.current.has(e.id));
+      if (!top) return;
+      withHistory.current.delete(top.id);
+      void (async () => {
+        const leave = top.options.canDismiss ? await top.options.canDismiss() : true;
+        const live = pushedRef.current.find((e) => e.id === top.id);
+        if (!live || live.closing) return;
+        if (leave) {
+          closeEntry(top.id, undefined);
+        } else {
+          // kept open: it gets its history entry back for the next Back
+          window.history.pushState({ ...(window.history.state as object | null), qelPushed: top.id }, '');
+          withHistory.current.add(top.id);
+        }
+      })();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [closeEntry]);
 
   // Android Back on the last page leaves the app; pushed screens (priority 100) and the outlet go first.
   useEffect(() => {
@@ -226,6 +272,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             return entry.options.canDismiss();
           }}
           onDidDismiss={() => {
+            dismissSnackBars();
+            // closed by its button, Escape or Android Back: its history entry goes too
+            if (withHistory.current.delete(entry.id)) {
+              ownPops.current += 1;
+              window.history.back();
+            }
             const live = pushedRef.current.find((e) => e.id === entry.id);
             live?.resolve(live.closing ? live.result : undefined);
             update((list) => list.filter((e) => e.id !== entry.id));

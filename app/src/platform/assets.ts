@@ -12,3 +12,26 @@ export async function fetchAsset(path: string): Promise<Uint8Array> {
   if (!res.ok || type.includes('text/html')) throw new Error(`asset not found: ${path}`);
   return new Uint8Array(await res.arrayBuffer());
 }
+
+let shippedList: Promise<ReadonlySet<string> | null> | null = null;
+
+/**
+ * Whether the build ships this asset, by the list the build writes (assets/models/shipped.json).
+ * Without a readable list (a development server before the first build) every asset counts as shipped.
+ */
+export async function isShippedAsset(path: string): Promise<boolean> {
+  shippedList ??= (async () => {
+    try {
+      const decoded: unknown = JSON.parse(
+        new TextDecoder().decode(await fetchAsset('assets/models/shipped.json')),
+      );
+      const files =
+        typeof decoded === 'object' && decoded !== null ? (decoded as { files?: unknown }).files : null;
+      return Array.isArray(files) ? new Set(files.filter((f): f is string => typeof f === 'string')) : null;
+    } catch {
+      return null;
+    }
+  })();
+  const list = await shippedList;
+  return list === null || list.has(path.replace(/^\/+/, ''));
+}

@@ -643,6 +643,7 @@ describe("the employee wings' own texts", () => {
       (await import('../features/checkin/checkinTexts')).checkinTexts,
       (await import('../features/account/accountTexts')).accountTexts,
       (await import('../features/signin/signinTexts')).signinTexts,
+      (await import('../widgets/widgetTexts')).widgetTexts,
     ];
     for (const texts of modules) {
       const uzTable: Readonly<Record<string, string>> = texts.uz;

@@ -73,8 +73,8 @@ export default function DeleteAccountScreen() {
         setUserType(textOrNull(answer.user_type));
         setUserId(textOrNull(answer.user_id));
         setStep(2);
-        // the server says whether the code went out now; a refusal (429) never reaches this step
-        setInfo(textOrNull(answer.message) ?? tr('delete.otp_sent'));
+        // only a sent code reaches this step: a refusal (a code asked for again too soon) is a 429
+        setInfo(tr('delete.otp_sent'));
       } else {
         setError(answer.error ? String(answer.error) : tr('common.unknown_error'));
         if (answer.need_bot_activation === true) {

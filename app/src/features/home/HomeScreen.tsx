@@ -219,7 +219,7 @@ export default function HomeScreen() {
             onSignOut={() => void signOut()}
           />
         </div>
-        <nav className="qel-nav" data-testid="bottom-nav">
+        <nav className="qel-nav" data-testid="bottom-nav" data-snack-anchor="">
           {TABS.map((t, i) => {
             const selected = state.tabIndex === i;
             return (

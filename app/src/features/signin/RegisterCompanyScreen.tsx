@@ -44,7 +44,6 @@ import type { SessionAnswer } from '../../api/records';
 import { ownRequest } from '../../api/ownRequest';
 import { reportError } from '../../services/reportError';
 import { appSettings } from '../../services/appSettings';
-import { isUnreachable } from '../../logic/errorText';
 import './RegisterCompanyScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
@@ -58,10 +57,6 @@ async function postOpen(path: string, body: Record<string, string>): Promise<Ses
   const res = await ownRequest('POST', path, body, { headers });
   return res.json<SessionAnswer>();
 }
-
-/** Only a missing answer is a lost connection; an unreadable one is the server's fault, said as such. */
-const requestFailure = (e: unknown): string =>
-  isUnreachable(e) ? NO_CONNECTION : 'Serverdan kutilmagan javob keldi';
 
 interface FieldProps {
   testId: string;
@@ -251,7 +246,7 @@ export default function RegisterCompanyScreen() {
         }
       } catch (e) {
         reportError(e, undefined, 'register_otp');
-        showError(requestFailure(e));
+        showError(NO_CONNECTION);
       }
     });
   };
@@ -265,7 +260,7 @@ export default function RegisterCompanyScreen() {
         answer = await postOpen('/auth/register-company', registerCompanyBody(fields, otp));
       } catch (e) {
         reportError(e, undefined, 'register_company');
-        showError(requestFailure(e));
+        showError(NO_CONNECTION);
         return;
       }
       if (!mounted.current) return;
