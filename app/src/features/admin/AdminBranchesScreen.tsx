@@ -118,20 +118,16 @@ export default function AdminBranchesScreen({ companyId, close }: AdminBranchesS
           testId="branch-name"
         />
         <div className="qel-form-row">
-          <AdminInput
-            inputmode="decimal"
-            label={t('admin.branches.latitude')}
-            value={fields.latitude}
-            onValue={set('latitude')}
-            testId="branch-latitude"
-          />
-          <AdminInput
-            inputmode="decimal"
-            label={t('admin.branches.longitude')}
-            value={fields.longitude}
-            onValue={set('longitude')}
-            testId="branch-longitude"
-          />
+          {(['latitude', 'longitude'] as const).map((key) => (
+            <AdminInput
+              key={key}
+              inputmode="decimal"
+              label={t(`admin.branches.${key}`)}
+              value={fields[key]}
+              onValue={set(key)}
+              testId={`branch-${key}`}
+            />
+          ))}
         </div>
         <AdminInput
           inputmode="numeric"

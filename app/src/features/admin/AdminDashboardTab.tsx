@@ -25,6 +25,14 @@ export interface AdminDashboardTabProps {
 
 type Accent = 'teal' | 'green' | 'orange' | 'red';
 
+/** The four figures: the whole staff opens the register, the others their breakdown. */
+const STATS: readonly { kind: 'employees' | DrilldownKind; label: string; accent: Accent }[] = [
+  { kind: 'employees', label: 'admin.home.stat.employees', accent: 'teal' },
+  { kind: 'present', label: 'admin.home.stat.present', accent: 'green' },
+  { kind: 'late', label: 'admin.home.stat.late', accent: 'orange' },
+  { kind: 'absent', label: 'admin.home.stat.absent', accent: 'red' },
+];
+
 function StatCard(props: {
   label: string;
   value: number;
@@ -90,34 +98,16 @@ export function AdminDashboardTab(p: AdminDashboardTabProps) {
       <h2 className="qel-admin-greeting">{tr('admin.home.greeting', { params: { name: p.adminName } })}</h2>
       {steps && <AdminSetupCard steps={steps} onOpen={p.onSetup} />}
       <div className="qel-admin-stats" data-testid="admin-stats">
-        <StatCard
-          label={tr('admin.home.stat.employees')}
-          value={counts.employees}
-          accent="teal"
-          testId="stat-employees"
-          onTap={p.onEmployees}
-        />
-        <StatCard
-          label={tr('admin.home.stat.present')}
-          value={counts.present}
-          accent="green"
-          testId="stat-present"
-          onTap={() => p.onDrilldown('present')}
-        />
-        <StatCard
-          label={tr('admin.home.stat.late')}
-          value={counts.late}
-          accent="orange"
-          testId="stat-late"
-          onTap={() => p.onDrilldown('late')}
-        />
-        <StatCard
-          label={tr('admin.home.stat.absent')}
-          value={counts.absent}
-          accent="red"
-          testId="stat-absent"
-          onTap={() => p.onDrilldown('absent')}
-        />
+        {STATS.map(({ kind, label, accent }) => (
+          <StatCard
+            key={kind}
+            label={tr(label)}
+            value={counts[kind]}
+            accent={accent}
+            testId={`stat-${kind}`}
+            onTap={kind === 'employees' ? p.onEmployees : () => p.onDrilldown(kind)}
+          />
+        ))}
       </div>
       {(pendingLeaves > 0 || counts.pendingPhotos > 0) && (
         <div className="qel-admin-notice" data-testid="admin-pending-notice">

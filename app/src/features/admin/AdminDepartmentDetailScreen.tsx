@@ -19,6 +19,7 @@ import { openEmployeeDetail } from './openEmployeeDetail';
 import { openEmployees } from './openEmployeeRegister';
 import { VirtualContent } from './VirtualList';
 import './adminPlacesTexts';
+import './adminButtons.css';
 import './adminPlaces.css';
 import {
   STATUS_COLOURS,

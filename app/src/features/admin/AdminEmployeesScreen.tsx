@@ -89,6 +89,10 @@ const TONE_KEY: Record<CheckInTone, string> = {
 const SEARCH_DELAY_MS = 350;
 
 const ROLES = ['employee', 'head', 'director'] as const;
+const NAME_FIELDS = [
+  ['lastName', 'last_name'],
+  ['firstName', 'first_name'],
+] as const;
 
 /** A popover choice whose first line, "Tanlanmagan", stands for "" (nothing chosen). */
 function FormSelect(props: {
@@ -281,18 +285,15 @@ export default function AdminEmployeesScreen({ companyId, departmentId, close }:
       <div className="qel-emp-form__title">
         {t(departmentId ? 'admin.employees.form_title_department' : 'admin.employees.form_title')}
       </div>
-      <AdminInput
-        label={t('admin.employees.last_name')}
-        value={form.lastName}
-        onValue={setField('lastName')}
-        testId="employee-last-name"
-      />
-      <AdminInput
-        label={t('admin.employees.first_name')}
-        value={form.firstName}
-        onValue={setField('firstName')}
-        testId="employee-first-name"
-      />
+      {NAME_FIELDS.map(([field, name]) => (
+        <AdminInput
+          key={field}
+          label={t(`admin.employees.${name}`)}
+          value={form[field]}
+          onValue={setField(field)}
+          testId={`employee-${name.replace('_', '-')}`}
+        />
+      ))}
       <AdminInput
         type="tel"
         inputmode="tel"

@@ -42,6 +42,7 @@ import { openDrilldown } from './openDrilldown';
 import { drilldownMembers, type DrilldownKind } from './todayCounts';
 import './adminHomeTexts';
 import './adminRequestsTexts';
+import './adminButtons.css';
 import './admin.css';
 import { AdminBar } from './AdminBar';
 

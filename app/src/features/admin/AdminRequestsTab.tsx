@@ -18,6 +18,15 @@ export interface AdminRequestsTabProps {
   onRejectPhoto: (p: PhotoRequestRecord) => void;
 }
 
+const PHOTO_DECISIONS = [
+  { verdict: 'approve', icon: checkmarkCircle },
+  { verdict: 'reject', icon: closeCircle },
+] as const;
+const LEAVE_DECISIONS = [
+  { verdict: 'approve', color: 'success' },
+  { verdict: 'reject', color: 'danger' },
+] as const;
+
 /** The submitted photo, or a grey box with an image icon when it does not load. */
 function Thumbnail({ url }: { url: string | null | undefined }) {
   const [failed, setFailed] = useState(false);
@@ -56,26 +65,19 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
               >
                 <Thumbnail url={r.photo_url} />
                 <span className="qel-admin-grow qel-admin-strong">{requesterName(r, employee)}</span>
-                <button
-                  type="button"
-                  className="qel-admin-icon-button qel-admin-icon-button--approve"
-                  aria-label={tr('admin.requests.photo_approve')}
-                  disabled={busy}
-                  onClick={() => p.onApprovePhoto(r)}
-                  data-testid="photo-approve"
-                >
-                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  className="qel-admin-icon-button qel-admin-icon-button--reject"
-                  aria-label={tr('admin.requests.photo_reject')}
-                  disabled={busy}
-                  onClick={() => p.onRejectPhoto(r)}
-                  data-testid="photo-reject"
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
+                {PHOTO_DECISIONS.map((d) => (
+                  <button
+                    key={d.verdict}
+                    type="button"
+                    className={`qel-admin-icon-button qel-admin-icon-button--${d.verdict}`}
+                    aria-label={tr(`admin.requests.photo_${d.verdict}`)}
+                    disabled={busy}
+                    onClick={() => (d.verdict === 'approve' ? p.onApprovePhoto : p.onRejectPhoto)(r)}
+                    data-testid={`photo-${d.verdict}`}
+                  >
+                    <IonIcon icon={d.icon} aria-hidden="true" />
+                  </button>
+                ))}
               </div>
             );
           })}
@@ -105,22 +107,17 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
               </div>
             )}
             <div className="qel-admin-leave__buttons">
-              <IonButton
-                color="success"
-                disabled={busy}
-                onClick={() => p.onApproveLeave(l)}
-                data-testid="leave-approve"
-              >
-                {tr('admin.requests.approve')}
-              </IonButton>
-              <IonButton
-                color="danger"
-                disabled={busy}
-                onClick={() => p.onRejectLeave(l)}
-                data-testid="leave-reject"
-              >
-                {tr('admin.requests.reject')}
-              </IonButton>
+              {LEAVE_DECISIONS.map((d) => (
+                <IonButton
+                  key={d.verdict}
+                  color={d.color}
+                  disabled={busy}
+                  onClick={() => (d.verdict === 'approve' ? p.onApproveLeave : p.onRejectLeave)(l)}
+                  data-testid={`leave-${d.verdict}`}
+                >
+                  {tr(`admin.requests.${d.verdict}`)}
+                </IonButton>
+              ))}
             </div>
           </div>
         );

@@ -27,6 +27,15 @@ export interface AdminSettingsTabProps {
   onLogout: () => void;
 }
 
+type Part = 'departments' | 'branches' | 'employees';
+/** The company's figures after its name, and the three management screens, in their orders. */
+const FIGURES: readonly Part[] = ['departments', 'branches', 'employees'];
+const MANAGED: readonly { part: Part; icon: string }[] = [
+  { part: 'employees', icon: peopleOutline },
+  { part: 'departments', icon: businessOutline },
+  { part: 'branches', icon: locationOutline },
+];
+
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div className="qel-admin-card qel-admin-info" data-testid={testId}>
@@ -58,40 +67,35 @@ function NavRow(props: { icon: string; title: string; subtitle: string; onTap: (
 export function AdminSettingsTab(p: AdminSettingsTabProps) {
   const tr = useTr();
   const count = (n: number) => tr('admin.settings.count', { params: { n } });
+  const opener: Record<Part, () => void> = {
+    employees: p.onEmployees,
+    departments: p.onDepartments,
+    branches: p.onBranches,
+  };
   return (
     <AdminTab hidden={p.hidden} testId="admin-tab-settings">
       <h3 className="qel-admin-heading">{tr('admin.settings.company_info')}</h3>
       <InfoRow label={tr('admin.settings.company')} value={p.companyName} testId="info-company" />
-      <InfoRow
-        label={tr('admin.settings.departments')}
-        value={count(p.departments)}
-        testId="info-departments"
-      />
-      <InfoRow label={tr('admin.settings.branches')} value={count(p.branches)} testId="info-branches" />
-      <InfoRow label={tr('admin.settings.employees')} value={count(p.employees)} testId="info-employees" />
+      {FIGURES.map((part) => (
+        <InfoRow
+          key={part}
+          label={tr(`admin.settings.${part}`)}
+          value={count(p[part])}
+          testId={`info-${part}`}
+        />
+      ))}
 
       <h3 className="qel-admin-heading">{tr('admin.settings.manage')}</h3>
-      <NavRow
-        icon={peopleOutline}
-        title={tr('admin.settings.employees_title')}
-        subtitle={tr('admin.settings.employees_sub')}
-        onTap={p.onEmployees}
-        testId="manage-employees"
-      />
-      <NavRow
-        icon={businessOutline}
-        title={tr('admin.settings.departments_title')}
-        subtitle={tr('admin.settings.departments_sub')}
-        onTap={p.onDepartments}
-        testId="manage-departments"
-      />
-      <NavRow
-        icon={locationOutline}
-        title={tr('admin.settings.branches_title')}
-        subtitle={tr('admin.settings.branches_sub')}
-        onTap={p.onBranches}
-        testId="manage-branches"
-      />
+      {MANAGED.map(({ part, icon }) => (
+        <NavRow
+          key={part}
+          icon={icon}
+          title={tr(`admin.settings.${part}_title`)}
+          subtitle={tr(`admin.settings.${part}_sub`)}
+          onTap={opener[part]}
+          testId={`manage-${part}`}
+        />
+      ))}
 
       <h3 className="qel-admin-heading">{tr('admin.settings.web')}</h3>
       <div className="qel-admin-web" data-testid="admin-web-panel">

@@ -6,6 +6,7 @@ import { useTr } from '../../services/i18n';
 import { drilldownGroups, type DrilldownGroup } from './drilldownGroups';
 import { openDepartmentDetail } from './openAdminScreens';
 import './adminHomeTexts';
+import './adminButtons.css';
 import './admin.css';
 import { AdminBar } from './AdminBar';
 

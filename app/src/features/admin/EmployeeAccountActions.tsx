@@ -20,6 +20,29 @@ export interface EmployeeAccountActionsProps {
 
 const confirm = (message: string) => askYesNo(message, 'admin.employee');
 
+/** An outlined account action: teal, or red for letting the employee go. */
+function ActionButton(props: {
+  icon: string;
+  text: string;
+  danger?: boolean;
+  disabled: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <IonButton
+      fill="outline"
+      className={props.danger ? 'qel-emp-danger' : 'qel-outline-teal'}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      data-testid={props.testId}
+    >
+      <IonIcon slot="start" icon={props.icon} />
+      {props.text}
+    </IonButton>
+  );
+}
+
 /** Editing the personal fields, a password reset, and letting the employee leave or come back. */
 export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: EmployeeAccountActionsProps) {
   const t = useTr();
@@ -62,38 +85,30 @@ export function EmployeeAccountActions({ employee: e, onChanged, goToLogin }: Em
 
   return (
     <div className="qel-emp-account">
-      <IonButton
-        fill="outline"
-        className="qel-outline-teal"
+      <ActionButton
+        icon={createOutline}
+        text={t('admin.employee.edit_details')}
         disabled={busy}
         onClick={() => setEditing(true)}
-        data-testid="edit-details"
-      >
-        <IonIcon slot="start" icon={createOutline} />
-        {t('admin.employee.edit_details')}
-      </IonButton>
+        testId="edit-details"
+      />
       {!leaver && (
-        <IonButton
-          fill="outline"
-          className="qel-outline-teal"
+        <ActionButton
+          icon={keyOutline}
+          text={t('admin.employee.reset_password')}
           disabled={busy}
           onClick={() => void resetPassword()}
-          data-testid="reset-password"
-        >
-          <IonIcon slot="start" icon={keyOutline} />
-          {t('admin.employee.reset_password')}
-        </IonButton>
+          testId="reset-password"
+        />
       )}
-      <IonButton
-        fill="outline"
-        className={leaver ? 'qel-outline-teal' : 'qel-emp-danger'}
+      <ActionButton
+        icon={leaver ? personAddOutline : personRemoveOutline}
+        text={t(leaver ? 'admin.employee.reactivate' : 'admin.employee.deactivate')}
+        danger={!leaver}
         disabled={busy}
         onClick={() => void toggleActive()}
-        data-testid={leaver ? 'reactivate' : 'deactivate'}
-      >
-        <IonIcon slot="start" icon={leaver ? personAddOutline : personRemoveOutline} />
-        {t(leaver ? 'admin.employee.reactivate' : 'admin.employee.deactivate')}
-      </IonButton>
+        testId={leaver ? 'reactivate' : 'deactivate'}
+      />
       {editing && (
         <EmployeeDetailsDialog
           employee={e}
