@@ -3,6 +3,9 @@ import type { Database } from '../db/schema.js';
 import { hashPassword } from '../auth/passwords.js';
 import { newId } from '../ids.js';
 import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
+import { todayString } from '../domain/tashkentTime.js';
+import { demoHistory } from './demoHistory.js';
+import { BRANCH_POINT } from './demoPlace.js';
 
 export const DEMO_PASSWORD = 'Demo1234';
 
@@ -24,6 +27,7 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
   const shiftId = newId(now);
   const departmentId = newId(now);
   const ids = [newId(now), newId(now), newId(now)] as const;
+  const adminId = newId(now);
   await db.transaction().execute(async (tx) => {
     await tx
       .insertInto('companies')
@@ -32,7 +36,7 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
     await tx
       .insertInto('admins')
       .values({
-        id: newId(now),
+        id: adminId,
         company_id: companyId,
         first_name: 'Demo',
         last_name: 'Admin',
@@ -48,8 +52,8 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
         id: branchId,
         company_id: companyId,
         name: 'Bosh ofis',
-        latitude: 41.2995,
-        longitude: 69.2401,
+        latitude: BRANCH_POINT.latitude,
+        longitude: BRANCH_POINT.longitude,
         radius_meters: 150,
         created_at: at,
       })
@@ -151,6 +155,83 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
         })
         .execute();
     }
+    await seedHistory(tx, { companyId, adminId, now, people: ids });
   });
   return true;
+}
+
+/** The last 30 days of the demo company, so a newcomer sees a filled dashboard, calendar and statistics. */
+async function seedHistory(
+  tx: Kysely<Database>,
+  d: { companyId: string; adminId: string; now: Date; people: readonly [string, string, string] },
+): Promise<void> {
+  const [head, accountant, driver] = d.people;
+  const history = demoHistory(todayString(d.now), [
+    { id: head, late: [[6, 12]] },
+    {
+      id: accountant,
+      late: [
+        [2, 7],
+        [11, 25],
+      ],
+    },
+    {
+      id: driver,
+      late: [
+        [0, 18],
+        [8, 9],
+        [15, 40],
+      ],
+    },
+  ]);
+  const at = d.now.toISOString();
+  for (const c of history.checks) {
+    await tx
+      .insertInto('attendance')
+      .values({
+        id: newId(c.at),
+        company_id: d.companyId,
+        employee_id: c.employeeId,
+        type: c.type,
+        day: c.day,
+        at: c.at.toISOString(),
+        status: c.status,
+        late_minutes: c.lateMinutes,
+        latitude: BRANCH_POINT.latitude,
+        longitude: BRANCH_POINT.longitude,
+        distance_meters: 12,
+        device_id: `demo-device-${c.employeeId.slice(-4)}`,
+        is_new_device: 0,
+        face_match_score: 0.91,
+        spoof_score: 0.93,
+        selfie_key: null,
+        created_at: c.at.toISOString(),
+      })
+      .execute();
+  }
+  for (const l of history.leaves) {
+    const decided = l.status === 'approved';
+    // the head decides the accountant's requests; the administrator those of staff without a head
+    const byHead = l.employeeId === accountant;
+    await tx
+      .insertInto('leaves')
+      .values({
+        id: newId(d.now),
+        company_id: d.companyId,
+        employee_id: l.employeeId,
+        type: l.type,
+        start_date: l.start,
+        end_date: l.end,
+        reason: l.reason,
+        expected_time: null,
+        status: l.status,
+        decided_by_kind: decided ? (byHead ? 'employee' : 'admin') : null,
+        decided_by_id: decided ? (byHead ? head : d.adminId) : null,
+        decided_by_name: decided ? (byHead ? 'Karimov Aziz' : 'Admin Demo') : null,
+        decision_reason: null,
+        decided_at: decided ? at : null,
+        created_at: at,
+      })
+      .execute();
+  }
 }
