@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, logInOutline, logOutOutline } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { dayTimesIndex, type DayTimes } from './attendanceTimes';
@@ -60,19 +60,24 @@ function EmployeeRow({
 /** Every employee with today's arrival and leaving, in the server's order; only the rows on screen are drawn. */
 export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmployeesTabProps) {
   const tr = useTr();
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const timesOf = useMemo(() => dayTimesIndex(attendance), [attendance]);
   const noDepartment = tr('admin.home.no_department');
 
   return (
-    <div ref={scroller} className={tabClass(hidden)} aria-hidden={hidden} data-testid="admin-tab-employees">
+    <div
+      ref={setScroller}
+      className={tabClass(hidden)}
+      aria-hidden={hidden}
+      data-testid="admin-tab-employees"
+    >
       {employees.length === 0 ? (
         <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
       ) : (
         <VirtualList
           className="qel-admin-employees"
           rows={employees}
-          getScroller={() => scroller.current}
+          scroller={scroller}
           estimate={() => ROW_HEIGHT}
           initialRect={{ width: 412, height: 800 }}
           render={(e) => <EmployeeRow employee={e} times={timesOf(e.id)} noDepartment={noDepartment} />}

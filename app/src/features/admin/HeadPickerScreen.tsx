@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTr } from '../../services/i18n';
 import './adminPlacesTexts';
 import './adminPlaces.css';
@@ -21,7 +21,7 @@ const ROW = 48;
 export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerScreenProps) {
   const t = useTr();
   const [query, setQuery] = useState('');
-  const list = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const none = t('admin.departments.head_none');
   const rows = useMemo<readonly HeadChoice[]>(
     () => [{ value: '', label: none }, ...filterChoices(choices, query)],
@@ -44,10 +44,10 @@ export default function HeadPickerScreen({ choices, chosen, close }: HeadPickerS
               data-testid="head-search"
             />
           </div>
-          <div className="qel-head-picker__list" ref={list}>
+          <div className="qel-head-picker__list" ref={setList}>
             <VirtualList
               rows={rows}
-              getScroller={() => list.current}
+              scroller={list}
               estimate={() => ROW}
               overscan={10}
               keyOf={(row) => (row.value === '' ? '' : `e${row.value}`)}

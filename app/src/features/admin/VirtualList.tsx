@@ -11,8 +11,8 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 
 export interface VirtualListProps<T> {
   rows: readonly T[];
-  /** The element that scrolls; read again on every render, so it may arrive late. */
-  getScroller: () => HTMLElement | null;
+  /** The element that scrolls, as state (a callback ref), so the list draws once it is there. */
+  scroller: HTMLElement | null;
   /** A row's height before it is measured. */
   estimate: (row: T) => number;
   render: (row: T, index: number) => ReactNode;
@@ -31,7 +31,7 @@ export interface VirtualListProps<T> {
  */
 export function VirtualList<T>({
   rows,
-  getScroller,
+  scroller,
   estimate,
   render,
   gap,
@@ -42,7 +42,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const virtual = useVirtualizer({
     count: rows.length,
-    getScrollElement: getScroller,
+    getScrollElement: () => scroller,
     estimateSize: (i) => estimate(rows[i]!),
     overscan,
     ...(initialRect ? { initialRect } : {}),
@@ -90,7 +90,7 @@ function useContentScroller(ready: unknown) {
   return { content, scroller };
 }
 
-export interface VirtualContentProps<T> extends Omit<VirtualListProps<T>, 'getScroller'> {
+export interface VirtualContentProps<T> extends Omit<VirtualListProps<T>, 'scroller'> {
   testId: string;
   /** The spinner instead of the list. */
   spinning: boolean;
@@ -125,7 +125,7 @@ export function VirtualContent<T>({
         </div>
       ) : (
         <div className="qel-places__body qel-places__body--fab">
-          <VirtualList getScroller={() => scroller} {...list} />
+          <VirtualList scroller={scroller} {...list} />
         </div>
       )}
       {fab}
