@@ -266,6 +266,38 @@ test.describe('administrator home', () => {
     await page.screenshot({ path: `${ADMIN_SHOTS}/settings-ru-dark.png` });
   });
 
+  test('an overtime request waits in the administrator requests tab with its hours and is approved there', async ({
+    page,
+    api,
+    qel,
+  }) => {
+    const team = await seedTeam(api, qel);
+    const asked = await api.request('POST', '/overtime', {
+      token: team.onTime.token,
+      body: {
+        company_id: team.onTime.companyId,
+        employee_id: team.onTime.employeeId,
+        date: tashkentDay(0),
+        hours: 2.5,
+        reason: 'Hisobot',
+      },
+    });
+    expect(asked.body).toMatchObject({ success: true });
+    await openAdminHome(page, qel, team.company);
+    await expectAdminLoaded(page);
+    await expect(page.getByTestId('admin-pending-notice')).toContainText('1');
+    await adminTab(page, 2);
+    const card = page.getByTestId('admin-leave-request').filter({ hasText: "Qo'shimcha ish" });
+    await expect(card).toContainText(`Qo'shimcha ish — ${tashkentDay(0)} · 2,5 soat`);
+    await card.getByTestId('leave-approve').click();
+    await expect(snack(page, 'Tasdiqlandi ✅')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    const mine = await api.request('GET', `/overtime/employee/${team.onTime.employeeId}`, {
+      token: team.onTime.token,
+    });
+    expect((mine.body.requests as { status: string }[])[0]).toMatchObject({ status: 'approved' });
+  });
+
   test('a refused or failed decision is shown as such, never as done', async ({ page, api, qel }) => {
     const team = await seedTeam(api, qel);
     const tomorrow = tashkentDay(1);

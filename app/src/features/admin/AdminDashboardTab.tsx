@@ -10,6 +10,7 @@ import { departmentLines, type DepartmentLine } from './departmentLines';
 import { setupSteps } from './setupSteps';
 import { AdminTab } from './AdminTab';
 import './adminHomeTexts';
+import { waitingRequestsOf } from './requestLines';
 
 export interface AdminDashboardTabProps {
   state: AdminHomeState;
@@ -91,7 +92,7 @@ export function AdminDashboardTab(p: AdminDashboardTabProps) {
     employees: state.employees.length,
     known: state.employeesKnown && state.branchesKnown,
   });
-  const pendingLeaves = state.pendingLeaves.length;
+  const pendingLeaves = waitingRequestsOf(state).length;
 
   return (
     <AdminTab hidden={p.hidden} testId="admin-tab-dashboard" onRefresh={p.onRefresh}>

@@ -45,6 +45,7 @@ import './adminRequestsTexts';
 import './adminButtons.css';
 import './admin.css';
 import { AdminBar } from './AdminBar';
+import { isOvertimeRequest, waitingRequestsOf } from './requestLines';
 
 const TABS = [
   { key: 'admin.home.tab.dashboard', icon: gridOutline, selected: grid },
@@ -126,7 +127,9 @@ export default function AdminHomeScreen() {
 
   const approveLeave = async (l: LeaveRequestRecord) => {
     if (l.id === undefined) return;
-    showOutcome(await controller.approveLeave(l.id), () => snack(tr('admin.requests.approved'), 'success'));
+    showOutcome(await controller.approveLeave(l.id, isOvertimeRequest(l)), () =>
+      snack(tr('admin.requests.approved'), 'success'),
+    );
   };
   const rejectLeave = async (l: LeaveRequestRecord) => {
     if (l.id === undefined) return;
@@ -137,7 +140,7 @@ export default function AdminHomeScreen() {
       if (mounted.current) snack(tr('admin.requests.reason_needed'), 'warning');
       return;
     }
-    showOutcome(await controller.rejectLeave(l.id, reason), () =>
+    showOutcome(await controller.rejectLeave(l.id, reason, isOvertimeRequest(l)), () =>
       snack(tr('admin.requests.rejected'), 'error'),
     );
   };
@@ -231,7 +234,7 @@ export default function AdminHomeScreen() {
           />
           <AdminRequestsTab
             photoRequests={state.photoRequests}
-            pendingLeaves={state.pendingLeaves}
+            pendingLeaves={waitingRequestsOf(state)}
             hidden={tab !== 2}
             isDeciding={(kind, id) => controller.isDeciding(kind, id)}
             onApproveLeave={(l) => void approveLeave(l)}

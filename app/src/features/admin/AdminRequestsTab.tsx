@@ -45,7 +45,9 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
   const tr = useTr();
   const photos = pendingPhotos(p.photoRequests);
   const employee = tr('admin.requests.employee');
-  const typeLabel = (type: string) => tr(`leave.type.${type}`, { fallback: type });
+  const typeLabel = (type: string) =>
+    type === 'overtime' ? tr('admin.requests.overtime') : tr(`leave.type.${type}`, { fallback: type });
+  const hoursLabel = (hours: string) => tr('admin.requests.hours', { params: { n: hours } });
 
   return (
     <AdminTab hidden={p.hidden} testId="admin-tab-requests">
@@ -100,7 +102,7 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
             data-request-id={String(l.id ?? '')}
           >
             <div className="qel-admin-strong">{requesterName(l, employee)}</div>
-            <div className="qel-admin-leave__line">{leaveSummary(l, typeLabel)}</div>
+            <div className="qel-admin-leave__line">{leaveSummary(l, typeLabel, hoursLabel)}</div>
             {reason !== undefined && reason !== null && reason !== '' && (
               <div className="qel-admin-leave__reason">
                 {tr('admin.requests.reason', { params: { reason } })}

@@ -40,6 +40,12 @@ const routes = (): Record<string, Route> => ({
   'GET /branches/company/c1': ok({ branches: [{ id: 'b1' }] }),
   'GET /photo-requests/company/c1': ok({ requests: [{ id: 'p1', status: 'pending' }] }),
   'GET /leaves/company/c1': ok({ requests: LEAVES }),
+  'GET /overtime/company/c1': ok({
+    requests: [
+      { id: 'o1', type: 'overtime', hours: 2.5, status: 'pending', date: TODAY },
+      { id: 'o2', type: 'overtime', hours: 1, status: 'approved', date: TODAY },
+    ],
+  }),
 });
 
 describe('AdminHomeController', () => {
@@ -77,7 +83,7 @@ describe('AdminHomeController', () => {
     TashkentTime.clock = () => Date.now();
   });
 
-  it('loads the seven lists: pending leaves, and the approved ones whose days hold today', async () => {
+  it('loads the lists: pending leaves and overtime, and the approved leaves whose days hold today', async () => {
     const calls = fakeServer(routes());
     const states: boolean[] = [];
     controller.subscribe(() => states.push(controller.state.loading));
@@ -89,6 +95,7 @@ describe('AdminHomeController', () => {
     expect(s.branches).toHaveLength(1);
     expect(s.photoRequests).toHaveLength(1);
     expect(s.pendingLeaves.map((l) => l.id)).toEqual(['l1']);
+    expect(s.pendingOvertime.map((l) => l.id)).toEqual(['o1']);
     expect(s.approvedLeavesToday.map((l) => l.id)).toEqual(['l2']);
     expect([s.loading, s.employeesKnown, s.branchesKnown]).toEqual([false, true, true]);
     expect(calls.filter((c) => c.key === 'GET /leaves/company/c1')).toHaveLength(2);
@@ -148,6 +155,12 @@ describe('AdminHomeController', () => {
         { head_id: 'adm1', reason: ' band ' },
       ],
       [
+        'approve overtime',
+        (c: AdminHomeController) => c.approveLeave('o1', true),
+        'PUT /overtime/o1/head-approve',
+        { head_id: 'adm1' },
+      ],
+      [
         'approve a photo',
         (c: AdminHomeController) => c.approvePhoto('p1'),
         'PUT /photo-requests/p1/approve',
@@ -169,8 +182,8 @@ describe('AdminHomeController', () => {
         await vi.waitFor(() => expect(calls.length).toBeGreaterThan(1));
         const reloaded = calls.slice(1).map((c) => c.key);
         expect(reloaded).toEqual(
-          key.includes('/leaves/')
-            ? ['GET /leaves/company/c1', 'GET /leaves/company/c1']
+          key.includes('/leaves/') || key.includes('/overtime/')
+            ? ['GET /leaves/company/c1', 'GET /overtime/company/c1', 'GET /leaves/company/c1']
             : ['GET /photo-requests/company/c1'],
         );
 

@@ -87,6 +87,7 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
       this.loadPhotoRequests(),
       this.loadLeaveRequests(),
       this.loadApprovedLeavesToday(),
+      this.loadOvertimeRequests(),
     ]);
     if (generation === this.generation) this.patch({ loading: false });
     if (this.sessionGone || !this.mounted) return null;
@@ -171,6 +172,15 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     );
   }
 
+  /** Overtime is decided by HR like a leave, so its waiting requests join the requests tab. */
+  loadOvertimeRequests(): Promise<LoadOutcome> {
+    return this.load<LeaveRequestsAnswer>(
+      `/overtime/company/${this.company}`,
+      'admin_load_overtime_requests',
+      (a) => this.patch({ pendingOvertime: pendingLeavesOf(list(a.requests)) }),
+    );
+  }
+
   loadApprovedLeavesToday(): Promise<LoadOutcome> {
     return this.load<LeaveRequestsAnswer>(
       `/leaves/company/${this.company}`,
@@ -217,20 +227,21 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     return textOf(ApiService.currentAdmin?.['id']);
   }
 
-  approveLeave(leaveId: Id): Promise<DecisionOutcome> {
+  /** A leave, or an overtime request (`overtime`), which is decided through its own endpoints. */
+  approveLeave(leaveId: Id, overtime = false): Promise<DecisionOutcome> {
     return this.decide(
       `leave:${leaveId}`,
-      `/leaves/${encodeURIComponent(String(leaveId))}/head-approve`,
+      `/${overtime ? 'overtime' : 'leaves'}/${encodeURIComponent(String(leaveId))}/head-approve`,
       { head_id: this.headId() },
       'admin_approve_leave',
       () => this.afterLeaveDecision(),
     );
   }
 
-  rejectLeave(leaveId: Id, reason: string): Promise<DecisionOutcome> {
+  rejectLeave(leaveId: Id, reason: string, overtime = false): Promise<DecisionOutcome> {
     return this.decide(
       `leave:${leaveId}`,
-      `/leaves/${encodeURIComponent(String(leaveId))}/head-reject`,
+      `/${overtime ? 'overtime' : 'leaves'}/${encodeURIComponent(String(leaveId))}/head-reject`,
       { head_id: this.headId(), reason },
       'admin_reject_leave',
       () => this.afterLeaveDecision(),
@@ -260,6 +271,7 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
   /** A decided leave may excuse today: the dashboard's absent figure follows at once. */
   private afterLeaveDecision(): void {
     void this.loadLeaveRequests();
+    void this.loadOvertimeRequests();
     void this.loadApprovedLeavesToday();
   }
 

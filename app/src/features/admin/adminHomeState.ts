@@ -17,6 +17,8 @@ export interface AdminHomeState {
   /** Of every status; the requests tab shows the pending ones. */
   photoRequests: PhotoRequestRecord[];
   pendingLeaves: LeaveRequestRecord[];
+  /** Waiting overtime requests (the leave request's shape, type "overtime" with `hours`). */
+  pendingOvertime: LeaveRequestRecord[];
   /** Approved leaves whose days hold today. */
   approvedLeavesToday: LeaveRequestRecord[];
   loading: boolean;
@@ -35,6 +37,7 @@ export const initialAdminHomeState: AdminHomeState = {
   branches: [],
   photoRequests: [],
   pendingLeaves: [],
+  pendingOvertime: [],
   approvedLeavesToday: [],
   loading: true,
   employeesKnown: false,

@@ -5,6 +5,8 @@ export const adminRequestsTexts = {
   uz: {
     'admin.requests.photos': "Rasm so'rovlari ({n})",
     'admin.requests.leaves': "Kutayotgan so'rovlar ({n})",
+    'admin.requests.overtime': "Qo'shimcha ish",
+    'admin.requests.hours': '{n} soat',
     'admin.requests.none': "Kutayotgan so'rovlar yo'q",
     'admin.requests.employee': 'Xodim',
     'admin.requests.reason': 'Sabab: {reason}',
@@ -44,6 +46,8 @@ export const adminRequestsTexts = {
   ru: {
     'admin.requests.photos': 'Запросы фото ({n})',
     'admin.requests.leaves': 'Ожидающие заявки ({n})',
+    'admin.requests.overtime': 'Сверхурочная работа',
+    'admin.requests.hours': '{n} ч.',
     'admin.requests.none': 'Ожидающих заявок нет',
     'admin.requests.employee': 'Сотрудник',
     'admin.requests.reason': 'Причина: {reason}',
