@@ -163,3 +163,39 @@ describe('the language table', () => {
     expect(localizeBody('{"error":', 'ru')).toBe('{"error":');
   });
 });
+
+describe('notifications in Russian', () => {
+  it.each([
+    ["Yangi ruxsat so'rovi", 'Новая заявка'],
+    [
+      "Rahimova Dilnoza: Ta'til, 2026-04-01 — 2026-04-05. Sabab: Yillik ta'til",
+      "Rahimova Dilnoza: Отпуск, 2026-04-01 — 2026-04-05. Причина: Yillik ta'til",
+    ],
+    ['Dam olish, 2026-03-20. Tasdiqladi: Karimov Aziz', 'Отгул, 2026-03-20. Одобрил(а): Karimov Aziz'],
+    [
+      'Kasallik, 2026-03-20. Rad etdi: Admin Demo. Sabab: Hujjat yo‘q',
+      'Больничный, 2026-03-20. Отклонил(а): Admin Demo. Причина: Hujjat yo‘q',
+    ],
+    [
+      'Administrator rasmingizni rad etdi: Yuz ko‘rinmaydi. Iltimos, yangi selfi yuboring.',
+      'Администратор отклонил ваше фото: Yuz ko‘rinmaydi. Пожалуйста, отправьте новое селфи.',
+    ],
+  ])('%s', (uz, ru) => {
+    expect(russianOf(uz)).toBe(ru);
+  });
+
+  it("translates the list's titles and messages and nothing else", () => {
+    const body = JSON.stringify({
+      success: true,
+      notifications: [
+        { title: "Yangi ruxsat so'rovi", message: 'Dam olish, 2026-03-20. Tasdiqladi: X', id: 'Topilmadi' },
+      ],
+    });
+    expect(JSON.parse(localizeBody(body, 'ru'))).toEqual({
+      success: true,
+      notifications: [
+        { title: 'Новая заявка', message: 'Отгул, 2026-03-20. Одобрил(а): X', id: 'Topilmadi' },
+      ],
+    });
+  });
+});

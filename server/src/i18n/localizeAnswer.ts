@@ -4,6 +4,22 @@ export type AnswerLanguage = 'uz' | 'ru';
 
 /** The fields of an answer that the app shows to the user as they stand. */
 const SHOWN_FIELDS = ['error', 'message', 'motivation_message', 'birthday_message'] as const;
+/** The shown fields of the records in a list (notifications). */
+const SHOWN_ITEM_FIELDS = ['title', 'message'] as const;
+
+function localizeFields(record: Record<string, unknown>, fields: readonly string[]): boolean {
+  let changed = false;
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value !== 'string' || value === '') continue;
+    const russian = russianOf(value);
+    if (russian !== value) {
+      record[field] = russian;
+      changed = true;
+    }
+  }
+  return changed;
+}
 
 /**
  * The language an `Accept-Language` header prefers among Uzbek and Russian (highest q first, order
@@ -29,14 +45,18 @@ export function russianOf(text: string): string {
   const exact = RUSSIAN_TEXTS[text];
   if (exact !== undefined) return exact;
   for (const [pattern, russian] of RUSSIAN_PATTERNS) {
-    if (pattern.test(text)) return text.replace(pattern, russian);
+    const m = pattern.exec(text);
+    if (!m) continue;
+    return typeof russian === 'string'
+      ? text.replace(pattern, russian)
+      : russian(...(m as unknown as string[]));
   }
   return text;
 }
 
 /** A JSON answer's body with its shown texts in the language; anything else passes unchanged. */
 export function localizeBody(body: string, lang: AnswerLanguage): string {
-  if (lang === 'uz' || !SHOWN_FIELDS.some((f) => body.includes(`"${f}"`))) return body;
+  if (lang === 'uz' || ![...SHOWN_FIELDS, 'notifications'].some((f) => body.includes(`"${f}"`))) return body;
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
@@ -45,14 +65,13 @@ export function localizeBody(body: string, lang: AnswerLanguage): string {
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return body;
   const answer = decoded as Record<string, unknown>;
-  let changed = false;
-  for (const field of SHOWN_FIELDS) {
-    const value = answer[field];
-    if (typeof value !== 'string' || value === '') continue;
-    const russian = russianOf(value);
-    if (russian !== value) {
-      answer[field] = russian;
-      changed = true;
+  let changed = localizeFields(answer, SHOWN_FIELDS);
+  const list = answer.notifications;
+  if (Array.isArray(list)) {
+    for (const item of list) {
+      if (item !== null && typeof item === 'object' && !Array.isArray(item)) {
+        changed = localizeFields(item as Record<string, unknown>, SHOWN_ITEM_FIELDS) || changed;
+      }
     }
   }
   return changed ? JSON.stringify(answer) : body;

@@ -113,6 +113,15 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   // photo requests
   "Rasm so'rovi topilmadi": 'Запрос на фото не найден',
 
+  // notifications
+  "Yangi ruxsat so'rovi": 'Новая заявка',
+  "Ruxsat so'rovingiz tasdiqlandi ✅": 'Ваша заявка одобрена ✅',
+  "Ruxsat so'rovingiz rad etildi ❌": 'Ваша заявка отклонена ❌',
+  'Profil rasmingiz tasdiqlandi ✅': 'Фото профиля одобрено ✅',
+  'Profil rasmingiz rad etildi ❌': 'Фото профиля отклонено ❌',
+  'Administrator yuborgan rasmingizni tasdiqladi. Endi check-in qilishingiz mumkin.':
+    'Администратор одобрил ваше фото. Теперь можно делать check-in.',
+
   // feedback
   "Murojaat turi noto'g'ri": 'Неверный тип обращения',
   "Matn kamida 5 ta belgidan iborat bo'lishi kerak": 'Текст должен содержать не меньше 5 символов',
@@ -178,8 +187,35 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   "Zo'r ish kuni bo'ldi! Endi dam olish vaqti. ☕": 'Отличный рабочий день! Теперь время отдохнуть. ☕',
 };
 
-/** Texts that carry numbers or names: an Uzbek pattern and its Russian, `$1`… standing for the parts. */
-export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
+const LEAVE_KINDS: Readonly<Record<string, string>> = {
+  Kechikish: 'Опоздание',
+  'Dam olish': 'Отгул',
+  "Ta'til": 'Отпуск',
+  Kasallik: 'Больничный',
+};
+const kind = (uz: string) => LEAVE_KINDS[uz] ?? uz;
+const KIND = "(Kechikish|Dam olish|Ta'til|Kasallik)";
+
+/**
+ * Texts that carry numbers or names: an Uzbek pattern and its Russian, `$1`… standing for the parts
+ * (or a function of the parts where a part needs translating itself).
+ */
+export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...parts: string[]) => string)]> = [
+  [
+    new RegExp(`^(.+): ${KIND}, ([^.]+)\\. Sabab: ([\\s\\S]*)$`),
+    (_all, who = '', k = '', span = '', reason = '') => `${who}: ${kind(k)}, ${span}. Причина: ${reason}`,
+  ],
+  [
+    new RegExp(`^${KIND}, ([^.]+)\\. (Tasdiqladi|Rad etdi): ([^.]*?)(?:\\. Sabab: ([\\s\\S]*))?$`),
+    (_all, k = '', span = '', verdict = '', who = '', reason) =>
+      `${kind(k)}, ${span}. ${verdict === 'Tasdiqladi' ? 'Одобрил(а)' : 'Отклонил(а)'}: ${who}` +
+      (reason !== undefined ? `. Причина: ${reason}` : ''),
+  ],
+  [
+    /^Administrator rasmingizni rad etdi(?:: ([\s\S]*))?\. Iltimos, yangi selfi yuboring\.$/,
+    (_all, reason) =>
+      `Администратор отклонил ваше фото${reason ? `: ${reason}` : ''}. Пожалуйста, отправьте новое селфи.`,
+  ],
   [/^Noto'g'ri ma'lumot: (.+)$/, 'Неверные данные: $1'],
   [/^Matnda ruxsat etilmagan belgi bor: (.+)$/, 'В тексте есть недопустимый символ: $1'],
   [/^Rasm o'lchami (\d+)×(\d+) pikseldan oshmasligi kerak$/, 'Фото не должно быть больше $1×$2 пикселей'],

@@ -3,7 +3,7 @@ import { registerTexts } from '../../services/i18n';
 /**
  * The guide's, the tour's and the feedback screen's texts. The help describes the screens as they
  * are: the teal "Ishga keldim" button at the bottom right, the sliders icon at the top right, the four
- * request types chosen on the request tab and sent with "So'rov yuborish".
+ * request kinds chosen on the request tab and sent with "So'rov yuborish".
  */
 export const accountTexts = {
   uz: {
@@ -55,10 +55,10 @@ export const accountTexts = {
       "Sozlamalar (tepa-o'ngdagi slayderlar belgisi) → 'Yuzni qayta ro'yxatdan o'tkazish'. Soch turi yoki ko'zoynak o'zgargan bo'lsa kerak bo'ladi.",
 
     'guide.requests.title': "4. So'rov yuborish",
-    'guide.requests.subtitle': "Kechikish, dam olish, ta'til yoki kasallik.",
+    'guide.requests.subtitle': "Kechikish, dam olish, ta'til, kasallik yoki qo'shimcha ish.",
     'guide.requests.1.title': "Mobile app — So'rov tab",
     'guide.requests.1.text':
-      "Pastki tabda 'So'rov' → turni tanlang (Kechikish, Dam olish, Ta'til, Kasallik), sana (ta'til va kasallikda tugash sanasi ham), kechikishda kelish vaqti, sabab → 'So'rov yuborish'.",
+      "Pastki tabda 'So'rov' → turni tanlang (Kechikish, Dam olish, Ta'til, Kasallik, Qo'shimcha ish), sana (ta'til va kasallikda tugash sanasi ham); kechikishda kelish vaqti, qo'shimcha ishda soatlar; sabab → 'So'rov yuborish'.",
     'guide.requests.2.title': 'Telegram bot orqali',
     'guide.requests.2.text': '@qel_auth_bot → /leave_request. Calendar bilan sanani tanlaysiz, type, sabab.',
     'guide.requests.3.title': 'Tasdiqlanishini kuting',
@@ -96,7 +96,7 @@ export const accountTexts = {
       "Qel — bu davomat, ta'til, maosh, smenalar boshqaruvi tizimi. Bir necha qadamda ishlatish bilan tanishtiramiz.",
     'tour.2.title': '1. Bosh sahifa',
     'tour.2.body':
-      "Pastda 4 ta tab: Asosiy (bugungi davomat), Kalendar (oy bo'yicha), So'rov (kechikish, dam olish, ta'til, kasallik), Profil. Asosiy'da pastki o'ng burchakdagi 'Ishga keldim' tugmasi — har kuni shu yerdan check-in.",
+      "Pastda 4 ta tab: Asosiy (bugungi davomat), Kalendar (oy bo'yicha), So'rov (kechikish, dam olish, ta'til, kasallik, qo'shimcha ish), Profil. Asosiy'da pastki o'ng burchakdagi 'Ishga keldim' tugmasi — har kuni shu yerdan check-in.",
     'tour.2.hint': "Pastdagi NavigationBar'a qarang",
     'tour.3.title': '2. Check-in / Check-out',
     'tour.3.body':
@@ -182,10 +182,10 @@ export const accountTexts = {
       'Настройки (значок с ползунками вверху справа) → «Перерегистрировать лицо». Нужно, если изменились причёска или очки.',
 
     'guide.requests.title': '4. Заявки',
-    'guide.requests.subtitle': 'Опоздание, отгул, отпуск или больничный.',
+    'guide.requests.subtitle': 'Опоздание, отгул, отпуск, больничный или сверхурочная работа.',
     'guide.requests.1.title': 'В приложении — вкладка «Заявки»',
     'guide.requests.1.text':
-      'Внизу вкладка «Заявки» → выберите тип (Опоздание, Отгул, Отпуск, Больничный), дату (для отпуска и больничного — и дату окончания), для опоздания время прихода, причину → «Отправить заявку».',
+      'Внизу вкладка «Заявки» → выберите тип (Опоздание, Отгул, Отпуск, Больничный, Сверхурочная работа), дату (для отпуска и больничного — и дату окончания); для опоздания время прихода, для сверхурочной работы часы; причину → «Отправить заявку».',
     'guide.requests.2.title': 'Через Telegram бот',
     'guide.requests.2.text': '@qel_auth_bot → /leave_request. Выберите дату в календаре, тип и причину.',
     'guide.requests.3.title': 'Дождитесь решения',
@@ -222,7 +222,7 @@ export const accountTexts = {
       'Qel — система учёта посещаемости, отпусков, зарплаты и смен. Познакомим с ней за несколько шагов.',
     'tour.2.title': '1. Главная',
     'tour.2.body':
-      'Внизу 4 вкладки: Главная (посещаемость сегодня), Календарь (по месяцу), Заявки (опоздание, отгул, отпуск, больничный), Профиль. На главной внизу справа кнопка «Отметить приход» — каждый день отмечайтесь здесь.',
+      'Внизу 4 вкладки: Главная (посещаемость сегодня), Календарь (по месяцу), Заявки (опоздание, отгул, отпуск, больничный, сверхурочные), Профиль. На главной внизу справа кнопка «Отметить приход» — каждый день отмечайтесь здесь.',
     'tour.2.hint': 'Посмотрите на панель вкладок внизу',
     'tour.3.title': '2. Check-in / Check-out',
     'tour.3.body':

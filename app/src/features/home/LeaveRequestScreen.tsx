@@ -270,14 +270,14 @@ export function LeaveRequestScreen({ employeeId, companyId }: LeaveRequestScreen
 
       {overtime && (
         <>
-          <h4 className="qel-label">Necha soat?</h4>
+          <h4 className="qel-label">{tr('overtime.how_many')}</h4>
           <select
             className="qel-field-box"
             value={hours ?? ''}
             onChange={(e) => setHours(e.target.value === '' ? null : Number(e.target.value))}
             data-testid="overtime-hours"
           >
-            <option value="">Soatni tanlang</option>
+            <option value="">{tr('overtime.pick_hours')}</option>
             {OVERTIME_HOURS.map((h) => (
               <option key={h} value={h}>
                 {hoursLabel({ hours: h })}

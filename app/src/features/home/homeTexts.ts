@@ -107,6 +107,8 @@ export const homeTexts = {
     'leave.state.rejected': 'Rad etilgan ❌',
     'leave.state.pending': 'Kutilmoqda ⏳',
     'leave.failed': 'Xatolik',
+    'overtime.how_many': 'Necha soat?',
+    'overtime.pick_hours': 'Soatni tanlang',
 
     'notif.title': 'Bildirishnomalar',
     'notif.read_all': "Barchasini o'qidim",
@@ -253,6 +255,8 @@ export const homeTexts = {
     'leave.state.rejected': 'Отклонено ❌',
     'leave.state.pending': 'Ожидает ⏳',
     'leave.failed': 'Ошибка',
+    'overtime.how_many': 'Сколько часов?',
+    'overtime.pick_hours': 'Выберите количество часов',
 
     'notif.title': 'Уведомления',
     'notif.read_all': 'Прочитать все',

@@ -3,12 +3,17 @@ import { numericOf, textOf } from '../../api/json';
 import type { LeaveRequestRecord } from '../../api/records';
 import type { DateBounds } from './leaveForm';
 import type { LeaveTone } from './leaveTypes';
+import { tr } from '../../services/i18n';
+import './overtimeTexts';
+import './homeTexts';
 
 /** The fifth kind of request: extra working hours, decided like a leave request. */
 export const OVERTIME_KEY = 'overtime';
-export const OVERTIME_TYPE: { key: string; label: string; tone: LeaveTone } = {
+export const OVERTIME_TYPE: { key: string; readonly label: string; tone: LeaveTone } = {
   key: OVERTIME_KEY,
-  label: "Qo'shimcha ish",
+  get label() {
+    return tr('leave.type.overtime');
+  },
   tone: 'blue',
 };
 
@@ -25,8 +30,8 @@ export function overtimeDateBounds(startDate: Date, now: Date): DateBounds {
 }
 
 export function overtimeFormError(reason: string, hours: number | null): string | null {
-  if (reason.trim() === '') return 'Sabab yozing';
-  if (hours === null) return 'Soatni tanlang';
+  if (reason.trim() === '') return tr('leave.form.no_reason');
+  if (hours === null) return tr('overtime.pick_hours');
   return null;
 }
 
@@ -42,7 +47,7 @@ export function overtimeRequestBody(
 }
 
 /** "2,5 soat" — the hours of an overtime request as listed; empty when missing. */
-export function hoursLabel(r: Pick<LeaveRequestRecord, 'hours'>, unit = 'soat'): string {
+export function hoursLabel(r: Pick<LeaveRequestRecord, 'hours'>, unit = tr('leave.hours')): string {
   const h = numericOf(r.hours);
   return h === null ? '' : `${String(h).replace('.', ',')} ${unit}`;
 }
