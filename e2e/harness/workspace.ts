@@ -38,9 +38,10 @@ export async function openHome(
   if (photo === 'later') await postponePhoto(page);
 }
 
-/** Answers the photo invitation with "Keyinroq" when it comes (it does while no photo is approved). */
+/** Answers the photo invitation with "Keyinroq" ("Позже") when it comes (it does while no photo is approved). */
 export async function postponePhoto(page: Page): Promise<void> {
-  const later = page.locator('ion-alert').getByRole('button', { name: 'Keyinroq' });
+  // "Keyinroq" in Uzbek, "Позже" in Russian
+  const later = page.locator('ion-alert').getByRole('button', { name: /^(Keyinroq|Позже)$/ });
   try {
     await later.waitFor({ state: 'visible', timeout: 4000 });
   } catch {

@@ -89,10 +89,23 @@ test.describe('leave requests', () => {
     await page.getByTestId('leave-start').click();
     const picker = page.getByTestId('picker-date');
     await expect(picker).toBeVisible();
-    const month = new Intl.DateTimeFormat('ru', { month: 'long', timeZone: 'Asia/Tashkent' }).format(
-      new Date(),
-    );
-    await expect(picker.locator('.calendar-month-year')).toContainText(month);
+    const { year, month } = tashkentToday();
+    const names = [
+      'Январь',
+      'Февраль',
+      'Март',
+      'Апрель',
+      'Май',
+      'Июнь',
+      'Июль',
+      'Август',
+      'Сентябрь',
+      'Октябрь',
+      'Ноябрь',
+      'Декабрь',
+    ];
+    await expect(picker.getByTestId('picker-month')).toHaveText(`${names[month - 1]} ${year}`);
+    await expect(picker.getByTestId('picker-weekdays')).toHaveText('ПнВтСрЧтПтСбВс');
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
   });

@@ -27,8 +27,10 @@ for (const [theme, locale] of [
     await tab(page, 1);
     await shot('calendar');
     await tab(page, 2);
-    await page.getByRole('button', { name: "Ta'til" }).click();
-    await expect(page.getByTestId('leave-end')).toContainText('Faqat 1 kun (boshlanish kuni)');
+    await page.getByRole('button', { name: locale === 'ru' ? 'Отпуск' : "Ta'til" }).click();
+    await expect(page.getByTestId('leave-end')).toContainText(
+      locale === 'ru' ? 'Только 1 день (день начала)' : 'Faqat 1 kun (boshlanish kuni)',
+    );
     await shot('leave-vacation');
     await tab(page, 3);
     await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
