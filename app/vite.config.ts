@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splitIonic } from './build/splitIonic';
 import { serviceWorker } from './build/serviceWorker';
+import { precompress } from './build/precompress';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     splitIonic(fileURLToPath(new URL('.', import.meta.url))),
     react(),
     serviceWorker(['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon.svg']),
+    precompress(),
   ],
   // One copy of Ionic and the router, or the router's context and the outlet's would not meet.
   resolve: {

@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
@@ -34,6 +36,7 @@ import { isDatabaseUnavailable } from './db/unavailable.js';
 import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
 import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
 import { rememberReportedLanguage } from './telegram/reportedLanguage.js';
+import { cacheControlFor } from './staticCache.js';
 
 export interface AppDeps {
   config: Config;
@@ -185,6 +188,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return localizeBody(payload, answerLanguage(req.headers['accept-language']));
   });
 
+  // After the answer's texts are localized. Whole-company lists shrink five- to tenfold; small answers
+  // and the app's precompressed files go as they are. Request bodies are never inflated here.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
+  });
+
   // Bearer tokens, no cookies: allowing another origin (the Android shell's WebView) exposes nothing ambient.
   const cors = config.corsOrigins;
   if (cors === '*' || cors.length > 0) {
@@ -224,8 +236,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       root: config.appDir,
       prefix: '/',
       wildcard: true,
+      // .br / .gz written beside the files at build time
+      preCompressed: true,
       setHeaders(res, filePath) {
-        if (/(?:^|\/)(?:index\.html|sw\.js)$/.test(filePath)) res.header('Cache-Control', 'no-cache');
+        const cache = cacheControlFor(relative(config.appDir, filePath));
+        if (cache) res.header('Cache-Control', cache);
       },
     });
     // Cross-origin isolation lets the on-device face models run multi-threaded.

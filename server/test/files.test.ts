@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { body, createTestApp, type TestApp } from './helpers.js';
+import { bearer, body, createTestApp, seedCompany, seedEmployee, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let appDir: string;
@@ -12,12 +13,21 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Qel</title>');
   writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  // a hashed build file with the copies the build writes beside it
+  mkdirSync(join(appDir, 'assets', 'wasm'));
+  writeFileSync(join(appDir, 'assets', 'index-Ab3dE_9x.js'), BUILT_JS);
+  writeFileSync(join(appDir, 'assets', 'index-Ab3dE_9x.js.br'), brotliCompressSync(BUILT_JS));
+  writeFileSync(join(appDir, 'assets', 'index-Ab3dE_9x.js.gz'), gzipSync(BUILT_JS));
+  writeFileSync(join(appDir, 'assets', 'wasm', 'runtime.wasm'), Buffer.alloc(4096, 1));
+  writeFileSync(join(appDir, 'assets', 'wasm', 'runtime.wasm.br'), brotliCompressSync(Buffer.alloc(4096, 1)));
   t = await createTestApp({ env: { QEL_APP_DIR: appDir } });
 });
 afterAll(async () => {
   await t?.close();
   rmSync(appDir, { recursive: true, force: true });
 });
+
+const BUILT_JS = 'export const qel = "' + 'x'.repeat(5000) + '";\n';
 
 const pathOf = (url: string) => url.replace('http://qel.test', '');
 
@@ -121,5 +131,73 @@ describe('other origins (the Android shell)', () => {
     } finally {
       await shell.close();
     }
+  });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip;q=0.5, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('a hashed build file asked with %s comes %s, cached for a year', async (accept, encoding, decode) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-Ab3dE_9x.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(BUILT_JS);
+  });
+
+  it('the page and the worker are revalidated, the runtimes kept a day, all compressed', async () => {
+    const cases = [
+      ['/', 'no-cache'],
+      ['/admin/employees', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/assets/wasm/runtime.wasm', 'public, max-age=86400'],
+    ] as const;
+    for (const [url, cache] of cases) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['cache-control'], url).toBe(cache);
+    }
+    const wasm = await t.app.inject({
+      method: 'GET',
+      url: '/assets/wasm/runtime.wasm',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(wasm.headers['content-encoding']).toBe('br');
+    expect(wasm.headers['content-type']).toBe('application/wasm');
+    expect(brotliDecompressSync(wasm.rawPayload)).toEqual(Buffer.alloc(4096, 1));
+  });
+
+  it('compresses large JSON answers, leaves small ones and the API cache semantics as they were', async () => {
+    const c = await seedCompany(t);
+    for (let i = 0; i < 6; i++) await seedEmployee(t, c);
+    const url = `/api/employees/company/${c.company.id}`;
+    const plain = await t.app.inject({ method: 'GET', url, headers: bearer(c.adminToken) });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+
+    const packed = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...bearer(c.adminToken), 'accept-encoding': 'br, gzip' },
+    });
+    expect(packed.statusCode).toBe(200);
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toMatch(/application\/json/);
+    expect(packed.headers['cache-control']).toBe(plain.headers['cache-control']);
+    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(JSON.parse(plain.body));
+
+    const small = await t.app.inject({ method: 'GET', url: '/api', headers: { 'accept-encoding': 'br' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(body(small)).toEqual({ success: true, name: 'qel' });
   });
 });
