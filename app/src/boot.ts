@@ -9,29 +9,18 @@ export interface BootStep {
   failure?: readonly [prefix: string, suffix: string];
   /**
    * 'beforeRender' (default) steps finish before the root view appears; 'afterRender' steps run,
-   * still in list order, right after it, so heavy work (ML models) never delays the first screen.
+   * still in list order, right after it, so heavy work never delays the first screen.
    */
   when?: 'beforeRender' | 'afterRender';
 }
 
 /**
  * The start-up sequence, in order; each step's failure is logged and tolerated. Only push and the
- * settings come before the first screen; the face models and the geofence load after it.
+ * settings come before the first screen; the geofence loads after it. The face models load where they
+ * are used (the employee's home prefetches them), never on the login page.
  */
 export const bootSteps: BootStep[] = [
   { name: 'firebase', run: () => push.initialize(), failure: ['Firebase init xato: ', ' — davom etilmoqda'] },
-  {
-    name: 'faceRecognition',
-    when: 'afterRender',
-    run: async () => (await import('./face/faceRecognitionService')).FaceRecognitionService.initialize(),
-    failure: ['FaceRecognition init xato: ', ' — check-in paytida qayta urinadi'],
-  },
-  {
-    name: 'antiSpoof',
-    when: 'afterRender',
-    run: async () => (await import('./face/antiSpoofService')).AntiSpoofService.initialize(),
-    failure: ['AntiSpoof init xato: ', ' — heuristic fallback ishlaydi'],
-  },
   {
     name: 'geofence',
     when: 'afterRender',

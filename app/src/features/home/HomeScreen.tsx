@@ -30,6 +30,7 @@ import { ApiService } from '../../api/apiService';
 import { objectOf } from '../../api/json';
 import type { CompanyRef } from '../../api/records';
 import { GeofenceService } from '../../services/geofenceService';
+import { prefetchFaceStackWhenIdle } from '../../face/faceStackPrefetch';
 import { useTr } from '../../services/i18n';
 import { CheckinReminderBanner } from './CheckinReminderBanner';
 import { OnboardingTour, OnboardingTourDialog } from '../account/OnboardingTour';
@@ -94,6 +95,10 @@ export default function HomeScreen() {
       controller.dispose();
     };
   }, [controller]);
+
+  // once the home's data is in, the face stack loads in an idle moment so a check-in need not wait
+  const homeLoaded = state.employee !== null;
+  useEffect(() => (homeLoaded ? prefetchFaceStackWhenIdle() : undefined), [homeLoaded]);
 
   usePushNotifications(
     controller,
