@@ -4,6 +4,7 @@ import { attendanceBench } from './attendance.bench.js';
 import { instancesBench } from './instances.bench.js';
 import { employeeRecordBench } from './employeeRecord.bench.js';
 import { telegramBench } from './telegram.bench.js';
+import { companyListsBench } from './companyLists.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
 export const benches: BenchModule[] = [
@@ -11,5 +12,6 @@ export const benches: BenchModule[] = [
   attendanceBench,
   employeeRecordBench,
   telegramBench,
+  companyListsBench,
   instancesBench,
 ];

@@ -37,6 +37,7 @@ import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacte
 import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
 import { rememberReportedLanguage } from './telegram/reportedLanguage.js';
 import { cacheControlFor } from './staticCache.js';
+import { ifNoneMatchHits, weakEtag } from './domain/etag.js';
 
 export interface AppDeps {
   config: Config;
@@ -186,6 +187,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return payload;
     }
     return localizeBody(payload, answerLanguage(req.headers['accept-language']));
+  });
+
+  // Whole-company lists: the tag is of the localized body, so each language has its own; the client
+  // always asks again (no-cache) and an unchanged list costs a 304 without a body.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.routeOptions.config?.etag || reply.statusCode !== 200 || typeof payload !== 'string') {
+      return payload;
+    }
+    const etag = weakEtag(payload);
+    reply.header('ETag', etag);
+    reply.header('Cache-Control', 'private, no-cache');
+    if (!ifNoneMatchHits(req.headers['if-none-match'], etag)) return payload;
+    reply.code(304);
+    reply.removeHeader('content-length');
+    return '';
   });
 
   // After the answer's texts are localized. Whole-company lists shrink five- to tenfold; small answers

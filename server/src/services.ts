@@ -40,5 +40,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** 'none': no token needed (auth endpoints); 'optional': a valid token is decoded when sent. */
     auth?: 'none' | 'optional';
+    /** A whole-company list: answered with a weak ETag, and 304 when the client already holds it. */
+    etag?: boolean;
   }
 }

@@ -205,27 +205,31 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.get('/attendance/company/:id/today', { schema: { params: IdParams } }, async (req) => {
-    const a = requireEmployeeOrAdminOf(req.auth, req.params.id);
-    const day = todayString(s.clock.now());
-    const rows = await companyDayLines(s.db, req.params.id, day);
-    // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
-    const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
-    const inAt = new Map<string, string>();
-    const outAt = new Map<string, string>();
-    rows.forEach((r, i) => (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, stamps[i] as string));
-    // Selfie addresses are left to the per-employee list: signing thousands here would cost more than the rest.
-    const detail = a.kind === 'admin';
-    return {
-      success: true,
-      date: day,
-      attendances: rows.map((r, i) =>
-        attendanceRecord(r, detail, undefined, stamps[i], {
-          check_in: inAt.get(r.employee_id) ?? null,
-          check_out: outAt.get(r.employee_id) ?? null,
-          full_name: fullName(r),
-        }),
-      ),
-    };
-  });
+  app.get(
+    '/attendance/company/:id/today',
+    { schema: { params: IdParams }, config: { etag: true } },
+    async (req) => {
+      const a = requireEmployeeOrAdminOf(req.auth, req.params.id);
+      const day = todayString(s.clock.now());
+      const rows = await companyDayLines(s.db, req.params.id, day);
+      // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
+      const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
+      const inAt = new Map<string, string>();
+      const outAt = new Map<string, string>();
+      rows.forEach((r, i) => (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, stamps[i] as string));
+      // Selfie addresses are left to the per-employee list: signing thousands here would cost more than the rest.
+      const detail = a.kind === 'admin';
+      return {
+        success: true,
+        date: day,
+        attendances: rows.map((r, i) =>
+          attendanceRecord(r, detail, undefined, stamps[i], {
+            check_in: inAt.get(r.employee_id) ?? null,
+            check_out: outAt.get(r.employee_id) ?? null,
+            full_name: fullName(r),
+          }),
+        ),
+      };
+    },
+  );
 };

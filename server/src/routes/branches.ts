@@ -44,7 +44,7 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/branches/company/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) } },
+    { schema: { params: Type.Object({ companyId: Id }) }, config: { etag: true } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
       const rows = await companyBranches(s.db, req.params.companyId);

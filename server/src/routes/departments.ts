@@ -47,7 +47,7 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/departments/company/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) } },
+    { schema: { params: Type.Object({ companyId: Id }) }, config: { etag: true } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
       return { success: true, departments: await departmentRecords(s.db, req.params.companyId) };

@@ -92,6 +92,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           department_id: Type.Optional(Type.String({ maxLength: 64 })),
         }),
       },
+      config: { etag: true },
     },
     async (req) => {
       requireEmployeeOrAdminOf(req.auth, req.params.companyId);
