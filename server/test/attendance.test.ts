@@ -393,7 +393,7 @@ describe('monthly records and the lateness allowance', () => {
 });
 
 describe('GET /attendance/company/{id}/today', () => {
-  it('lists today with each employee check_in; administrators also see device, scores and position', async () => {
+  it('lists today with each employee check_in; place, device and scores stay in the own list', async () => {
     t.clock.set(tashkent('2026-03-05', '08:45'));
     const c: SeededCompany = await seedCompany(t);
     const a = await seedEmployee(t, c);
@@ -411,12 +411,17 @@ describe('GET /attendance/company/{id}/today', () => {
       [b.employee.id, 'check_in', 'late', '2026-03-05T09:30:00.000+05:00'],
       [a.employee.id, 'check_out', null, '2026-03-05T08:45:00.000+05:00'],
     ]);
-    expect(rows[0]).toMatchObject({ device_id: 'device-1', face_match_score: 0.91, is_new_device: false });
-
     const colleague = body(await get(b.token, `/attendance/company/${c.company.id}/today`));
+    expect(colleague.attendances).toEqual(rows);
     const seen = (colleague.attendances as Record<string, unknown>[])[0];
     expect(seen).toMatchObject({ employee_id: a.employee.id, check_in: '2026-03-05T08:45:00.000+05:00' });
-    expect(seen).not.toHaveProperty('device_id');
-    expect(seen).not.toHaveProperty('latitude');
+    for (const hidden of ['device_id', 'latitude', 'face_match_score', 'selfie_url'])
+      expect(seen).not.toHaveProperty(hidden);
+    const own = body(await get(c.adminToken, `/attendance/employee/${a.employee.id}?month=3&year=2026`));
+    expect((own.attendances as Record<string, unknown>[])[0]).toMatchObject({
+      device_id: 'device-1',
+      face_match_score: 0.91,
+      is_new_device: false,
+    });
   });
 });

@@ -163,17 +163,20 @@ export async function companyLateRules(
  * records stay in his history, not in the company's day.
  */
 export async function companyDayLines(db: Kysely<Database>, companyId: string, day: string) {
-  return db
-    .selectFrom('attendance as a')
-    .innerJoin('employees as e', 'e.id', 'a.employee_id')
-    .select(ATTENDANCE_LINE_COLUMNS.map((c) => `a.${c}` as const))
-    .select(['e.first_name', 'e.last_name'])
-    .where('a.company_id', '=', companyId)
-    .where('a.day', '=', day)
-    .where('e.deactivated_at', 'is', null)
-    .orderBy('a.at')
-    .orderBy('a.id')
-    .execute();
+  return (
+    db
+      .selectFrom('attendance as a')
+      .innerJoin('employees as e', 'e.id', 'a.employee_id')
+      // only what the list answers: thousands of lines, no place or device (each employee's own list has them)
+      .select(['a.id', 'a.employee_id', 'a.type', 'a.status', 'a.late_minutes', 'a.day', 'a.at'])
+      .select(['e.first_name', 'e.last_name'])
+      .where('a.company_id', '=', companyId)
+      .where('a.day', '=', day)
+      .where('e.deactivated_at', 'is', null)
+      .orderBy('a.at')
+      .orderBy('a.id')
+      .execute()
+  );
 }
 
 /** Whether the employee has checked in before at all, and before from this device. */
@@ -230,6 +233,24 @@ export interface DayOfEmployee {
   check_out: string | null;
   full_name: string;
 }
+
+/** A line of the company's today list: who came or left when, and that employee's day. */
+export function companyDayRecord(r: CompanyDayLine, timestamp: string, day: DayOfEmployee) {
+  return {
+    id: r.id,
+    employee_id: r.employee_id,
+    type: r.type,
+    status: r.status,
+    late_minutes: r.late_minutes,
+    date: r.day,
+    timestamp,
+    check_in: day.check_in,
+    check_out: day.check_out,
+    employees: { full_name: day.full_name },
+  };
+}
+
+export type CompanyDayLine = Awaited<ReturnType<typeof companyDayLines>>[number];
 
 /**
  * An attendance record as answered. `detail` adds what only the employee and the company's

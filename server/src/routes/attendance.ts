@@ -22,6 +22,7 @@ import {
   attendanceBetween,
   attendanceRecord,
   companyDayLines,
+  companyDayRecord,
   companyLateRules,
   deviceHistory,
   insertAttendance,
@@ -34,6 +35,27 @@ import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+/** The today list, serialized by its schema: thousands of lines at a large company. */
+const CompanyDayAnswer = Type.Object({
+  success: Type.Boolean(),
+  date: Type.String(),
+  attendances: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      employee_id: Type.String(),
+      type: Type.String(),
+      status: NullableText,
+      late_minutes: Type.Union([Type.Number(), Type.Null()]),
+      date: Type.String(),
+      timestamp: Type.String(),
+      check_in: NullableText,
+      check_out: NullableText,
+      employees: Type.Object({ full_name: Type.String() }),
+    }),
+  ),
+});
 
 const CheckinBody = Type.Object({
   company_id: Type.String({ minLength: 1, maxLength: 64 }),
@@ -207,9 +229,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/attendance/company/:id/today',
-    { schema: { params: IdParams }, config: { etag: true } },
+    { schema: { params: IdParams, response: { 200: CompanyDayAnswer } }, config: { etag: true } },
     async (req) => {
-      const a = requireEmployeeOrAdminOf(req.auth, req.params.id);
+      requireEmployeeOrAdminOf(req.auth, req.params.id);
       const day = todayString(s.clock.now());
       const rows = await companyDayLines(s.db, req.params.id, day);
       // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
@@ -217,13 +239,13 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const inAt = new Map<string, string>();
       const outAt = new Map<string, string>();
       rows.forEach((r, i) => (r.type === 'check_in' ? inAt : outAt).set(r.employee_id, stamps[i] as string));
-      // Selfie addresses are left to the per-employee list: signing thousands here would cost more than the rest.
-      const detail = a.kind === 'admin';
+      // The same lines for colleagues and administrators: place, device, scores and selfie stay in each
+      // employee's own list, which the administrator opens per person.
       return {
         success: true,
         date: day,
         attendances: rows.map((r, i) =>
-          attendanceRecord(r, detail, undefined, stamps[i], {
+          companyDayRecord(r, stamps[i] as string, {
             check_in: inAt.get(r.employee_id) ?? null,
             check_out: outAt.get(r.employee_id) ?? null,
             full_name: fullName(r),
