@@ -109,7 +109,7 @@ async function main() {
       `align + tensor fill: ${s.prepareMs.toFixed(1)} ms → embedding step = ${s.pipelineOverInference.toFixed(2)}× inference`,
     );
     console.log(
-      `full embedding of a 1280×720 JPEG (decode + detect + align + infer): ${s.fullEmbeddingMs.toFixed(0)} ms (decode ${s.decodeMs.toFixed(0)} ms, detect ${s.detectMs.toFixed(0)} ms)`,
+      `full embedding of a 1280×720 JPEG (decode + detect + align + infer): ${s.fullEmbeddingMs.toFixed(0)} ms (decode ${s.decodeMs.toFixed(0)} ms, detect on a 640-pixel copy ${s.detectScaledMs.toFixed(0)} ms; on the full photo it takes ${s.detectMs.toFixed(0)} ms)`,
     );
     console.log(`anti-spoof (heuristic) on the same photo: ${s.antiSpoofMs.toFixed(1)} ms`);
     console.log(`detector on 640×480 frames: ${s.detectorFps640x480.toFixed(1)} frames/s`);

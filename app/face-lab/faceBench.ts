@@ -155,7 +155,7 @@ export async function embedBoth(
   image: RgbImage,
 ): Promise<{ aligned: number[] | null; crop: number[] | null; failure: string | null }> {
   await FaceRecognitionService.initialize();
-  const faces = await (await FaceRecognitionService.getDetector()).processImage(image);
+  const faces = await FaceRecognitionService.detectFaces(image);
   if (faces.length !== 1)
     return { aligned: null, crop: null, failure: faces.length ? 'multiple_faces' : 'no_face' };
   const face = faces[0]!;
@@ -252,6 +252,7 @@ export async function measureSpeed(subject: Subject, coldLoadMs: number) {
   const decoded = await codec.decode(bytes);
   const faces: DetectedFace[] = await detector.processImage(decoded);
   const detectMs = await timeIt(5, () => detector.processImage(decoded));
+  const detectScaledMs = await timeIt(5, () => FaceRecognitionService.detectFaces(decoded));
   const prepareMs = await timeIt(10, async () => {
     const f112 = FaceRecognitionService.faceInput(decoded, faces[0]!);
     if (f112) embeddingInput(f112, new Float32Array(input.length));
@@ -283,6 +284,7 @@ export async function measureSpeed(subject: Subject, coldLoadMs: number) {
     fullEmbeddingMs,
     decodeMs,
     detectMs,
+    detectScaledMs,
     prepareMs,
     pipelineOverInference: (prepareMs + inferenceMs) / inferenceMs,
     antiSpoofMs,

@@ -1,4 +1,5 @@
 import { alignFace } from './alignFace';
+import { detectionScale, downscaleAverage, faceInOriginal } from './detectionScale';
 import { cropFace, type FaceBox } from './cropFace';
 import {
   averageEmbeddings,
@@ -80,7 +81,8 @@ export class FaceRecognitionService {
 
   /**
    * Embedding of the one face in the photo, or null with the reason in `lastFailureReason`. The photo is
-   * decoded once and the detector runs on those upright pixels, so box, landmarks and crop always agree.
+   * decoded once and the detector runs on (a scaled copy of) those upright pixels, so box, landmarks
+   * and crop always agree.
    */
   static async getEmbeddingFromBytes(bytes: Uint8Array, _path?: string): Promise<number[] | null> {
     await this.initialize();
@@ -92,7 +94,7 @@ export class FaceRecognitionService {
       console.log('[FaceRecognition] Rasm decode qilinmadi');
       return this._fail('decode_failed');
     }
-    const faces = await (await this.getDetector()).processImage(image);
+    const faces = await this.detectFaces(image);
     if (faces.length === 0) {
       console.log('[FaceRecognition] Yuz topilmadi');
       return this._fail('no_face');
@@ -102,6 +104,21 @@ export class FaceRecognitionService {
       return this._fail('multiple_faces');
     }
     return this.embedFace(image, faces[0]!);
+  }
+
+  /**
+   * The faces of a still photo, searched on a copy about a camera frame's size (the detector's cost
+   * grows with the pixels, its models see far fewer) and given in the photo's own pixels, so the
+   * alignment and the embedding still use the full photo.
+   */
+  static async detectFaces(image: RgbImage): Promise<DetectedFace[]> {
+    const scale = detectionScale(image.width, image.height);
+    const seen =
+      scale < 1
+        ? downscaleAverage(image, Math.round(image.width * scale), Math.round(image.height * scale))
+        : image;
+    const faces = await (await this.getDetector()).processImage(seen);
+    return faces.map((f) => faceInOriginal(f, seen.width / image.width));
   }
 
   /** Embedding of an already detected face in a decoded photo. */
