@@ -150,6 +150,10 @@ test.describe('AntiSpoofService in the browser', () => {
     await page.route('**/assets/models/anti_spoof.tflite', (route) =>
       route.fulfill({ status: 200, contentType: 'application/octet-stream', body: model }),
     );
+    // a build that ships the model names it in its list of shipped assets
+    await page.route('**/assets/models/shipped.json', (route) =>
+      route.fulfill({ status: 200, json: { files: ['assets/models/anti_spoof.tflite'] } }),
+    );
     await openLab(page);
     const r = await page.evaluate(async () => {
       const A = window.faceLab.AntiSpoofService;

@@ -88,6 +88,8 @@ export async function startQelServer(options: QelServerOptions = {}): Promise<Qe
     // Sign-in rate limits are the server's own tests; here many tests share one address.
     SIGNIN_MAX_FAILURES_PER_PHONE: '1000',
     SIGNIN_MAX_FAILURES_PER_ADDRESS: '10000',
+    // every page of a worker registers its companies from the same loopback address
+    REGISTER_CODES_PER_ADDRESS_PER_HOUR: '10000',
     ...options.env,
   };
   const tsx = resolve(repoRoot, 'node_modules/tsx/dist/cli.mjs');

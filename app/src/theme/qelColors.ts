@@ -22,7 +22,10 @@ export const QelColors = {
   surface: byBrightness(0xff0f1d27, 0xffffffff),
   bg: byBrightness(0xff060e14, 0xfff5f7fa),
   textMuted: byBrightness(0xff94a3b8, 0xff5a6878),
-  textFaint: byBrightness(0xff64748b, 0xff8b95a3),
+  // tones of the same slate grey dark enough to be read (4.5:1 on the page and the surface)
+  textFaint: byBrightness(0xff7f8ea3, 0xff647080),
+  /** The brand teal where it is text or an icon on the page: a deeper tone in light, a lighter in dark. */
+  primaryText: byBrightness(0xff22a6b3, 0xff027783),
   border: byBrightness(0xff1a2e38, 0xffe3e8ee),
   danger: byBrightness(0xfff87171, 0xffdc2626),
   warning: byBrightness(0xfffbbf24, 0xffea9b00),

@@ -129,6 +129,7 @@ export function themeVariables(theme: QelTheme): Record<string, string> {
     '--ion-border-color': theme.divider,
     '--ion-placeholder-color': QelColors.textFaint(b),
     '--qel-primary': primary,
+    '--qel-primary-text': QelColors.primaryText(b),
     '--qel-primary-light': QelColors.primaryLight,
     '--qel-primary-dark': QelColors.primaryDark,
     '--qel-text': QelColors.text(b),

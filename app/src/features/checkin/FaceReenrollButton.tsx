@@ -67,13 +67,17 @@ export function FaceReenrollButton({ employeeId, onDone }: FaceReenrollButtonPro
       className="qel-reenroll-button"
       data-testid="face-reenroll"
       disabled={busy}
-      style={{ '--border-color': '#f97316', '--color': '#f97316' }}
+      style={{ '--border-color': 'var(--qel-tone-orange)', '--color': 'var(--qel-tone-orange)' }}
       onClick={() => void confirm()}
     >
       {busy ? (
-        <IonSpinner slot="start" name="crescent" style={{ width: 16, height: 16, color: '#f97316' }} />
+        <IonSpinner
+          slot="start"
+          name="crescent"
+          style={{ width: 16, height: 16, color: 'var(--qel-tone-orange)' }}
+        />
       ) : (
-        <IonIcon slot="start" icon={happyOutline} style={{ color: '#f97316' }} />
+        <IonIcon slot="start" icon={happyOutline} style={{ color: 'var(--qel-tone-orange)' }} />
       )}
       {t('settings.face_reenroll')}
     </IonButton>
