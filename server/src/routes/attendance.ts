@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import {
   loadEmployeeForSelfHeadOrAdmin,
   requireAuth,
@@ -33,8 +34,6 @@ import {
 import { fullName } from '../queries/employees.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 
 const NullableText = Type.Union([Type.String(), Type.Null()]);
 /** The today list, serialized by its schema: thousands of lines at a large company. */

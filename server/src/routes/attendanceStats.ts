@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import { loadEmployeeForSelfHeadOrAdmin } from '../auth/access.js';
 import { badRequest } from '../errors.js';
 import { periodRange, periodStats, PERIODS, type DayCheckIn, type Period } from '../domain/periodStats.js';
@@ -9,7 +10,6 @@ import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queri
 import { findShift } from '../queries/shifts.js';
 import { approvedOvertimeHours } from '../queries/overtime.js';
 
-const Params = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
 
 export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -17,7 +17,7 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/employees/:id/attendance-stats',
-    { schema: { params: Params, querystring: Query } },
+    { schema: { params: IdParams, querystring: Query } },
     async (req) => {
       const { employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
       const period = (req.query.period ?? 'this_month') as Period;

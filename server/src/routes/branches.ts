@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { CompanyIdParams, LooseId, LooseIdParams } from './schemas.js';
 import { requireAdmin, requireAdminOf, requireAuth, requireSameCompany } from '../auth/access.js';
 import { badRequest, forbidden, msg } from '../errors.js';
 import {
@@ -12,9 +13,8 @@ import {
 } from '../queries/branches.js';
 import { newId } from '../ids.js';
 
-const Id = Type.String({ maxLength: 64 });
 const Body = Type.Object({
-  company_id: Id,
+  company_id: LooseId,
   name: Type.String({ maxLength: 200 }),
   latitude: Type.Number(),
   longitude: Type.Number(),
@@ -44,7 +44,7 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/branches/company/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) }, config: { etag: true } },
+    { schema: { params: CompanyIdParams }, config: { etag: true } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
       const rows = await companyBranches(s.db, req.params.companyId);
@@ -53,7 +53,7 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Employees read their branch for the check-in map; any branch of their own company is fine.
-  app.get('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
+  app.get('/branches/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAuth(req.auth);
     const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
     return { success: true, branch: branchRecord(b) };
@@ -68,7 +68,7 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, branch: branchRecord(row) };
   });
 
-  app.put('/branches/:id', { schema: { params: Type.Object({ id: Id }), body: Body } }, async (req) => {
+  app.put('/branches/:id', { schema: { params: LooseIdParams, body: Body } }, async (req) => {
     const auth = requireAdmin(req.auth);
     // Another company's branch is missing (404) before the body's company is refused (403).
     const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
@@ -79,7 +79,7 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // Employees of a deleted branch fall back to the company's first branch (their branch_id becomes null).
-  app.delete('/branches/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
+  app.delete('/branches/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
     await deleteBranch(s.db, b.id);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { CompanyIdParams, LooseId, LooseIdParams } from './schemas.js';
 import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import {
@@ -13,11 +14,10 @@ import { findEmployee } from '../queries/employees.js';
 import { newId } from '../ids.js';
 import type { Services } from '../services.js';
 
-const Id = Type.String({ maxLength: 64 });
 const Body = Type.Object({
-  company_id: Id,
+  company_id: LooseId,
   name: Type.String({ maxLength: 200 }),
-  head_employee_id: Type.Optional(Type.Union([Id, Type.Null()])),
+  head_employee_id: Type.Optional(Type.Union([LooseId, Type.Null()])),
 });
 
 const text = {
@@ -47,7 +47,7 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/departments/company/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) }, config: { etag: true } },
+    { schema: { params: CompanyIdParams }, config: { etag: true } },
     async (req) => {
       requireAdminOf(req.auth, req.params.companyId);
       return { success: true, departments: await departmentRecords(s.db, req.params.companyId) };
@@ -70,7 +70,7 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, department };
   });
 
-  app.put('/departments/:id', { schema: { params: Type.Object({ id: Id }), body: Body } }, async (req) => {
+  app.put('/departments/:id', { schema: { params: LooseIdParams, body: Body } }, async (req) => {
     const auth = requireAdmin(req.auth);
     // Another company's department is missing (404) before the body's company is refused (403).
     const d = requireSameCompany(auth, await findDepartment(s.db, req.params.id), msg.departmentNotFound);
@@ -81,7 +81,7 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, department };
   });
 
-  app.delete('/departments/:id', { schema: { params: Type.Object({ id: Id }) } }, async (req) => {
+  app.delete('/departments/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const d = requireSameCompany(auth, await findDepartment(s.db, req.params.id), msg.departmentNotFound);
     if (!(await deleteEmptyDepartment(s.db, d.id))) throw new HttpError(409, text.hasEmployees);

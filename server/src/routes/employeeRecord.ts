@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { Id, IdParams, Note, OptText } from './schemas.js';
 import { loadEmployeeForAdmin, requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access.js';
 import { hashPassword } from '../auth/passwords.js';
 import { refuseTakenPhone } from '../auth/takenPhone.js';
@@ -29,11 +30,6 @@ import { employeeRecord, fullName, getEmployee, loadEmployeeContext } from '../q
 // shift and department), personal fields, a password reset, leaving and coming back, and withdrawing a
 // pending account deletion.
 
-const Id = Type.String({ minLength: 1, maxLength: 64 });
-const IdParam = Type.Object({ id: Id });
-const Note = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
-const OptText = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
-
 const text = {
   effectiveFrom: "Sana (effective_from) YYYY-MM-DD ko'rinishida bo'lishi kerak",
   notDeactivated: 'Xodim faol: qayta faollashtirish kerak emas',
@@ -50,7 +46,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/branch',
     {
       schema: {
-        params: IdParam,
+        params: IdParams,
         body: Type.Object({ branch_id: Id, effective_from: Type.String({ maxLength: 10 }), note: Note }),
       },
     },
@@ -76,7 +72,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/details',
     {
       schema: {
-        params: IdParam,
+        params: IdParams,
         body: Type.Object({
           last_name: Type.Optional(Type.String({ maxLength: 100 })),
           first_name: Type.Optional(Type.String({ maxLength: 100 })),
@@ -113,7 +109,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/employees/:id/reset-password', { schema: { params: IdParam } }, async (req) => {
+  app.post('/employees/:id/reset-password', { schema: { params: IdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     const password = temporaryPassword(randomInt);
@@ -122,7 +118,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, password };
   });
 
-  app.post('/employees/:id/deactivate', { schema: { params: IdParam } }, async (req) => {
+  app.post('/employees/:id/deactivate', { schema: { params: IdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     if (e.deactivated_at !== null)
@@ -132,7 +128,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, deactivated_at: at, heads_cleared: headsCleared };
   });
 
-  app.post('/employees/:id/reactivate', { schema: { params: IdParam } }, async (req) => {
+  app.post('/employees/:id/reactivate', { schema: { params: IdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     if (e.deactivated_at === null) return { success: true };
@@ -140,7 +136,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true };
   });
 
-  app.post('/employees/:id/cancel-deletion', { schema: { params: IdParam } }, async (req) => {
+  app.post('/employees/:id/cancel-deletion', { schema: { params: IdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = requireSameCompany(auth, await employeeState(s.db, req.params.id), msg.employeeNotFound);
     const deletion = await pendingDeletionOf(s.db, e.id);

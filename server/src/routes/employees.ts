@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { CompanyIdParams, LooseId, LooseIdParams, Note, OptText } from './schemas.js';
 import {
   loadEmployeeForAdmin,
   loadEmployeeForSelfHeadOrAdmin,
@@ -37,10 +38,6 @@ import type { Services } from '../services.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { refuseTakenPhone } from '../auth/takenPhone.js';
 
-const Id = Type.String({ maxLength: 64 });
-const IdParam = Type.Object({ id: Id });
-const Note = Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()]));
-const OptText = (max = 200) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
 const Address = Type.Optional(
   Type.Union([
     Type.Object({
@@ -86,7 +83,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/company/:companyId',
     {
       schema: {
-        params: Type.Object({ companyId: Id }),
+        params: CompanyIdParams,
         querystring: Type.Object({
           search: Type.Optional(Type.String({ maxLength: 100 })),
           department_id: Type.Optional(Type.String({ maxLength: 64 })),
@@ -133,13 +130,13 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/employees/:id', { schema: { params: IdParam } }, async (req) => {
+  app.get('/employees/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     return { success: true, employee: employeeRecord(e, await loadEmployeeContext(s.db, e), s.photos, true) };
   });
 
-  app.get('/employees/:id/profile', { schema: { params: IdParam } }, async (req) => {
+  app.get('/employees/:id/profile', { schema: { params: LooseIdParams } }, async (req) => {
     const { auth, employee: e } = await loadEmployeeForSelfHeadOrAdmin(s.db, req.auth, req.params.id);
     // A department head sees the staff member's profile without the private fields.
     const sensitive = auth.kind === 'admin' || auth.id === e.id;
@@ -149,7 +146,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.get('/employees/:id/head-status', { schema: { params: IdParam } }, async (req) => {
+  app.get('/employees/:id/head-status', { schema: { params: LooseIdParams } }, async (req) => {
     requireEmployeeSelf(req.auth, req.params.id);
     const ids = await headedDepartmentIds(s.db, req.params.id);
     if (ids.length === 0) return { success: true, is_head: false, departments: [] };
@@ -160,7 +157,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/fcm-token',
     {
       schema: {
-        params: IdParam,
+        params: LooseIdParams,
         body: Type.Object({ fcm_token: Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]) }),
       },
     },
@@ -177,15 +174,15 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({
-          company_id: Id,
+          company_id: LooseId,
           last_name: Type.String({ maxLength: 100 }),
           first_name: Type.String({ maxLength: 100 }),
           phone: Type.String({ maxLength: 32 }),
           password: Type.String({ maxLength: 256 }),
-          department_id: Type.Optional(Type.Union([Id, Type.Null()])),
+          department_id: Type.Optional(Type.Union([LooseId, Type.Null()])),
           role: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Null()])),
-          shift_id: Type.Optional(Type.Union([Id, Type.Null()])),
-          branch_id: Type.Optional(Type.Union([Id, Type.Null()])),
+          shift_id: Type.Optional(Type.Union([LooseId, Type.Null()])),
+          branch_id: Type.Optional(Type.Union([LooseId, Type.Null()])),
           position: OptText(200),
           birth_date: OptText(10),
           hire_date: OptText(10),
@@ -285,7 +282,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/salary',
     {
       schema: {
-        params: IdParam,
+        params: LooseIdParams,
         body: Type.Object({
           salary: Type.Number(),
           effective_from: Type.String({ maxLength: 10 }),
@@ -314,8 +311,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/shift',
     {
       schema: {
-        params: IdParam,
-        body: Type.Object({ shift_id: Id, effective_from: Type.String({ maxLength: 10 }), note: Note }),
+        params: LooseIdParams,
+        body: Type.Object({ shift_id: LooseId, effective_from: Type.String({ maxLength: 10 }), note: Note }),
       },
     },
     async (req) => {
@@ -332,9 +329,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/:id/department',
     {
       schema: {
-        params: IdParam,
+        params: LooseIdParams,
         body: Type.Object({
-          department_id: Type.Union([Id, Type.Null()]),
+          department_id: Type.Union([LooseId, Type.Null()]),
           effective_from: Type.String({ maxLength: 10 }),
           note: Note,
         }),
@@ -362,7 +359,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/employees/:id/history', { schema: { params: IdParam } }, async (req) => {
+  app.get('/employees/:id/history', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     const rows = newestFirst(await employeeChanges(s.db, e.id));

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import { requireEmployeeSelf } from '../auth/access.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { badRequest, HttpError, msg, notFound } from '../errors.js';
@@ -15,7 +16,6 @@ import {
   reenrolledOn,
 } from '../queries/faceSignature.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const SaveBody = Type.Object({
   embedding: Type.Array(Type.Unknown(), { maxItems: 1024 }),
   version: Type.String({ maxLength: 10 }),

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import { requireAdmin, requireAdminOf } from '../auth/access.js';
 import { replyToFeedback } from '../actions/feedbackActions.js';
 import { unwrap } from '../actions/result.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
 import { companyFeedback } from '../queries/botChats.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const iso = (at: string | null) => (at ? isoTashkent(new Date(at)) : null);
 
 /** Until the web panel exists: an administrator reads his company's feedback and answers it. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import {
   loadEmployeeForSelfHeadOrAdmin,
   requireAdminOf,
@@ -23,7 +24,6 @@ import { forbidden, HttpError, notFound } from '../errors.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
 import { fullName } from '../queries/employees.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Text = (max: number) => Type.String({ maxLength: max });
 
 const LeaveBody = Type.Object({

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import { requireEmployeeSelf } from '../auth/access.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
 import {
@@ -7,8 +7,6 @@ import {
   markAllNotificationsRead,
   unreadNotificationCount,
 } from '../queries/notifications.js';
-
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 
 /** The list shows the newest ones; the unread count covers all of them. */
 export const NOTIFICATION_LIST_LIMIT = 100;

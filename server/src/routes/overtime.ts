@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import {
   loadEmployeeForSelfHeadOrAdmin,
   requireAdminOf,
@@ -26,7 +27,6 @@ import {
   type OvertimeWithPeople,
 } from '../queries/overtime.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Text = (max: number) => Type.String({ maxLength: max });
 
 const OvertimeBody = Type.Object({

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { IdParams } from './schemas.js';
 import { requireAdmin, requireAdminOf, requireEmployeeSelf, requireSameCompany } from '../auth/access.js';
 import { forbidden, HttpError, msg, notFound } from '../errors.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
@@ -16,7 +17,6 @@ import { pushNotifications, storeNotification, type NewNotification } from '../p
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const PhotoBody = Type.Object({
   employee_id: Type.String({ minLength: 1, maxLength: 64 }),
   company_id: Type.String({ minLength: 1, maxLength: 64 }),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { CompanyIdParams, LooseId } from './schemas.js';
 import { loadEmployeeForAdmin, requireAdmin, requireAdminOf } from '../auth/access.js';
 import { badRequest, msg } from '../errors.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
@@ -7,20 +8,14 @@ import { recordChange } from '../queries/changes.js';
 import { companyShifts, findShift, insertShift, shiftChange, shiftRecord } from '../queries/shifts.js';
 import { newId } from '../ids.js';
 
-const Id = Type.String({ maxLength: 64 });
-
 export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
 
-  app.get(
-    '/shifts/company/:companyId',
-    { schema: { params: Type.Object({ companyId: Id }) } },
-    async (req) => {
-      requireAdminOf(req.auth, req.params.companyId);
-      const rows = await companyShifts(s.db, req.params.companyId);
-      return { success: true, shifts: rows.map(shiftRecord) };
-    },
-  );
+  app.get('/shifts/company/:companyId', { schema: { params: CompanyIdParams } }, async (req) => {
+    requireAdminOf(req.auth, req.params.companyId);
+    const rows = await companyShifts(s.db, req.params.companyId);
+    return { success: true, shifts: rows.map(shiftRecord) };
+  });
 
   // The app has no shift editor; this lets an operator add shifts besides the company's first one.
   app.post(
@@ -28,7 +23,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({
-          company_id: Id,
+          company_id: LooseId,
           name: Type.String({ maxLength: 100 }),
           start_time: Type.String({ maxLength: 5 }),
           end_time: Type.String({ maxLength: 5 }),
@@ -59,7 +54,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/shifts/assign-now',
-    { schema: { body: Type.Object({ employee_id: Id, shift_id: Id }) } },
+    { schema: { body: Type.Object({ employee_id: LooseId, shift_id: LooseId }) } },
     async (req) => {
       const auth = requireAdmin(req.auth);
       const e = await loadEmployeeForAdmin(s.db, auth, req.body.employee_id);
