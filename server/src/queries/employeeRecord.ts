@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, EmployeeUpdate } from '../db/schema.js';
+import { listedColumns } from './employees.js';
 
 /**
  * Whether an employee's token still opens a session: the account exists in the token's company, is not
@@ -141,12 +142,7 @@ export async function companyLeavers(db: Kysely<Database>, companyId: string) {
     )
     .leftJoin('departments as dep', 'dep.id', 'e.department_id')
     .select([
-      'e.id',
-      'e.first_name',
-      'e.last_name',
-      'e.short_id',
-      'e.phone',
-      'e.department_id',
+      ...listedColumns,
       'dep.name as department_name',
       'e.deactivated_at',
       'e.blocked_at',

@@ -7,6 +7,43 @@ import { findShift, shiftRecord, workSchedule } from './shifts.js';
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
 
+/** The columns of `employees as e` that every company list of employees selects. */
+export const listedColumns = [
+  'e.id',
+  'e.first_name',
+  'e.last_name',
+  'e.short_id',
+  'e.phone',
+  'e.department_id',
+] as const;
+
+interface ListedRow {
+  id: string;
+  first_name: string;
+  last_name: string;
+  short_id: string;
+  phone: string;
+  department_id: string | null;
+  department_name: string | null;
+}
+
+/** An employee as the company lists answer him; `department` adds to his department's part. */
+export function listedEmployee<M extends object>(r: ListedRow, department?: M) {
+  return {
+    id: r.id,
+    full_name: fullName(r),
+    first_name: r.first_name,
+    last_name: r.last_name,
+    short_id: r.short_id,
+    phone: r.phone,
+    department_id: r.department_id,
+    departments:
+      r.department_id && r.department_name !== null
+        ? { id: r.department_id, name: r.department_name, ...department }
+        : null,
+  };
+}
+
 /** The branch an employee checks in at: the chosen one, else the company's first. */
 export async function effectiveBranch(
   db: Kysely<Database>,
@@ -177,12 +214,7 @@ export async function companyEmployees(
       j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
     )
     .select([
-      'e.id',
-      'e.first_name',
-      'e.last_name',
-      'e.short_id',
-      'e.phone',
-      'e.department_id',
+      ...listedColumns,
       'e.birth_date',
       'e.position',
       'e.role',

@@ -24,7 +24,7 @@ import {
   sessionsValidFrom,
   updateEmployeeFields,
 } from '../queries/employeeRecord.js';
-import { employeeRecord, fullName, getEmployee, loadEmployeeContext } from '../queries/employees.js';
+import { employeeRecord, getEmployee, listedEmployee, loadEmployeeContext } from '../queries/employees.js';
 
 // The rest of an employee's record for the company's administrators: the branch (effective-dated like
 // shift and department), personal fields, a password reset, leaving and coming back, and withdrawing a
@@ -155,17 +155,7 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true,
         employees: rows.map((r) => ({
-          id: r.id,
-          full_name: fullName(r),
-          first_name: r.first_name,
-          last_name: r.last_name,
-          short_id: r.short_id,
-          phone: r.phone,
-          department_id: r.department_id,
-          departments:
-            r.department_id && r.department_name !== null
-              ? { id: r.department_id, name: r.department_name }
-              : null,
+          ...listedEmployee(r),
           // "deletion_pending" while a confirmed account deletion waits; else "deactivated".
           state: r.blocked_at !== null ? 'deletion_pending' : 'deactivated',
           deactivated_at: r.deactivated_at,

@@ -28,6 +28,7 @@ import {
   fullName,
   getEmployee,
   insertNumberedEmployee,
+  listedEmployee,
   loadEmployeeContext,
   setFcmToken,
 } from '../queries/employees.js';
@@ -100,26 +101,12 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true,
         employees: rows.map((r) => ({
-          id: r.id,
-          full_name: fullName(r),
-          first_name: r.first_name,
-          last_name: r.last_name,
-          short_id: r.short_id,
-          phone: r.phone,
-          department_id: r.department_id,
-          departments:
-            r.department_id && r.department_name !== null
-              ? {
-                  id: r.department_id,
-                  name: r.department_name,
-                  head:
-                    r.head_last_name !== null && r.head_first_name !== null
-                      ? {
-                          full_name: fullName({ last_name: r.head_last_name, first_name: r.head_first_name }),
-                        }
-                      : null,
-                }
-              : null,
+          ...listedEmployee(r, {
+            head:
+              r.head_last_name !== null && r.head_first_name !== null
+                ? { full_name: fullName({ last_name: r.head_last_name, first_name: r.head_first_name }) }
+                : null,
+          }),
           birth_date: r.birth_date,
           position: r.position,
           role: r.role,
