@@ -77,6 +77,15 @@ test('the liveness screen has a cancel that returns to check-in with nothing rec
   context,
 }) => {
   test.setTimeout(90_000);
+  // the console stays quiet: no request for a model that is not shipped, no runtime line as an error
+  const errors: string[] = [];
+  const modelRequests: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/models/')) modelRequests.push(new URL(r.url()).pathname);
+  });
   await keepOffline(context);
   // the blink passes, the other challenge never does: the screen stays until it is cancelled
   await scriptLivenessFrames(page, 'blink');
@@ -91,6 +100,10 @@ test('the liveness screen has a cancel that returns to check-in with nothing rec
   await expect(page.getByTestId('checkin-result')).toHaveCount(0);
   const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
   expect(await api.attendanceThisMonth(s)).toEqual([]);
+  expect(modelRequests).toContain('/assets/models/mobilefacenet.tflite');
+  expect(modelRequests.filter((p) => p.includes('anti_spoof'))).toEqual([]);
+  // map tiles are refused offline; nothing else may be logged as an error
+  expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
 test.describe('outside the radius', () => {

@@ -1,5 +1,6 @@
 import type { TfliteModel } from './tflite.types';
 import { assetUrl, fetchAsset } from './assets';
+import { routeRuntimeInfoLines } from './runtimeLog';
 
 type LiteRtModule = typeof import('@litertjs/core');
 
@@ -8,6 +9,8 @@ let runtime: Promise<LiteRtModule> | null = null;
 /** One LiteRT.js runtime per page; its wasm files are app assets (it picks the threaded build itself when the page is cross-origin isolated). */
 function liteRt(): Promise<LiteRtModule> {
   runtime ??= (async () => {
+    // before the wasm module starts: it takes console.error as its stderr
+    routeRuntimeInfoLines();
     const mod = await import('@litertjs/core');
     await mod.loadLiteRt(assetUrl('assets/wasm/litert/'));
     return mod;

@@ -230,13 +230,7 @@ export default function RegisterCompanyScreen() {
         if (answer.success === true) {
           setOtpSent(true);
           startOtpTimer();
-          // the server's own words: a code sent now, or one sent a moment ago that still works
-          snack(
-            typeof answer.message === 'string' && answer.message
-              ? answer.message
-              : 'OTP Telegram orqali yuborildi',
-            'success',
-          );
+          snack('OTP Telegram orqali yuborildi', 'success');
         } else if (answer.need_bot_activation === true) {
           setBotUrl(typeof answer.bot_url === 'string' && answer.bot_url ? answer.bot_url : AppConfig.botUrl);
         } else {
