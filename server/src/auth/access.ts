@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, EmployeeRow } from '../db/schema.js';
 import { forbidden, msg, notFound, unauthorized } from '../errors.js';
 import { headedDepartmentIds } from '../queries/departments.js';
-import { findEmployeeOnRecord } from '../queries/employees.js';
+import { findEmployee, findEmployeeOnRecord } from '../queries/employees.js';
 import type { Auth } from './tokens.js';
 
 // One-line access checks that open every handler. They throw an HttpError the error
@@ -20,6 +20,23 @@ export function requireEmployeeSelf(auth: Auth | null, employeeId: string): Auth
   const a = requireAuth(auth);
   if (a.kind !== 'employee' || a.id !== employeeId) throw forbidden();
   return a;
+}
+
+/** An employee sending a request for himself (`employee_id`) in his own company (`company_id`). */
+export function requireSelfInCompany(
+  auth: Auth | null,
+  body: { employee_id: string; company_id: string },
+): Auth {
+  const a = requireEmployeeSelf(auth, body.employee_id);
+  if (body.company_id !== a.companyId) throw forbidden();
+  return a;
+}
+
+/** The signed-in employee's own active record; 404 once it is gone. */
+export async function loadSelf(db: Kysely<Database>, auth: Auth): Promise<EmployeeRow> {
+  const e = await findEmployee(db, auth.id);
+  if (!e) throw notFound(msg.employeeNotFound);
+  return e;
 }
 
 /** An administrator of the company named in the path. */

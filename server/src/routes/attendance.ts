@@ -5,7 +5,7 @@ import {
   loadEmployeeForSelfHeadOrAdmin,
   requireAuth,
   requireEmployeeOrAdminOf,
-  requireEmployeeSelf,
+  requireSelfInCompany,
 } from '../auth/access.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
@@ -103,8 +103,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/attendance', { schema: { body: CheckinBody } }, async (req) => {
     const body = req.body;
-    const a = requireEmployeeSelf(req.auth, body.employee_id);
-    if (body.company_id !== a.companyId) throw forbidden();
+    const a = requireSelfInCompany(req.auth, body);
     const now = s.clock.now();
     const day = todayString(now);
     const facts = await workDayFacts(s.db, a.id, day);

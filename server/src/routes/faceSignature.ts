@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { IdParams } from './schemas.js';
-import { requireEmployeeSelf } from '../auth/access.js';
+import { loadSelf, requireEmployeeSelf } from '../auth/access.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
-import { badRequest, HttpError, msg, notFound } from '../errors.js';
+import { badRequest, HttpError } from '../errors.js';
 import { checkPrototype } from '../domain/facePrototype.js';
 import { isoTashkent, todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
-import { findEmployee } from '../queries/employees.js';
 import {
   deleteFaceSignature,
   findFaceSignature,
@@ -47,8 +46,7 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (req.body.version !== 'v3') throw badRequest('Faqat "v3" yuz ma\'lumoti qabul qilinadi');
     const check = checkPrototype(req.body.embedding);
     if (!check.ok) throw badRequest(check.error);
-    const e = await findEmployee(s.db, a.id);
-    if (!e) throw notFound(msg.employeeNotFound);
+    const e = await loadSelf(s.db, a);
     const now = s.clock.now();
     try {
       await insertFaceSignature(s.db, {

@@ -6,6 +6,7 @@ import {
   requireAdminOf,
   requireAuth,
   requireEmployeeSelf,
+  requireSelfInCompany,
 } from '../auth/access.js';
 import { headedDepartmentIds } from '../queries/departments.js';
 import {
@@ -111,8 +112,7 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/leaves', { schema: { body: LeaveBody } }, async (req) => {
     const body = req.body;
-    const a = requireEmployeeSelf(req.auth, body.employee_id);
-    if (body.company_id !== a.companyId) throw forbidden();
+    const a = requireSelfInCompany(req.auth, body);
     const row = unwrap(await createLeaveRequest(s, a.id, body));
     return { success: true, request: leaveRecord(row) };
   });

@@ -6,6 +6,7 @@ import {
   requireAdminOf,
   requireAuth,
   requireEmployeeSelf,
+  requireSelfInCompany,
 } from '../auth/access.js';
 import {
   createOvertimeRequest,
@@ -102,8 +103,7 @@ export const overtimeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/overtime', { schema: { body: OvertimeBody } }, async (req) => {
     const body = req.body;
-    const a = requireEmployeeSelf(req.auth, body.employee_id);
-    if (body.company_id !== a.companyId) throw forbidden();
+    const a = requireSelfInCompany(req.auth, body);
     const row = unwrap(await createOvertimeRequest(s, a.id, body));
     return { success: true, request: overtimeRecord(row) };
   });

@@ -1,11 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import { IdParams } from './schemas.js';
-import { requireAdmin, requireAdminOf, requireEmployeeSelf, requireSameCompany } from '../auth/access.js';
-import { forbidden, HttpError, msg, notFound } from '../errors.js';
+import {
+  loadSelf,
+  requireAdmin,
+  requireAdminOf,
+  requireSameCompany,
+  requireSelfInCompany,
+} from '../auth/access.js';
+import { HttpError } from '../errors.js';
 import { isoTashkent } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
-import { findEmployee, fullName, setApprovedPhoto } from '../queries/employees.js';
+import { fullName, setApprovedPhoto } from '../queries/employees.js';
 import {
   companyPhotoRequests,
   decidePhotoRequest,
@@ -35,10 +41,8 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/photo-requests', { schema: { body: PhotoBody } }, async (req) => {
     const body = req.body;
-    const a = requireEmployeeSelf(req.auth, body.employee_id);
-    if (body.company_id !== a.companyId) throw forbidden();
-    const e = await findEmployee(s.db, a.id);
-    if (!e) throw notFound(msg.employeeNotFound);
+    const a = requireSelfInCompany(req.auth, body);
+    const e = await loadSelf(s.db, a);
     const photo = readJpegUpload(body.photo_base64, 'Rasm');
     const now = s.clock.now();
     const key = newBlobKey('photos');
