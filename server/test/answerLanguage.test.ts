@@ -171,7 +171,7 @@ describe('notifications in Russian', () => {
       "Rahimova Dilnoza: Ta'til, 2026-04-01 — 2026-04-05. Sabab: Yillik ta'til",
       "Rahimova Dilnoza: Отпуск, 2026-04-01 — 2026-04-05. Причина: Yillik ta'til",
     ],
-    ['Dam olish, 2026-03-20. Tasdiqladi: Karimov Aziz', 'Отгул, 2026-03-20. Одобрил(а): Karimov Aziz'],
+    ['Dam olish, 2026-03-20. Tasdiqladi: Karimov Aziz', 'Выходной, 2026-03-20. Одобрил(а): Karimov Aziz'],
     [
       'Kasallik, 2026-03-20. Rad etdi: Admin Demo. Sabab: Hujjat yo‘q',
       'Больничный, 2026-03-20. Отклонил(а): Admin Demo. Причина: Hujjat yo‘q',
@@ -194,7 +194,7 @@ describe('notifications in Russian', () => {
     expect(JSON.parse(localizeBody(body, 'ru'))).toEqual({
       success: true,
       notifications: [
-        { title: 'Новая заявка', message: 'Отгул, 2026-03-20. Одобрил(а): X', id: 'Topilmadi' },
+        { title: 'Новая заявка', message: 'Выходной, 2026-03-20. Одобрил(а): X', id: 'Topilmadi' },
       ],
     });
   });

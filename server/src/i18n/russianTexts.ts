@@ -189,7 +189,7 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
 
 const LEAVE_KINDS: Readonly<Record<string, string>> = {
   Kechikish: 'Опоздание',
-  'Dam olish': 'Отгул',
+  'Dam olish': 'Выходной',
   "Ta'til": 'Отпуск',
   Kasallik: 'Больничный',
 };

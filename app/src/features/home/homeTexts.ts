@@ -248,7 +248,7 @@ export const homeTexts = {
     'leave.list.deleted': 'Заявка удалена',
     'leave.list.delete_failed': 'Не удалось удалить',
     'leave.kind.late': 'Опоздание',
-    'leave.kind.day_off': 'Отгул',
+    'leave.kind.day_off': 'Выходной',
     'leave.kind.vacation': 'Отпуск',
     'leave.kind.sick': 'Больничный',
     'leave.state.approved': 'Одобрено ✅',
