@@ -13,14 +13,8 @@ export interface FieldsInput {
   rest_days?: string | null;
 }
 
-export interface CleanFields {
-  last_name?: string;
-  first_name?: string;
-  phone?: string;
-  birth_date?: string | null;
-  position?: string | null;
-  rest_days?: string | null;
-}
+/** The same fields once checked: trimmed, normalised, "" stored as null. */
+export type CleanFields = FieldsInput;
 
 export const fieldText = {
   nothing: "O'zgartirish uchun hech narsa yuborilmadi",
