@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
+import { decidePending, deletePending, type RequestDecision } from './pendingRequests.js';
 import type { Database, LeaveRow, LeavesTable } from '../db/schema.js';
 
 /** A leave with its requester's name and department and that department's (active) head. */
@@ -82,28 +83,14 @@ export async function insertLeave(db: Kysely<Database>, row: Insertable<LeavesTa
 
 /** Deletes the request while it is still pending; false when it has been decided meanwhile. */
 export async function deletePendingLeave(db: Kysely<Database>, id: string): Promise<boolean> {
-  const r = await db
-    .deleteFrom('leaves')
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(r.numDeletedRows) > 0;
+  return deletePending(db, 'leaves', id);
 }
 
 /** Records the decision while the request is still pending; false when another decision came first. */
 export async function decideLeave(
   db: Kysely<Database>,
   id: string,
-  decision: Pick<
-    LeavesTable,
-    'status' | 'decided_by_kind' | 'decided_by_id' | 'decided_by_name' | 'decision_reason' | 'decided_at'
-  >,
+  decision: RequestDecision,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('leaves')
-    .set(decision)
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
+  return decidePending(db, 'leaves', id, decision);
 }

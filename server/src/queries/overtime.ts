@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
+import { decidePending, deletePending, type RequestDecision } from './pendingRequests.js';
 import type { Database } from '../db/schema.js';
 import type { OvertimeRequestsTable, OvertimeRow } from '../db/botSchema.js';
 
@@ -89,30 +90,16 @@ export async function insertOvertime(
 }
 
 export async function deletePendingOvertime(db: Kysely<Database>, id: string): Promise<boolean> {
-  const r = await db
-    .deleteFrom('overtime_requests')
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(r.numDeletedRows) > 0;
+  return deletePending(db, 'overtime_requests', id);
 }
 
 /** Records the decision while the request is still pending; false when another decision came first. */
 export async function decideOvertime(
   db: Kysely<Database>,
   id: string,
-  decision: Pick<
-    OvertimeRequestsTable,
-    'status' | 'decided_by_kind' | 'decided_by_id' | 'decided_by_name' | 'decision_reason' | 'decided_at'
-  >,
+  decision: RequestDecision,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('overtime_requests')
-    .set(decision)
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
+  return decidePending(db, 'overtime_requests', id, decision);
 }
 
 /** Approved overtime hours of the employee on days `from` … `to`. */
