@@ -3,14 +3,16 @@ import type { Auth } from '../auth/tokens.js';
 import { msg } from '../errors.js';
 import { validateLeave, type LeaveInput, type LeaveType } from '../domain/leaveRules.js';
 import { todayString } from '../domain/tashkentTime.js';
-import { findAccount } from '../queries/auth.js';
-import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import { departmentHeadId } from '../queries/departments.js';
 import { findEmployee, fullName } from '../queries/employees.js';
 import { decideLeave, findLeave, getLeave, insertLeave, type LeaveWithPeople } from '../queries/leaves.js';
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import { decisionKeyboard } from '../telegram/decisionKeyboard.js';
 import type { ActionDeps } from './actionDeps.js';
+import { decideRequest } from './requestDecision.js';
 import { done, refuse, type ActionResult } from './result.js';
+
+export { DECIDED, OWN_REQUEST } from './requestDecision.js';
 
 export const LEAVE_TYPE_LABELS: Record<LeaveType, string> = {
   late: 'Kechikish',
@@ -23,9 +25,7 @@ const label = (type: string) => LEAVE_TYPE_LABELS[type as LeaveType] ?? type;
 const span = (l: { start_date: string; end_date: string }) =>
   l.end_date === l.start_date ? l.start_date : `${l.start_date} — ${l.end_date}`;
 
-export const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
 export const LEAVE_NOT_FOUND = "So'rov topilmadi";
-export const OWN_REQUEST = "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz";
 
 /**
  * A leave request of the (active) employee: checked against today, stored with the head's notice,
@@ -94,44 +94,24 @@ export async function decideLeaveRequest(
   rejectReason: string | null,
   claimedHeadId?: string | null,
 ): Promise<ActionResult<LeaveWithPeople>> {
-  const l = await findLeave(d.db, leaveId);
-  if (!l || l.company_id !== a.companyId) return refuse(404, LEAVE_NOT_FOUND);
-  if (a.kind === 'employee') {
-    const heads = l.dept_id ? await headedDepartmentIds(d.db, a.id) : [];
-    if (!l.dept_id || !heads.includes(l.dept_id)) return refuse(403, msg.forbidden);
-    if (l.employee_id === a.id) return refuse(403, OWN_REQUEST);
-  }
-  if (claimedHeadId && claimedHeadId !== a.id) return refuse(403, msg.forbidden);
-  if (l.status !== 'pending') return refuse(409, DECIDED);
-
-  const decider = await findAccount(d.db, a.kind, a.id);
-  const deciderName = decider ? fullName(decider) : 'Admin';
-  const reason = approved ? null : (rejectReason ?? '').trim() || null;
-  const now = d.clock.now();
-  const notice: NewNotification = {
-    company_id: l.company_id,
-    employee_id: l.employee_id,
-    title: approved ? "Ruxsat so'rovingiz tasdiqlandi ✅" : "Ruxsat so'rovingiz rad etildi ❌",
-    message:
-      `${label(l.type)}, ${span(l)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
-      (reason ? `. Sabab: ${reason}` : ''),
-    link: `/leaves/${l.id}`,
-  };
-  const decided = await d.db.transaction().execute(async (trx) => {
-    const ok = await decideLeave(trx, l.id, {
-      status: approved ? 'approved' : 'rejected',
-      decided_by_kind: a.kind,
-      decided_by_id: a.id,
-      decided_by_name: deciderName,
-      decision_reason: reason,
-      decided_at: now.toISOString(),
-    });
-    // Two deciders at once: only the first update finds the request still pending.
-    if (ok) await storeNotification(trx, notice, now);
-    return ok;
+  const decided = await decideRequest(d, a, await findLeave(d.db, leaveId), {
+    approved,
+    rejectReason,
+    claimedHeadId,
+    notFound: LEAVE_NOT_FOUND,
+    notice: (l, deciderName, reason) => ({
+      company_id: l.company_id,
+      employee_id: l.employee_id,
+      title: approved ? "Ruxsat so'rovingiz tasdiqlandi ✅" : "Ruxsat so'rovingiz rad etildi ❌",
+      message:
+        `${label(l.type)}, ${span(l)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
+        (reason ? `. Sabab: ${reason}` : ''),
+      link: `/leaves/${l.id}`,
+    }),
+    record: (db, l, decision) => decideLeave(db, l.id, decision),
   });
-  if (!decided) return refuse(409, DECIDED);
-  void pushNotifications(d.db, d.pushSender, [notice], d.log);
+  if (!decided.ok) return decided;
+  const { request: l, deciderName, reason } = decided.value;
   void d.chats.toUser({ kind: 'employee', id: l.employee_id }, (t) => ({
     text: t.leaveDecided(approved, l, deciderName, reason),
   }));

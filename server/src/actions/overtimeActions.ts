@@ -4,8 +4,7 @@ import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { msg } from '../errors.js';
 import { validateOvertime, type OvertimeInput } from '../domain/overtimeRules.js';
 import { todayString } from '../domain/tashkentTime.js';
-import { findAccount } from '../queries/auth.js';
-import { departmentHeadId, headedDepartmentIds } from '../queries/departments.js';
+import { departmentHeadId } from '../queries/departments.js';
 import { findEmployee, fullName } from '../queries/employees.js';
 import {
   decideOvertime,
@@ -17,7 +16,7 @@ import {
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import { decisionKeyboard } from '../telegram/decisionKeyboard.js';
 import type { ActionDeps } from './actionDeps.js';
-import { DECIDED, OWN_REQUEST } from './leaveActions.js';
+import { decideRequest } from './requestDecision.js';
 import { done, refuse, type ActionResult } from './result.js';
 
 export const OVERTIME_NOT_FOUND = "Qo'shimcha ish so'rovi topilmadi";
@@ -92,45 +91,26 @@ export async function decideOvertimeRequest(
   rejectReason: string | null,
   claimedHeadId?: string | null,
 ): Promise<ActionResult<OvertimeWithPeople>> {
-  const o = await findOvertime(d.db, id);
-  if (!o || o.company_id !== a.companyId) return refuse(404, OVERTIME_NOT_FOUND);
-  if (a.kind === 'employee') {
-    const heads = o.dept_id ? await headedDepartmentIds(d.db, a.id) : [];
-    if (!o.dept_id || !heads.includes(o.dept_id)) return refuse(403, msg.forbidden);
-    if (o.employee_id === a.id) return refuse(403, OWN_REQUEST);
-  }
-  if (claimedHeadId && claimedHeadId !== a.id) return refuse(403, msg.forbidden);
-  if (o.status !== 'pending') return refuse(409, DECIDED);
-
-  const decider = await findAccount(d.db, a.kind, a.id);
-  const deciderName = decider ? fullName(decider) : 'Admin';
-  const reason = approved ? null : (rejectReason ?? '').trim() || null;
-  const now = d.clock.now();
-  const notice: NewNotification = {
-    company_id: o.company_id,
-    employee_id: o.employee_id,
-    title: approved
-      ? "Qo'shimcha ish so'rovingiz tasdiqlandi ✅"
-      : "Qo'shimcha ish so'rovingiz rad etildi ❌",
-    message:
-      `${o.date}, ${hoursText(o.hours)} soat. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
-      (reason ? `. Sabab: ${reason}` : ''),
-    link: `/overtime/${o.id}`,
-  };
-  const decided = await d.db.transaction().execute(async (trx) => {
-    const ok = await decideOvertime(trx, o.id, {
-      status: approved ? 'approved' : 'rejected',
-      decided_by_kind: a.kind,
-      decided_by_id: a.id,
-      decided_by_name: deciderName,
-      decision_reason: reason,
-      decided_at: now.toISOString(),
-    });
-    if (ok) await storeNotification(trx, notice, now);
-    return ok;
+  const decided = await decideRequest(d, a, await findOvertime(d.db, id), {
+    approved,
+    rejectReason,
+    claimedHeadId,
+    notFound: OVERTIME_NOT_FOUND,
+    notice: (o, deciderName, reason) => ({
+      company_id: o.company_id,
+      employee_id: o.employee_id,
+      title: approved
+        ? "Qo'shimcha ish so'rovingiz tasdiqlandi ✅"
+        : "Qo'shimcha ish so'rovingiz rad etildi ❌",
+      message:
+        `${o.date}, ${hoursText(o.hours)} soat. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
+        (reason ? `. Sabab: ${reason}` : ''),
+      link: `/overtime/${o.id}`,
+    }),
+    record: (db, o, decision) => decideOvertime(db, o.id, decision),
   });
-  if (!decided) return refuse(409, DECIDED);
-  void pushNotifications(d.db, d.pushSender, [notice], d.log);
+  if (!decided.ok) return decided;
+  const { request: o, deciderName, reason } = decided.value;
   void d.chats.toUser({ kind: 'employee', id: o.employee_id }, (t) => ({
     text: t.overtimeDecided(approved, o.date, o.hours, deciderName, reason),
   }));
