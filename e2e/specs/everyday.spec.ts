@@ -181,6 +181,21 @@ test.describe('messages of everyday use', () => {
     await expect(refusal).toHaveCount(0);
   });
 
+  test('a snack bar sits above the tab bar, never over it', async ({ page, qel }) => {
+    await openHome(page, qel, DEMO.employee.phone);
+    await tab(page, 2);
+    await page.getByTestId('leave-send').click();
+    const toast = page.locator('ion-toast').filter({ hasText: 'Sabab yozing' });
+    await expect(toast).toBeVisible();
+    const bar = await toast.evaluate((t) => {
+      const box = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      return box ? { top: box.top, bottom: box.bottom } : null;
+    });
+    const nav = (await page.getByTestId('bottom-nav').boundingBox())!;
+    expect(bar).not.toBeNull();
+    expect(bar!.bottom).toBeLessThanOrEqual(nav.y + 1);
+  });
+
   test("a deletion code asked for again within the minute shows the server's wait, not a lost connection", async ({
     page,
     qel,
