@@ -1,19 +1,16 @@
 import type { Insertable, Kysely } from 'kysely';
-import { decidePending, deletePending, type RequestDecision } from './pendingRequests.js';
+import {
+  decidePending,
+  deletePending,
+  requestPeopleColumns,
+  type RequestDecision,
+  type RequestPeople,
+} from './pendingRequests.js';
 import type { Database } from '../db/schema.js';
 import type { OvertimeRequestsTable, OvertimeRow } from '../db/botSchema.js';
 
 /** An overtime request with its requester's name and department and that department's (active) head. */
-export type OvertimeWithPeople = OvertimeRow & {
-  emp_first: string;
-  emp_last: string;
-  emp_short_id: string;
-  dept_id: string | null;
-  dept_name: string | null;
-  head_id: string | null;
-  head_first: string | null;
-  head_last: string | null;
-};
+export type OvertimeWithPeople = OvertimeRow & RequestPeople;
 
 function withPeople(db: Kysely<Database>) {
   return db
@@ -24,16 +21,7 @@ function withPeople(db: Kysely<Database>) {
       j.onRef('h.id', '=', 'd.head_employee_id').on('h.blocked_at', 'is', null),
     )
     .selectAll('o')
-    .select([
-      'e.first_name as emp_first',
-      'e.last_name as emp_last',
-      'e.short_id as emp_short_id',
-      'e.department_id as dept_id',
-      'd.name as dept_name',
-      'h.id as head_id',
-      'h.first_name as head_first',
-      'h.last_name as head_last',
-    ]);
+    .select(requestPeopleColumns);
 }
 
 export async function findOvertime(

@@ -5,6 +5,30 @@ import type { Database, LeavesTable } from '../db/schema.js';
 
 type RequestTable = 'leaves' | 'overtime_requests';
 
+/** A request's requester (name, department) and that department's active head, beside its own columns. */
+export interface RequestPeople {
+  emp_first: string;
+  emp_last: string;
+  emp_short_id: string;
+  dept_id: string | null;
+  dept_name: string | null;
+  head_id: string | null;
+  head_first: string | null;
+  head_last: string | null;
+}
+
+/** `RequestPeople` over `employees as e`, `departments as d` and the head `employees as h`. */
+export const requestPeopleColumns = [
+  'e.first_name as emp_first',
+  'e.last_name as emp_last',
+  'e.short_id as emp_short_id',
+  'e.department_id as dept_id',
+  'd.name as dept_name',
+  'h.id as head_id',
+  'h.first_name as head_first',
+  'h.last_name as head_last',
+] as const;
+
 export type RequestDecision = Pick<
   LeavesTable,
   'status' | 'decided_by_kind' | 'decided_by_id' | 'decided_by_name' | 'decision_reason' | 'decided_at'

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { decisionAndPeople, DecisionBody } from './requestRecords.js';
 import { IdParams } from './schemas.js';
 import {
   loadEmployeeForSelfHeadOrAdmin,
@@ -22,8 +23,6 @@ import { unwrap } from '../actions/result.js';
 import { deleteNotificationsLinkingTo } from '../queries/notifications.js';
 import type { Auth } from '../auth/tokens.js';
 import { forbidden, HttpError, notFound } from '../errors.js';
-import { isoTashkent } from '../domain/tashkentTime.js';
-import { fullName } from '../queries/employees.js';
 
 const Text = (max: number) => Type.String({ maxLength: max });
 
@@ -38,23 +37,8 @@ const LeaveBody = Type.Object({
   expected_time: Type.Optional(Type.Union([Text(10), Type.Null()])),
 });
 
-const DecisionBody = Type.Optional(
-  Type.Object({
-    head_id: Type.Optional(Type.Union([Text(64), Type.Null()])),
-    reason: Type.Optional(Type.Union([Text(1000), Type.Null()])),
-  }),
-);
-
-/**
- * A leave request as answered. `departments.head.full_name` is who decides: the decider once
- * decided, else the department's head (none when the requester is the head: an administrator decides).
- */
+/** A leave request as answered. */
 function leaveRecord(l: LeaveWithPeople) {
-  const pendingHead =
-    l.head_id && l.head_id !== l.employee_id && l.head_first !== null && l.head_last !== null
-      ? fullName({ first_name: l.head_first, last_name: l.head_last })
-      : null;
-  const approver = l.status === 'pending' ? pendingHead : l.decided_by_name;
   return {
     id: l.id,
     company_id: l.company_id,
@@ -65,19 +49,7 @@ function leaveRecord(l: LeaveWithPeople) {
     end_date: l.end_date,
     reason: l.reason,
     expected_time: l.expected_time,
-    status: l.status,
-    rejection_reason: l.status === 'rejected' ? l.decision_reason : null,
-    decided_at: l.decided_at ? isoTashkent(new Date(l.decided_at)) : null,
-    created_at: isoTashkent(new Date(l.created_at)),
-    employees: {
-      id: l.employee_id,
-      full_name: fullName({ first_name: l.emp_first, last_name: l.emp_last }),
-      short_id: l.emp_short_id,
-    },
-    departments:
-      l.dept_id !== null || approver !== null
-        ? { id: l.dept_id, name: l.dept_name, head: approver !== null ? { full_name: approver } : null }
-        : null,
+    ...decisionAndPeople(l),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
+import { decisionAndPeople, DecisionBody } from './requestRecords.js';
 import { IdParams } from './schemas.js';
 import {
   loadEmployeeForSelfHeadOrAdmin,
@@ -15,9 +16,7 @@ import {
 } from '../actions/overtimeActions.js';
 import { unwrap } from '../actions/result.js';
 import { forbidden, HttpError, notFound } from '../errors.js';
-import { isoTashkent } from '../domain/tashkentTime.js';
 import { headedDepartmentIds } from '../queries/departments.js';
-import { fullName } from '../queries/employees.js';
 import { deleteNotificationsLinkingTo } from '../queries/notifications.js';
 import {
   companyOvertime,
@@ -38,22 +37,10 @@ const OvertimeBody = Type.Object({
   reason: Text(5000),
 });
 
-const DecisionBody = Type.Optional(
-  Type.Object({
-    head_id: Type.Optional(Type.Union([Text(64), Type.Null()])),
-    reason: Type.Optional(Type.Union([Text(1000), Type.Null()])),
-  }),
-);
-
 const ONLY_PENDING = "Faqat kutilayotgan so'rovni o'chirish mumkin";
 
 /** Shaped like a leave request (type "overtime", one day), so the apps list both together. */
 function overtimeRecord(o: OvertimeWithPeople) {
-  const pendingHead =
-    o.head_id && o.head_id !== o.employee_id && o.head_first !== null && o.head_last !== null
-      ? fullName({ first_name: o.head_first, last_name: o.head_last })
-      : null;
-  const approver = o.status === 'pending' ? pendingHead : o.decided_by_name;
   return {
     id: o.id,
     company_id: o.company_id,
@@ -64,19 +51,7 @@ function overtimeRecord(o: OvertimeWithPeople) {
     end_date: o.date,
     hours: Number(o.hours),
     reason: o.reason,
-    status: o.status,
-    rejection_reason: o.status === 'rejected' ? o.decision_reason : null,
-    decided_at: o.decided_at ? isoTashkent(new Date(o.decided_at)) : null,
-    created_at: isoTashkent(new Date(o.created_at)),
-    employees: {
-      id: o.employee_id,
-      full_name: fullName({ first_name: o.emp_first, last_name: o.emp_last }),
-      short_id: o.emp_short_id,
-    },
-    departments:
-      o.dept_id !== null || approver !== null
-        ? { id: o.dept_id, name: o.dept_name, head: approver !== null ? { full_name: approver } : null }
-        : null,
+    ...decisionAndPeople(o),
   };
 }
 
