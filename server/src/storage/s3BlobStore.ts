@@ -7,19 +7,12 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
+import type { BlobStoreConfig } from '../config.js';
 import { isBlobKey, type BlobStore } from './blobStore.js';
 import { defaultS3Endpoint, presignGetUrl } from './s3Presign.js';
 
-export interface S3BlobStoreOptions {
-  bucket: string;
-  region: string;
-  endpoint: string | null;
-  forcePathStyle: boolean;
-  accessKeyId: string | null;
-  secretAccessKey: string | null;
-  /** Offer pre-signed addresses of the objects (needs the keys above). */
-  presignedUrls: boolean;
-}
+/** The object store as configured; `presignedUrls` offers pre-signed addresses (needs the keys). */
+export type S3BlobStoreOptions = Omit<Extract<BlobStoreConfig, { kind: 's3' }>, 'kind'>;
 
 const notFound = (e: unknown) =>
   e instanceof S3ServiceException &&
