@@ -65,6 +65,7 @@ export async function startAlternatingProxy(
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const tried = new Set<number>();
+      let resets = 0;
       const attempt = () => {
         const i = pick(tried);
         if (i === null) {
@@ -85,6 +86,11 @@ export async function startAlternatingProxy(
         up.on('error', (err: NodeJS.ErrnoException) => {
           if (err.code === 'ECONNREFUSED') {
             ready[i] = false;
+            attempt();
+          } else if (err.code === 'ECONNRESET' && up.reusedSocket && !res.headersSent && resets++ < 3) {
+            // a kept-alive socket the upstream closed just as this request went out: the request was
+            // never read, so it goes again on a fresh connection (Node's documented keep-alive race)
+            tried.delete(i);
             attempt();
           } else if (!res.headersSent) {
             res
