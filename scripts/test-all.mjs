@@ -79,5 +79,7 @@ if (want('e2e') && existsSync(join(root, 'e2e/playwright.config.ts'))) playwrigh
 if (want('face') && existsSync(join(root, 'e2e/playwright.face.config.ts')))
   playwrightSuite('face', 'e2e', ['-c', 'playwright.face.config.ts']);
 
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+// the last line is the total, always in this one form; skipped cases are named just above it
+if (skipped) console.log(`\n(${skipped} skipped)`);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
