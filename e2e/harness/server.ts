@@ -90,6 +90,8 @@ export async function startQelServer(options: QelServerOptions = {}): Promise<Qe
     SIGNIN_MAX_FAILURES_PER_ADDRESS: '10000',
     // every page of a worker registers its companies from the same loopback address
     REGISTER_CODES_PER_ADDRESS_PER_HOUR: '10000',
+    // every new page is a new device, so a demo phone signed in by many tests is sent many codes
+    OTP_MAX_SENDS_PER_HOUR: '10000',
     ...options.env,
   };
   const tsx = resolve(repoRoot, 'node_modules/tsx/dist/cli.mjs');

@@ -24,6 +24,7 @@ export interface Config {
   botUrl: string;
   otpTransport: OtpTransportKind;
   otpRevalidateDays: number;
+  otpMaxPerHour: number;
   appMinVersion: string | null;
   appStoreUrl: string | null;
   maintenance: boolean;
@@ -278,6 +279,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     botUrl: `https://t.me/${telegramBotUsername}`,
     otpTransport,
     otpRevalidateDays: int(env, 'OTP_REVALIDATE_DAYS', 30, 0),
+    otpMaxPerHour: int(env, 'OTP_MAX_SENDS_PER_HOUR', 5, 1),
     appMinVersion: text(env, 'APP_MIN_VERSION'),
     appStoreUrl: text(env, 'APP_STORE_URL'),
     maintenance: bool(env, 'MAINTENANCE', false),

@@ -296,6 +296,28 @@ describe('company registration', () => {
     expect(await t.db.db.selectFrom('companies').select('id').execute()).toHaveLength(before.length);
   });
 
+  it('the hourly number of codes a phone may be sent is a setting (5 unless configured)', async () => {
+    const few = await createTestApp({ env: { OTP_MAX_SENDS_PER_HOUR: '2' } });
+    try {
+      const phone = nextPhone('95');
+      const send = async () => {
+        few.clock.advance(61_000);
+        return body(
+          await few.app.inject({
+            method: 'POST',
+            url: '/api/auth/send-otp',
+            payload: { phone: `+998${phone}`, purpose: 'register' },
+          }),
+        );
+      };
+      expect((await send()).success).toBe(true);
+      expect((await send()).success).toBe(true);
+      expect(await send()).toMatchObject({ success: false, error: expect.stringContaining('Bir soatda') });
+    } finally {
+      await few.close();
+    }
+  });
+
   it("send-otp refuses other purposes; an administrator's phone is told taken only after its code", async () => {
     expect(
       (await post('/auth/send-otp', { phone: `+998${nextPhone('95')}`, purpose: 'login' })).statusCode,

@@ -39,6 +39,8 @@ export interface OtpDeps {
   secret: string;
   now: Date;
   log?: (line: string, err: unknown) => void;
+  /** Codes one phone may be sent per purpose in an hour (OTP_MAX_PER_HOUR unless configured). */
+  maxPerHour?: number;
 }
 
 // `subject` binds a code to one account where a phone can own two (an employee and an administrator).
@@ -79,7 +81,8 @@ export async function issueCode(
         subject === '' && last.attempts < OTP_MAX_TRIES && Date.parse(last.expires_at) > nowMs;
       return stillUsable ? { kind: 'recent' } : { kind: 'limited', message: otpText.wait };
     }
-    if (recent.length >= OTP_MAX_PER_HOUR) return { kind: 'limited', message: otpText.hourly };
+    if (recent.length >= (d.maxPerHour ?? OTP_MAX_PER_HOUR))
+      return { kind: 'limited', message: otpText.hourly };
     await tx
       .insertInto('otp_codes')
       .values({

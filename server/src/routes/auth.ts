@@ -47,6 +47,7 @@ const otpDeps = (s: Services): OtpDeps => ({
   secret: s.config.jwtSecret,
   now: s.clock.now(),
   log: (line, err) => s.log.error({ err }, line),
+  maxPerHour: s.config.otpMaxPerHour,
 });
 
 // One failure counter per phone for every password check (employee and administrator sign-in,
