@@ -233,7 +233,7 @@ const ru: BotTexts = {
     cancel: 'Отменить',
     help: 'Команды',
   },
-  leaveTypes: { late: 'Опоздание', day_off: 'Отгул', vacation: 'Отпуск', sick: 'Больничный' },
+  leaveTypes: { late: 'Опоздание', day_off: 'Выходной', vacation: 'Отпуск', sick: 'Больничный' },
   overtime: 'Сверхурочная работа',
   months: [
     'Январь',
