@@ -5,29 +5,18 @@
 // employee and check-in copied), so seeding takes seconds. Builds the app first unless QEL_BENCH_NO_BUILD=1.
 import { chromium, devices, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DEMO, QelApi, startQelServer, type QelServer } from '../../e2e/harness';
+import { join } from 'node:path';
+import { QelApi, startQelServer, type QelServer } from '../../e2e/harness';
+import { PASSWORD, buildAppOnce, digits, registerBenchCompany } from './benchCompany';
 
-const appRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const RUNS = Number(process.env.QEL_BENCH_RUNS ?? 3);
 const SIZES = [50, 5000] as const;
-const PASSWORD = 'Bench2026';
 
-if (process.env.QEL_BENCH_NO_BUILD !== '1' || !existsSync(join(appRoot, 'dist', 'index.html'))) {
-  const r = spawnSync('npm', ['run', 'build'], { cwd: appRoot, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+buildAppOnce();
 
 type Row = Record<string, unknown>;
-let serial = 0;
-const digits = (prefix: string) =>
-  prefix +
-  String((Date.now() + ++serial * 7919) % 10 ** (9 - prefix.length)).padStart(9 - prefix.length, '0');
-
 interface Company {
   phone: string;
   companyId: string;
@@ -36,42 +25,7 @@ interface Company {
 
 /** A registered company with a branch, ten departments and `size` employees who all checked in today. */
 async function seedCompany(api: QelApi, qel: QelServer, dbFile: string, size: number): Promise<Company> {
-  const phone = digits('97');
-  const since = qel.outboxSize();
-  await api.request('POST', '/auth/send-otp', { body: { phone, purpose: 'register' } });
-  const code = await qel.lastCode(phone, { purpose: 'register', since });
-  const reg = await api.request('POST', '/auth/register-company', {
-    body: {
-      company_name: `Bench ${size}`,
-      inn: digits('8'),
-      admin_phone: phone,
-      admin_password: PASSWORD,
-      admin_first_name: 'Bench',
-      admin_last_name: 'Admin',
-      otp_code: code,
-    },
-  });
-  const token = reg.body.token as string;
-  const companyId = (reg.body.company as { id: string }).id;
-  const post = async (path: string, body: object, field: string) => {
-    const res = await api.request('POST', path, { token, body: { company_id: companyId, ...body } });
-    const id = (res.body[field] as { id?: string } | undefined)?.id;
-    if (res.body.success !== true || !id) throw new Error(`${path}: ${JSON.stringify(res.body)}`);
-    return id;
-  };
-  const branchId = await post(
-    '/branches',
-    {
-      name: 'Bosh ofis',
-      latitude: DEMO.branch.latitude,
-      longitude: DEMO.branch.longitude,
-      radius_meters: 150,
-    },
-    'branch',
-  );
-  const departments: string[] = [];
-  for (let d = 0; d < 10; d++)
-    departments.push(await post('/departments', { name: `Bo'lim ${d + 1}` }, 'department'));
+  const { phone, companyId, branchId, departments, post } = await registerBenchCompany(api, qel, size);
   const templatePhone = digits('98');
   const templateId = await post(
     '/employees',
