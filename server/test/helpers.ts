@@ -224,6 +224,8 @@ export async function seedCompany(t: TestApp, name = 'Test MChJ'): Promise<Seede
     start_time: '09:00',
     end_time: '18:00',
     created_at: now,
+    rest_days: null,
+    retired_at: null,
   };
   await t.db.db.insertInto('shifts').values(shift).execute();
   const company = await t.db.db

@@ -11,6 +11,14 @@ export interface CompaniesTable {
   late_grace_minutes: Generated<number>;
   monthly_late_limit_minutes: Generated<number>;
   created_at: string;
+  /** So'm per late minute beyond the monthly allowance; 0 = lateness costs nothing. */
+  late_penalty_per_minute: Generated<number>;
+  overtime_multiplier: Generated<number>;
+  /** Null: the server's ACCOUNT_DELETION_GRACE_DAYS. */
+  deletion_grace_days: number | null;
+  face_match_threshold: Generated<number>;
+  gps_accuracy_limit_meters: Generated<number>;
+  checkout_grace_hours: Generated<number>;
 }
 
 export interface AdminsTable {
@@ -86,6 +94,9 @@ export interface ShiftsTable {
   start_time: string;
   end_time: string;
   created_at: string;
+  /** Comma-separated weekday names, as employees.rest_days. */
+  rest_days: string | null;
+  retired_at: string | null;
 }
 
 export type ChangeKind = 'salary' | 'shift' | 'department' | 'branch';
@@ -161,6 +172,7 @@ export interface FeedbackTable {
   screen_path: string | null;
   source: string | null;
   created_at: string;
+  read_at: string | null;
 }
 
 export interface AccountDeletionsTable {
@@ -275,6 +287,24 @@ export interface JobRunsTable {
   error: string | null;
 }
 
+/** One administrator change, written in the same transaction as the change. */
+export interface AuditLogTable {
+  id: string;
+  company_id: string;
+  actor_kind: 'admin' | 'employee' | 'system';
+  actor_id: string | null;
+  actor_name: string | null;
+  at: string;
+  entity: string;
+  entity_id: string | null;
+  action: string;
+  /** A readable label of the record (an employee's name, a shift's name). */
+  summary: string | null;
+  /** JSON texts of the changed fields before and after. */
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database extends BotTables {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -297,6 +327,7 @@ export interface Database extends BotTables {
   face_signatures: FaceSignaturesTable;
   face_reenrolments: FaceReenrolmentsTable;
   job_runs: JobRunsTable;
+  audit_log: AuditLogTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;

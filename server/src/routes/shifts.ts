@@ -46,6 +46,8 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         start_time: req.body.start_time,
         end_time: req.body.end_time,
         created_at: now.toISOString(),
+        rest_days: null,
+        retired_at: null,
       };
       await insertShift(s.db, row);
       return { success: true, shift: shiftRecord(row) };

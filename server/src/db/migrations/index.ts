@@ -7,6 +7,7 @@ import * as staffNumbers005 from './005_staff_numbers.js';
 import * as employeeDevices006 from './006_employee_devices.js';
 import * as jobRuns007 from './007_job_runs.js';
 import * as bot010 from './010_bot.js';
+import * as panel011 from './011_panel.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_employee_devices': employeeDevices006,
   '007_job_runs': jobRuns007,
   '010_bot': bot010,
+  '011_panel': panel011,
 };
