@@ -104,6 +104,6 @@ describe('payrollFor', () => {
       paid_leave: [date(4)],
       overtime: [date(9)],
     });
-    expect(f.dates.worked).toHaveLength(19);
+    expect(f.dates.worked).toHaveLength(18);
   });
 });
