@@ -9,7 +9,6 @@ import {
   entityKey,
   fieldChanges,
   valueText,
-  whenText,
 } from './auditLog';
 
 describe('auditPath', () => {
@@ -93,14 +92,6 @@ describe('valueText', () => {
     [['saturday', 'sunday'], 'saturday, sunday'],
     [{ a: 1 }, '{"a":1}'],
   ])('%j → %s', (value, text) => expect(valueText(value, words)).toBe(text));
-});
-
-describe('whenText', () => {
-  it.each([
-    ['2026-03-05T14:07:00+05:00', '05.03.2026 14:07'],
-    ['2026-03-05T22:30:00Z', '06.03.2026 03:30'],
-    ['kecha', 'kecha'],
-  ])('%s → %s', (at, text) => expect(whenText(at)).toBe(text));
 });
 
 describe('appendPage and actorChoices', () => {

@@ -1,6 +1,4 @@
 import { isObject, listOf, textOf } from '../../../api/json';
-import { parseMoment } from '../../../logic/parseDateTime';
-import { TashkentTime } from '../../../services/tashkentTime';
 import { refused, ymdParts, type Checked } from './formCheck';
 
 /** One line of `GET /audit/company/:id`. */
@@ -144,16 +142,6 @@ export function valueText(value: unknown, words: ValueWords): string {
     return value.length === 0 ? words.empty : value.map((v) => valueText(v, words)).join(', ');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** When it happened, on Tashkent's clock: "05.03.2026 14:07"; the text as it came when unreadable. */
-export function whenText(at: unknown): string {
-  const moment = parseMoment(textOf(at));
-  if (!moment) return textOf(at);
-  const t = TashkentTime.at(moment);
-  return `${two(t.day)}.${two(t.month)}.${t.year} ${two(t.hour)}:${two(t.minute)}`;
 }
 
 /** The next page after the ones shown; a line already there (an edit between pages) is not repeated. */
