@@ -1,59 +1,46 @@
 import { describe, expect, it } from 'vitest';
-import { binScores, scoreDistribution } from './faceScores';
+import { scoreDistribution } from './faceScores';
 
-describe('binScores', () => {
-  it('counts scores in 0.05 bins from the lowest one used up to 1.00', () => {
-    const bins = binScores([0.71, 0.74, 0.76, 0.99, 1, 0.8]);
-    expect(bins.map((b) => [b.from, b.to, b.count])).toEqual([
-      [0.7, 0.75, 2],
-      [0.75, 0.8, 1],
-      [0.8, 0.85, 1],
-      [0.85, 0.9, 0],
-      [0.9, 0.95, 0],
-      [0.95, 1, 2],
-    ]);
-  });
-
-  it('leaves out what is not a score', () => {
-    expect(binScores([-0.1, 1.2])).toEqual([]);
-    expect(binScores([0.65, 0.65]).map((b) => b.count)).toEqual([2, 0, 0, 0, 0, 0, 0]);
-  });
-});
+/** The server's bins of 0.02 from 0.40 to 1.00, with the given counts placed by their lower edge. */
+function answer(
+  counts: Record<string, [accepted: number, rejected?: number]>,
+  recommended: number | null = null,
+) {
+  const bins = [];
+  for (let h = 40; h < 100; h += 2) {
+    const [accepted, rejected] = counts[(h / 100).toFixed(2)] ?? [0, 0];
+    bins.push({ from: h / 100, to: (h + 2) / 100, accepted, rejected: rejected ?? 0 });
+  }
+  return { success: true, scores: { bins }, count: 0, recommended_threshold: recommended };
+}
 
 describe('scoreDistribution', () => {
-  it('reads the server’s bins: shares, heights and the bars below the threshold', () => {
-    const d = scoreDistribution(
-      {
-        bins: [
-          { from: 0.7, to: 0.75, count: 10 },
-          { from: 0.6, to: 0.65, count: 5 },
-          { from: 0.65, to: 0.7, count: 5 },
-          { from: 0.75, to: 0.8, count: 20 },
-        ],
-        recommended_threshold: 0.68,
-      },
-      0.7,
-    );
-    expect(d?.total).toBe(40);
+  it('counts accepted and refused together, shares and heights against the tallest bar', () => {
+    const d = scoreDistribution(answer({ '0.70': [10], '0.80': [25, 5], '0.98': [5] }, 0.68), 0.7);
+    expect(d?.total).toBe(45);
     expect(d?.recommended).toBe(0.68);
-    expect(d?.bins.map((b) => [b.from, b.percent, b.height, b.belowThreshold])).toEqual([
-      [0.6, 12.5, 25, true],
-      [0.65, 12.5, 25, true],
-      [0.7, 25, 50, false],
-      [0.75, 50, 100, false],
+    const bar = (from: number) => d?.bins.find((b) => b.from === from);
+    expect(bar(0.8)).toMatchObject({ count: 30, percent: 66.7, height: 100, belowThreshold: false });
+    expect(bar(0.7)).toMatchObject({ count: 10, percent: 22.2, height: 33, belowThreshold: false });
+    expect(bar(0.98)).toMatchObject({ count: 5, to: 1 });
+  });
+
+  it('starts at the lowest settable threshold unless scores lie lower; marks bars below the threshold', () => {
+    const plain = scoreDistribution(answer({ '0.90': [3] }), 0.7);
+    expect(plain?.bins[0]?.from).toBe(0.6);
+    expect(plain?.bins.filter((b) => b.belowThreshold).map((b) => b.from)).toEqual([
+      0.6, 0.62, 0.64, 0.66, 0.68,
     ]);
+    const low = scoreDistribution(answer({ '0.52': [1], '0.90': [3] }), 0.7);
+    expect(low?.bins[0]).toMatchObject({ from: 0.52, count: 1, belowThreshold: true });
   });
 
-  it('counts raw scores itself; no advice unless given', () => {
-    const d = scoreDistribution({ scores: [0.9, '0.91', 0.5] }, null);
-    expect(d?.total).toBe(3);
-    expect(d?.recommended).toBeNull();
-    expect(d?.bins.every((b) => !b.belowThreshold)).toBe(true);
-  });
-
-  it('an answer with nothing to draw gives none; an empty company draws empty bars', () => {
+  it('no scores yet draws empty bars; an answer without bins draws nothing', () => {
+    const empty = scoreDistribution(answer({}), 0.7);
+    expect(empty?.total).toBe(0);
+    expect(empty?.bins.every((b) => b.height === 0 && b.percent === 0)).toBe(true);
     expect(scoreDistribution({ success: true }, 0.7)).toBeNull();
-    expect(scoreDistribution('x', 0.7)).toBeNull();
-    expect(scoreDistribution({ bins: [] }, 0.7)).toEqual({ bins: [], total: 0, recommended: null });
+    expect(scoreDistribution({ scores: [0.9] }, 0.7)).toBeNull();
+    expect(scoreDistribution(null, 0.7)).toBeNull();
   });
 });

@@ -106,9 +106,9 @@ describe('ruleTextsOf', () => {
 
 describe('figureRows and rateText', () => {
   const figures = [
-    { threshold: 0.75, frr_photo: 0.05, frr_prototype: 0.031, far: 0.0004 },
-    { threshold: 0.6, frr_photo: 0.01, frr_prototype: 0.004, far: 0.02 },
-    { threshold: '0.70', frr_photo: 0.02, frr_prototype: 0.012, far: 0.003 },
+    { threshold: 0.75, frr_photo: 29.2, frr_prototype: 6.1, far: 0 },
+    { threshold: 0.6, frr_photo: 1.7, frr_prototype: 0, far: 0 },
+    { threshold: '0.70', frr_photo: 9.2, frr_prototype: 0.5, far: 0 },
     { frr_photo: 1 },
   ];
 
@@ -123,9 +123,10 @@ describe('figureRows and rateText', () => {
   });
 
   it.each([
-    [0.031, '3.1%'],
-    [0.0004, '0.0%'],
-    [0.1, '10.0%'],
+    [6.1, '6.1%'],
+    [0, '0.0%'],
+    [29.25, '29.3%'],
+    [100, '100.0%'],
     [null, '—'],
   ])('%s → %s', (rate, text) => expect(rateText(rate)).toBe(text));
 });

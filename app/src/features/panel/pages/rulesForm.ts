@@ -125,8 +125,8 @@ export function figureRows(figures: unknown, threshold: number | null): FigureRo
     .map((r) => ({ ...r, inForce: threshold !== null && Math.abs(r.threshold - threshold) < 0.005 }));
 }
 
-/** A measured rate (a fraction of attempts) as a percentage with one decimal: 0.031 → "3.1%". */
-export function rateText(rate: number | null): string {
-  if (rate === null) return '—';
-  return `${(Math.round(rate * 1000) / 10).toFixed(1)}%`;
+/** A measured rate, given in percent, with one decimal: 6.1 → "6.1%", 0 → "0.0%". */
+export function rateText(percent: number | null): string {
+  if (percent === null) return '—';
+  return `${(Math.round(percent * 10) / 10).toFixed(1)}%`;
 }
