@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { BotTables } from './botSchema.js';
+import type { PayrollTables } from './payrollSchema.js';
 
 // Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
 // booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
@@ -305,7 +306,7 @@ export interface AuditLogTable {
   after: string | null;
 }
 
-export interface Database extends BotTables {
+export interface Database extends BotTables, PayrollTables {
   companies: CompaniesTable;
   admins: AdminsTable;
   employees: EmployeesTable;

@@ -1,4 +1,5 @@
 import { changeInForce, type DatedChange } from './effectiveChanges.js';
+import { parseHhMm } from './tashkentTime.js';
 
 /** Leave kinds the company keeps paying for; a day off on request is unpaid. */
 export const PAID_LEAVE_TYPES: readonly string[] = ['vacation', 'sick'];
@@ -57,7 +58,20 @@ export interface PayrollFigures {
   };
 }
 
-const WORKED = new Set(['on_time', 'late', 'present']);
+/** The statuses of a day the employee came to work. */
+export const WORKED_STATUSES: ReadonlySet<string> = new Set(['on_time', 'late', 'present']);
+const WORKED = WORKED_STATUSES;
+
+/** A day's hours when the employee has no usable shift. */
+export const DEFAULT_SHIFT_HOURS = 8;
+
+/** Hours of one day of the shift, for the hourly rate: a night shift (22:00–06:00) runs past midnight. */
+export function shiftHours(shift: { start_time: string; end_time: string } | undefined): number {
+  const start = shift ? parseHhMm(shift.start_time) : null;
+  const end = shift ? parseHhMm(shift.end_time) : null;
+  if (start === null || end === null || start === end) return DEFAULT_SHIFT_HOURS;
+  return ((end - start + 24 * 60) % (24 * 60)) / 60;
+}
 
 const bump = (m: Record<string, number>, k: string) => (m[k] = (m[k] ?? 0) + 1);
 

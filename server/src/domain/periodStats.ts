@@ -32,6 +32,13 @@ export interface PeriodInput {
   /** YYYY-MM-DD (or an ISO date-time); null counts every day of the period. */
   hireDate: string | null;
   restDays: ReadonlySet<Weekday>;
+  /** The company's holidays (YYYY-MM-DD): days off like rest days; work on one still counts. */
+  holidays: ReadonlySet<string>;
+  /**
+   * The Tashkent day the employee left (deactivated); null while he works here. Later days are not
+   * his, and on that day itself a missing check-in is no absence.
+   */
+  leftOn?: string | null;
   /** The employee's approved leaves. */
   leaves: readonly LeaveSpan[];
   checkIns: ReadonlyMap<string, DayCheckIn>;
@@ -56,9 +63,21 @@ export interface PeriodSummary {
   total_late_minutes: number;
 }
 
+type Schedule = Pick<PeriodInput, 'hireDate' | 'leftOn' | 'restDays' | 'holidays'>;
+
+/** Whether `date` is one of the employee's working days: employed then, not a rest day, not a holiday. */
+export function isScheduled(input: Schedule, date: string): boolean {
+  return isEmployed(input, date) && !input.restDays.has(weekdayOf(date)) && !input.holidays.has(date);
+}
+
+/** Whether the employee worked here on `date`: from his hire date to the day he left. */
+export function isEmployed(input: Pick<PeriodInput, 'hireDate' | 'leftOn'>, date: string): boolean {
+  const hire = input.hireDate ? input.hireDate.slice(0, 10) : null;
+  return (hire === null || date >= hire) && (input.leftOn == null || date <= input.leftOn);
+}
+
 /** Day-by-day attendance of a period up to today, and its totals. */
 export function periodStats(input: PeriodInput): { days: StatDay[]; summary: PeriodSummary } {
-  const hire = input.hireDate ? input.hireDate.slice(0, 10) : null;
   const last = input.to < input.today ? input.to : input.today;
   const days: StatDay[] = [];
   for (let d = input.from; d <= last; d = addDays(d, 1)) {
@@ -74,14 +93,14 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
       });
       continue;
     }
-    const working = (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d));
-    if (!working) continue;
+    if (!isScheduled(input, d)) continue;
     const leave = dayOffLeaveOn(input.leaves, d);
     if (leave) {
       days.push({ date: d, status: leave.type, late_minutes: 0, check_in: null, check_out: co });
       continue;
     }
     if (d === input.today && !input.todayShiftOver) continue;
+    if (d === input.leftOn) continue;
     days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
   }
   const summary: PeriodSummary = {

@@ -3,6 +3,7 @@ import type { ChangeKind, Database, EmployeeChangeRow } from '../db/schema.js';
 import { changeInForce } from '../domain/effectiveChanges.js';
 import { todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
+import { keepSalaryBaseline } from './salaryBaselines.js';
 
 /**
  * Applies every change that has become due by `today` (Tashkent date): the employee gets the value
@@ -97,6 +98,7 @@ export async function recordChange(
   employee: { id: string; company_id: string },
   c: NewChange,
 ): Promise<{ applies_now: boolean; effective_from: string }> {
+  if (c.kind === 'salary') await keepSalaryBaseline(db, now, employee.id);
   await db
     .insertInto('employee_changes')
     .values({

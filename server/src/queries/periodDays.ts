@@ -1,0 +1,154 @@
+import type { Kysely } from 'kysely';
+import type { Database, ShiftRow } from '../db/schema.js';
+import type { LeaveSpan } from '../domain/leaveRules.js';
+import {
+  periodStats,
+  type DayCheckIn,
+  type PeriodInput,
+  type PeriodSummary,
+  type StatDay,
+} from '../domain/periodStats.js';
+import { parseRestDays } from '../domain/restDays.js';
+import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { shiftMinutes } from './attendance.js';
+
+// The one place an employee's days get their status: the statistics, the payroll, the reports and the
+// analytics all read a period through here, for one employee or a chunk of a company's.
+
+/** What the day rules need of an employee's own record. */
+export interface PeriodPerson {
+  id: string;
+  hire_date: string | null;
+  rest_days: string | null;
+  shift_id: string | null;
+  /** ISO instant; null while he works here. */
+  deactivated_at: string | null;
+}
+
+/** The company's side of a period, read once for all its employees. */
+export interface PeriodContext {
+  holidays: Map<string, string>;
+  shifts: Map<string, ShiftRow>;
+}
+
+export interface PersonPeriod {
+  input: PeriodInput;
+  days: StatDay[];
+  summary: PeriodSummary;
+  shift: ShiftRow | undefined;
+}
+
+export async function periodContext(
+  db: Kysely<Database>,
+  companyId: string,
+  from: string,
+  to: string,
+): Promise<PeriodContext> {
+  const [holidays, shifts] = await Promise.all([
+    db
+      .selectFrom('holidays')
+      .select(['date', 'name'])
+      .where('company_id', '=', companyId)
+      .where('date', '>=', from)
+      .where('date', '<=', to)
+      .execute(),
+    db.selectFrom('shifts').selectAll().where('company_id', '=', companyId).execute(),
+  ]);
+  return {
+    holidays: new Map(holidays.map((h) => [h.date, h.name])),
+    shifts: new Map(shifts.map((s) => [s.id, s])),
+  };
+}
+
+/**
+ * The days of `from` … `to` (up to today) of each of `people`, with three queries for all of them:
+ * callers pass a chunk of a company at a time, never the whole of a large one.
+ */
+export async function loadPeriods(
+  db: Kysely<Database>,
+  now: Date,
+  ctx: PeriodContext,
+  people: readonly PeriodPerson[],
+  from: string,
+  to: string,
+): Promise<Map<string, PersonPeriod>> {
+  const out = new Map<string, PersonPeriod>();
+  if (people.length === 0) return out;
+  const ids = people.map((p) => p.id);
+  const [records, leaves] = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select(['employee_id', 'type', 'day', 'at', 'status', 'late_minutes'])
+      .where('employee_id', 'in', ids)
+      .where('day', '>=', from)
+      .where('day', '<=', to)
+      .orderBy('at')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('leaves')
+      .select(['employee_id', 'type', 'start_date', 'end_date'])
+      .where('employee_id', 'in', ids)
+      .where('status', '=', 'approved')
+      .where('start_date', '<=', to)
+      .where('end_date', '>=', from)
+      .execute(),
+  ]);
+  const checkIns = new Map<string, Map<string, DayCheckIn>>();
+  const checkOuts = new Map<string, Map<string, string>>();
+  for (const r of records) {
+    const at = isoTashkent(new Date(r.at));
+    // A later record of the same day and kind wins, as the app's calendar shows it.
+    if (r.type === 'check_in') {
+      const m = checkIns.get(r.employee_id) ?? new Map<string, DayCheckIn>();
+      m.set(r.day, { at, status: r.status ?? 'present', late_minutes: r.late_minutes });
+      checkIns.set(r.employee_id, m);
+    } else {
+      const m = checkOuts.get(r.employee_id) ?? new Map<string, string>();
+      m.set(r.day, at);
+      checkOuts.set(r.employee_id, m);
+    }
+  }
+  const leavesOf = new Map<string, LeaveSpan[]>();
+  for (const l of leaves) {
+    const list = leavesOf.get(l.employee_id) ?? [];
+    list.push(l);
+    leavesOf.set(l.employee_id, list);
+  }
+  const today = todayString(now);
+  const holidays = new Set(ctx.holidays.keys());
+  for (const p of people) {
+    const shift = p.shift_id ? ctx.shifts.get(p.shift_id) : undefined;
+    const sm = shiftMinutes(shift);
+    const input: PeriodInput = {
+      from,
+      to,
+      today,
+      hireDate: p.hire_date,
+      leftOn: p.deactivated_at ? todayString(new Date(p.deactivated_at)) : null,
+      restDays: parseRestDays(p.rest_days),
+      holidays,
+      leaves: leavesOf.get(p.id) ?? [],
+      checkIns: checkIns.get(p.id) ?? new Map(),
+      checkOuts: checkOuts.get(p.id) ?? new Map(),
+      // Without a shift there is no end to wait for: today counts once the day is over.
+      todayShiftOver: sm !== null && sm.endMinutes > sm.startMinutes && minutesOfDay(now) > sm.endMinutes,
+    };
+    out.set(p.id, { input, ...periodStats(input), shift });
+  }
+  return out;
+}
+
+/** One employee's period, as the statistics tab reads it. */
+export async function loadPeriod(
+  db: Kysely<Database>,
+  now: Date,
+  companyId: string,
+  person: PeriodPerson,
+  from: string,
+  to: string,
+): Promise<PersonPeriod> {
+  const ctx = await periodContext(db, companyId, from, to);
+  const periods = await loadPeriods(db, now, ctx, [person], from, to);
+  return periods.get(person.id)!;
+}
