@@ -40,12 +40,15 @@ import {
 import { loadPeriods, periodContext, type PeriodContext } from '../queries/periodDays.js';
 import { salaryBaselines } from '../queries/salaryBaselines.js';
 import { done, refuse, type ActionResult } from './result.js';
+import { msg } from '../errors.js';
 
 /** Employees read and counted at a time: a large company's month never sits in memory whole. */
 export const MONTH_CHUNK = 200;
 
 export interface CompanyMonth {
   company: { id: string; name: string };
+  /** The Tashkent day the company registered: days before it are not counted (Qel holds nothing of them). */
+  since: string;
   month: Month;
   /** The month's row once it was ever closed; `closed_at` null after a reopening. */
   state: PayrollMonthRow | undefined;
@@ -62,18 +65,20 @@ export async function companyMonth(
   monthText: string | undefined,
 ): Promise<ActionResult<CompanyMonth>> {
   const company = await findCompany(db, companyId);
-  if (!company) return refuse(404, 'Kompaniya topilmadi');
-  const checked = checkMonth(monthText, todayString(now), todayString(new Date(company.created_at)));
+  if (!company) return refuse(404, msg.companyNotFound);
+  const since = todayString(new Date(company.created_at));
+  const checked = checkMonth(monthText, todayString(now), since);
   if ('problem' in checked) return refuse(400, checked.problem);
   const month = checked.ok;
   const state = await findPayrollMonth(db, companyId, month.month);
   const closed = !!state?.closed_at;
   return done({
     company: { id: company.id, name: company.name },
+    since,
     month,
     state,
     closed,
-    lines: () => (closed ? frozenLines(db, companyId, month) : liveLines(db, now, companyId, month)),
+    lines: () => (closed ? frozenLines(db, companyId, month) : liveLines(db, now, companyId, since, month)),
   });
 }
 
@@ -103,12 +108,17 @@ async function countChunk(
   now: Date,
   ctx: PeriodContext,
   rules: PayrollRules,
+  since: string,
   m: Month,
   people: readonly MonthEmployee[],
 ): Promise<EmployeeMonth[]> {
   const ids = people.map((p) => p.id);
+  const counted = people.map((p) => ({
+    ...p,
+    hire_date: p.hire_date !== null && p.hire_date.slice(0, 10) > since ? p.hire_date : since,
+  }));
   const [periods, changes, baselines, overtime] = await Promise.all([
-    loadPeriods(db, now, ctx, people, m.first, m.last),
+    loadPeriods(db, now, ctx, counted, m.first, m.last),
     salaryChangesOf(db, ids),
     salaryBaselines(db, ids),
     approvedOvertimeOf(db, ids, m.first, m.last),
@@ -140,6 +150,7 @@ async function* liveLines(
   db: Kysely<Database>,
   now: Date,
   companyId: string,
+  since: string,
   m: Month,
 ): AsyncGenerator<EmployeeMonth> {
   const [ctx, companyRules] = await Promise.all([
@@ -150,7 +161,7 @@ async function* liveLines(
   let after: MonthEmployee | null = null;
   for (;;) {
     const people = await monthEmployeesPage(db, companyId, m, after, MONTH_CHUNK);
-    for (const line of await countChunk(db, now, ctx, rules, m, people)) yield line;
+    for (const line of await countChunk(db, now, ctx, rules, since, m, people)) yield line;
     if (people.length < MONTH_CHUNK) return;
     after = people.at(-1)!;
   }
@@ -173,7 +184,7 @@ export async function employeeMonthOf(
     periodContext(db, cm.company.id, cm.month.first, cm.month.last),
     loadCompanyRules(db, cm.company.id),
   ]);
-  const [line] = await countChunk(db, now, ctx, rulesOf(companyRules), cm.month, [person]);
+  const [line] = await countChunk(db, now, ctx, rulesOf(companyRules), cm.since, cm.month, [person]);
   return line;
 }
 
