@@ -17,6 +17,7 @@ import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
 import { employeeImportRoutes } from './employeeImport.js';
 import { payrollRoutes } from './payroll.js';
+import { reportsRoutes } from './reports.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -38,4 +39,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   feedbackReplyRoutes,
   employeeImportRoutes,
   payrollRoutes,
+  reportsRoutes,
 ];
