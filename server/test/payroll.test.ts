@@ -270,6 +270,62 @@ describe('GET /payroll/employee/:id', () => {
   });
 });
 
+describe('GET /analytics/company/:id', () => {
+  const analytics = (query: string) =>
+    req('GET', `/analytics/company/${c.company.id}?${query}`, c.adminToken);
+
+  it("reads the month's arrival, lateness and leave from the same days as the payroll", async () => {
+    const res = await analytics('from=2027-01-01&to=2027-01-31');
+    expect(res.statusCode, res.body).toBe(200);
+    const got = body(res) as {
+      from: string;
+      arrival_rate: { date: string; expected: number; arrived: number; rate: number | null }[];
+      lateness_by_department: unknown[];
+      top_late: unknown[];
+      leave_by_kind: unknown[];
+    };
+    // the company registered on the 4th: the days before it hold nothing
+    expect(got.from).toBe('2027-01-04');
+    const on = (d: string) => got.arrival_rate.find((x) => x.date === d);
+    expect([on('2027-01-18'), on('2027-01-20'), on('2027-01-23')]).toEqual([
+      { date: '2027-01-18', expected: 1, arrived: 1, rate: 1 },
+      { date: '2027-01-20', expected: 2, arrived: 1, rate: 0.5 },
+      { date: '2027-01-23', expected: 0, arrived: 0, rate: null },
+    ]);
+    expect(got.lateness_by_department).toEqual([
+      { department_id: null, name: "Bo'limsiz", late_count: 2, late_minutes: 75 },
+    ]);
+    expect(got.top_late).toEqual([
+      { employee_id: a.employee.id, name: 'Aliyev Aziz', late_count: 2, late_minutes: 75 },
+    ]);
+    expect(got.leave_by_kind).toEqual([
+      { type: 'day_off', days: 1 },
+      { type: 'vacation', days: 0 },
+      { type: 'sick', days: 2 },
+    ]);
+  });
+
+  it.each([
+    ['a period over a year', 'from=2026-01-01&to=2027-01-31', 400, "Davr 366 kundan uzun bo'lmasligi kerak"],
+    ['a malformed date', 'from=2027-01-01&to=31.01.2027', 400, "Sana YYYY-MM-DD ko'rinishida bo'lishi kerak"],
+    [
+      'an end before the start',
+      'from=2027-01-31&to=2027-01-01',
+      400,
+      "Davr boshi oxiridan keyin bo'lmasligi kerak",
+    ],
+    [
+      'a period before the company',
+      'from=2026-12-01&to=2026-12-31',
+      400,
+      "Bu davrda kompaniya hali ro'yxatdan o'tmagan edi",
+    ],
+  ])('refuses %s', async (_, query, status, error) => {
+    const res = await analytics(query);
+    expect([res.statusCode, body(res).error]).toEqual([status, error]);
+  });
+});
+
 describe('closing and reopening a month', () => {
   const close = (month: string) =>
     req('POST', `/payroll/company/${c.company.id}/months/${month}/close`, c.adminToken, {});

@@ -113,12 +113,8 @@ async function countChunk(
   people: readonly MonthEmployee[],
 ): Promise<EmployeeMonth[]> {
   const ids = people.map((p) => p.id);
-  const counted = people.map((p) => ({
-    ...p,
-    hire_date: p.hire_date !== null && p.hire_date.slice(0, 10) > since ? p.hire_date : since,
-  }));
   const [periods, changes, baselines, overtime] = await Promise.all([
-    loadPeriods(db, now, ctx, counted, m.first, m.last),
+    loadPeriods(db, now, ctx, people, m.first, m.last, since),
     salaryChangesOf(db, ids),
     salaryBaselines(db, ids),
     approvedOvertimeOf(db, ids, m.first, m.last),

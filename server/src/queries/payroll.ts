@@ -44,13 +44,13 @@ const monthEmployees = (db: Kysely<Database>) =>
     ]);
 
 /**
- * One page of the employees who worked for the company in the month (hired by its end, not gone
- * before it began), leavers included, in the company list's order.
+ * One page of the employees who worked for the company in the month or period (hired by its end, not
+ * gone before it began), leavers included, in the company list's order.
  */
 export async function monthEmployeesPage(
   db: Kysely<Database>,
   companyId: string,
-  m: Month,
+  m: Pick<Month, 'first' | 'last'>,
   after: EmployeeCursor | null,
   limit: number,
 ): Promise<MonthEmployee[]> {

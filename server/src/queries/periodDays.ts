@@ -62,7 +62,8 @@ export async function periodContext(
 
 /**
  * The days of `from` … `to` (up to today) of each of `people`, with three queries for all of them:
- * callers pass a chunk of a company at a time, never the whole of a large one.
+ * callers pass a chunk of a company at a time, never the whole of a large one. With `since` (the day
+ * the company registered) nothing earlier counts: Qel holds no record of it, so it is no absence.
  */
 export async function loadPeriods(
   db: Kysely<Database>,
@@ -71,6 +72,7 @@ export async function loadPeriods(
   people: readonly PeriodPerson[],
   from: string,
   to: string,
+  since?: string,
 ): Promise<Map<string, PersonPeriod>> {
   const out = new Map<string, PersonPeriod>();
   if (people.length === 0) return out;
@@ -124,7 +126,7 @@ export async function loadPeriods(
       from,
       to,
       today,
-      hireDate: p.hire_date,
+      hireDate: since && (p.hire_date === null || p.hire_date.slice(0, 10) < since) ? since : p.hire_date,
       leftOn: p.deactivated_at ? todayString(new Date(p.deactivated_at)) : null,
       restDays: parseRestDays(p.rest_days),
       holidays,

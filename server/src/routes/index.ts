@@ -18,6 +18,7 @@ import { feedbackReplyRoutes } from './feedbackReplies.js';
 import { employeeImportRoutes } from './employeeImport.js';
 import { payrollRoutes } from './payroll.js';
 import { reportsRoutes } from './reports.js';
+import { analyticsRoutes } from './analytics.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -40,4 +41,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeImportRoutes,
   payrollRoutes,
   reportsRoutes,
+  analyticsRoutes,
 ];
