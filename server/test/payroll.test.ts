@@ -217,6 +217,17 @@ describe('GET /payroll/company/:id', () => {
   });
 });
 
+describe('in Russian', () => {
+  it('a client that prefers Russian reads the refusals in Russian', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/payroll/company/${c.company.id}?month=2027-03`,
+      headers: { ...bearer(c.adminToken), 'accept-language': 'ru' },
+    });
+    expect([res.statusCode, body(res).error]).toEqual([400, 'Для будущего месяца расчёта нет']);
+  });
+});
+
 describe('who may read and close', () => {
   it.each<[string, number, 'GET' | 'POST', () => string]>([
     ['the company payroll', 403, 'GET', () => `/payroll/company/${c.company.id}?month=2027-01`],

@@ -12,6 +12,11 @@ import { WORKED_STATUSES } from './payroll.js';
 // the legend). Files of both formats are written from these, so .xlsx and .csv always agree.
 
 export const REPORT_KINDS = ['timesheet', 'payroll', 'lateness', 'leave'] as const;
+
+export const reportText = {
+  unknown: "Bunday hisobot yo'q",
+  lang: "Til uz yoki ru bo'lishi kerak",
+} as const;
 export type ReportKind = (typeof REPORT_KINDS)[number];
 export type ReportLang = 'uz' | 'ru';
 

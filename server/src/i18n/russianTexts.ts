@@ -1,9 +1,11 @@
+import { PAYROLL_TEXTS } from './payrollRussian.js';
 /**
  * The server's Uzbek texts in Russian, by meaning. The routes keep writing Uzbek; an answer to a
  * client that prefers Russian is translated on its way out (localizeAnswer.ts), so a route added in
  * Uzbek only still answers, in Uzbek, until its text is listed here.
  */
 export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
+  ...PAYROLL_TEXTS,
   // shared refusals (errors.ts)
   'Avtorizatsiya talab qilinadi. Qayta kiring.': 'Требуется авторизация. Войдите снова.',
   "Bu amal uchun ruxsat yo'q": 'Нет доступа к этому действию',

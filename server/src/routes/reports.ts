@@ -5,14 +5,15 @@ import { requireAdminOf } from '../auth/access.js';
 import { badRequest, notFound } from '../errors.js';
 import { unwrap } from '../actions/result.js';
 import { companyMonth } from '../actions/payrollMonths.js';
-import { REPORT_KINDS, reportTable, type ReportKind, type ReportLang } from '../domain/reportTables.js';
+import {
+  REPORT_KINDS,
+  reportTable,
+  reportText,
+  type ReportKind,
+  type ReportLang,
+} from '../domain/reportTables.js';
 import { answerLanguage } from '../i18n/localizeAnswer.js';
 import { REPORT_TYPES, reportStream, type ReportFormat } from '../sheets/reportStream.js';
-
-export const reportText = {
-  unknown: "Bunday hisobot yo'q",
-  lang: "Til uz yoki ru bo'lishi kerak",
-} as const;
 
 const FILE = new RegExp(`^(${REPORT_KINDS.join('|')})\\.(xlsx|csv)$`);
 
