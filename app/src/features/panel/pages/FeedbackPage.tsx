@@ -5,7 +5,7 @@ import { useAppSettings } from '../../../services/appSettings';
 import { useTr } from '../../../services/i18n';
 import { useMountedRef } from '../../../widgets/useMountedRef';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import { FeedbackDialog } from './FeedbackDialog';
 import {
