@@ -5,7 +5,7 @@ import { listOf, textOf, textOrNull } from '../../../api/json';
 import { useAppSettings } from '../../../services/appSettings';
 import { useTr } from '../../../services/i18n';
 import { useMountedRef } from '../../../widgets/useMountedRef';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import {
   AUDIT_ENTITIES,

@@ -5,7 +5,7 @@ import { useAppSettings } from '../../../services/appSettings';
 import { useTr } from '../../../services/i18n';
 import { useMountedRef } from '../../../widgets/useMountedRef';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import { FeedbackDialog } from './FeedbackDialog';
 import {
@@ -78,7 +78,6 @@ export default function FeedbackPage({ companyId, refreshMenu }: PanelPageProps)
         id: 'state',
         header: '',
         width: '72px',
-        sortKey: (f) => (isUnread(f) ? 0 : 1),
         cell: (f) =>
           isUnread(f) ? (
             <span className="qel-pbadge qel-pbadge--new" data-testid="feedback-unread-mark">

@@ -7,7 +7,7 @@ import { TashkentTime } from '../../../services/tashkentTime';
 import { askAlert } from '../../../widgets/askAlert';
 import { useMountedRef } from '../../../widgets/useMountedRef';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import { HolidayDialog, PublicHolidaysDialog, dmyOf, useDateWords } from './HolidayDialogs';
 import { FIRST_YEAR, LAST_YEAR, holidayRows, stepYear } from './holidayRules';

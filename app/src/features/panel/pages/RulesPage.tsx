@@ -4,7 +4,7 @@ import { numericOf, objectOf } from '../../../api/json';
 import { useTr } from '../../../services/i18n';
 import { useMountedRef } from '../../../widgets/useMountedRef';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { scoreDistribution } from './faceScores';
 import { FiguresTable, RuleInput, ScoresView } from './RulesViews';
 import {

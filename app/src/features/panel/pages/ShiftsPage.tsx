@@ -6,7 +6,7 @@ import { useTr } from '../../../services/i18n';
 import { askAlert } from '../../../widgets/askAlert';
 import { useMountedRef } from '../../../widgets/useMountedRef';
 import { useSnackBar } from '../../../widgets/useSnackBar';
-import type { PanelPageProps } from '../panelPages';
+import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import { ShiftDialog, ShiftEmployeesDialog, useLengthText } from './ShiftDialogs';
 import { shiftLength, shiftRows, type ShiftRow } from './shiftRules';
