@@ -6,6 +6,7 @@ import { employeeRecordBench } from './employeeRecord.bench.js';
 import { telegramBench } from './telegram.bench.js';
 import { companyListsBench } from './companyLists.bench.js';
 import { employeeImportBench } from './employeeImport.bench.js';
+import { payrollBench } from './payroll.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
 export const benches: BenchModule[] = [
@@ -15,5 +16,6 @@ export const benches: BenchModule[] = [
   telegramBench,
   companyListsBench,
   employeeImportBench,
+  payrollBench,
   instancesBench,
 ];
