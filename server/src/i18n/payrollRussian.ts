@@ -11,7 +11,6 @@ export const PAYROLL_TEXTS: Readonly<Record<string, string>> = {
   [payrollText.alreadyClosed]: 'Этот месяц уже закрыт',
   [payrollText.notClosed]: 'Этот месяц не закрыт',
   [payrollText.reason]: 'Укажите причину повторного открытия',
-  [payrollText.reasonLength]: 'Причина не должна быть длиннее 500 символов',
   [reportText.unknown]: 'Такого отчёта нет',
   [reportText.lang]: 'Язык должен быть uz или ru',
   [analyticsText.order]: 'Начало периода не может быть позже его конца',
