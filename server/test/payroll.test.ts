@@ -18,6 +18,7 @@ let c: SeededCompany;
 let other: SeededCompany;
 let a: { employee: EmployeeRow; token: string };
 let b: { employee: EmployeeRow; token: string };
+let leaver: { employee: EmployeeRow; token: string };
 
 const req = (method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, token: string | null, payload?: object) =>
   t.app.inject({
@@ -132,6 +133,13 @@ beforeAll(async () => {
     await arrive(a, d, d === '2027-01-11' ? '09:30' : d === '2027-01-12' ? '09:45' : '08:55');
     await leave(a, d);
   }
+  // A leaver: in on time from the 4th to the 12th, deactivated at noon on the 13th.
+  leaver = await seedEmployee(t, c, { salary: 2_000_000, first_name: 'Karim', last_name: 'Ketdiyev' });
+  for (const d of weekdays('2027-01-04', '2027-01-12')) await arrive(leaver, d);
+  t.clock.set(tashkent('2027-01-13', '12:00'));
+  expect(
+    (await req('POST', `/employees/${leaver.employee.id}/deactivate`, c.adminToken, {})).statusCode,
+  ).toBe(200);
   // B: sick on the 18th–19th, absent on the 20th, an unpaid day off on the 25th.
   for (const d of weekdays('2027-01-04', '2027-01-29')) {
     if (d === '2027-01-18') await approvedLeave(b, 'sick', '2027-01-18', '2027-01-19');
@@ -203,7 +211,24 @@ describe('GET /payroll/company/:id', () => {
       base_pay: 18 * 250_000,
       amount: 18 * 250_000,
     });
-    expect(p.totals).toMatchObject({ employees: 2, amount: 5_218_333 + 4_500_000, late_cost: 15_000 });
+    expect(p.totals).toMatchObject({
+      employees: 3,
+      amount: 5_218_333 + 4_500_000 + 700_000,
+      late_cost: 15_000,
+    });
+  });
+
+  it('pays a leaver up to the day he left, with no absence after it', async () => {
+    const p = await companyPayroll();
+    expect(rowOf(p, leaver)).toMatchObject({ worked_days: 7, absent_days: 0, base_pay: 700_000 });
+    const days = body(await req('GET', `/payroll/employee/${leaver.employee.id}?month=2027-01`, c.adminToken))
+      .days as { date: string; status: string | null; employed: boolean }[];
+    expect(days.slice(11, 15).map((d) => [d.date, d.status, d.employed])).toEqual([
+      ['2027-01-12', 'on_time', true],
+      ['2027-01-13', null, true],
+      ['2027-01-14', null, false],
+      ['2027-01-15', null, false],
+    ]);
   });
 
   it.each([
@@ -367,7 +392,7 @@ describe('closing and reopening a month', () => {
     t.clock.set(tashkent('2027-02-03', '11:00'));
     const closed = await close('2027-01');
     expect(closed.statusCode, closed.body).toBe(200);
-    expect(body(closed)).toMatchObject({ closed: true, closed_by: 'Admin Test MChJ', employee_count: 2 });
+    expect(body(closed)).toMatchObject({ closed: true, closed_by: 'Admin Test MChJ', employee_count: 3 });
     expect((await close('2027-01')).statusCode).toBe(409);
 
     // Later: a back-dated salary change over the whole month, a new holiday, a sick leave approved afterwards.
@@ -407,5 +432,16 @@ describe('closing and reopening a month', () => {
       expect.objectContaining({ action: 'reopen', summary: '2027-01 oyi' }),
     ]);
     expect(JSON.parse((await audits())[1]!.after!)).toEqual({ reason: "Maosh noto'g'ri kiritilgan" });
+  });
+
+  it('two closings at once: one closes, the other is told the month is closed', async () => {
+    const answers = await Promise.all([close('2027-01'), close('2027-01')]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    const stored = await t.db.db
+      .selectFrom('payroll_figures')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('company_id', '=', c.company.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(3);
   });
 });
