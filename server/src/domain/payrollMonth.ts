@@ -45,10 +45,18 @@ export function checkMonth(
 
 export const monthOver = (m: Month, today: string) => today > m.last;
 
-export function monthDates(m: Month): string[] {
-  const out: string[] = [];
-  for (let d = m.first; d <= m.last; d = addDays(d, 1)) out.push(d);
-  return out;
+const datesOf = new Map<string, readonly string[]>();
+
+/** The month's dates (kept: every employee of a month asks for the same list). */
+export function monthDates(m: Month): readonly string[] {
+  let dates = datesOf.get(m.month);
+  if (!dates) {
+    const out: string[] = [];
+    for (let d = m.first; d <= m.last; d = addDays(d, 1)) out.push(d);
+    if (datesOf.size > 100) datesOf.clear();
+    datesOf.set(m.month, (dates = out));
+  }
+  return dates;
 }
 
 /** The month's norm: the working days of the employee's week in the whole month, holidays excluded. */
