@@ -145,7 +145,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (fixProblem) throw badRequest(fixProblem);
     const deviceTime = body.device_time != null ? Date.parse(body.device_time) : null;
     if (deviceTime !== null && !Number.isFinite(deviceTime)) throw badRequest(BAD_DEVICE_TIME);
-    const selfie = body.selfie_base64 != null ? readJpegUpload(body.selfie_base64, 'Selfi') : null;
+    const selfie = body.selfie_base64 != null ? await readJpegUpload(body.selfie_base64, 'Selfi') : null;
 
     const has = (list: typeof facts.records, type: string) => list.some((r) => r.type === type);
     const hasIn = has(facts.records, 'check_in');
