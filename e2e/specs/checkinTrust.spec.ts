@@ -15,6 +15,7 @@ import {
   faceJpeg,
   keepOffline,
   northOfBranch,
+  openEmployeeFromRegister,
   openAtLogin,
   openCheckin,
   presetPreferences,
@@ -168,6 +169,14 @@ test.describe('a fix whose accuracy circle reaches past the branch edge', () => 
     await dialog.getByRole('button', { name: 'Rad etish' }).click();
     await expect(hr.page.locator('ion-toast')).toContainText('Qayd rad etildi, xodimga xabar yuborildi');
     await expect(card).toHaveCount(0);
+
+    // the employee's statistics count the flagged record and its rejection
+    await adminTab(hr.page, 3);
+    await hr.page.getByText('Xodimlar boshqaruvi', { exact: true }).click();
+    await openEmployeeFromRegister(hr.page, 'Chegarada');
+    await hr.page.getByTestId('tab-stats').click();
+    await expect(hr.page.getByTestId('stat-flagged')).toHaveText('🔎 Tekshiruvga tushgan qaydlar1');
+    await expect(hr.page.getByTestId('stat-rejected')).toHaveText('⛔ Rad etilgan qaydlar1');
     await hr.context.close();
 
     // the employee: the day no longer counts, and the notice says why
