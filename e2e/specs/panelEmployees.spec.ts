@@ -274,6 +274,16 @@ test.describe('the web panel', () => {
     const dialog = page.getByTestId('panel-import');
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('import-run')).toHaveAttribute('disabled', '');
+    // the template comes with the session's token: a real spreadsheet (a ZIP file)
+    const template = page.waitForEvent('download');
+    await page.getByTestId('import-template').click();
+    const sheet = await template;
+    expect(sheet.suggestedFilename()).toBe('xodimlar-shablon.xlsx');
+    expect(
+      readFileSync(await sheet.path())
+        .subarray(0, 2)
+        .toString('latin1'),
+    ).toBe('PK');
 
     // an eight-digit phone on the second line
     await page.getByTestId('import-file').setInputFiles(file(phones[1]!.slice(0, 8)));

@@ -16,7 +16,6 @@ export const panelTexts = {
     'panel.menu.theme': 'Mavzu',
     'panel.menu.language': 'Til',
     'panel.menu.signout': 'Chiqish',
-    'panel.loading': 'Yuklanmoqda...',
     'panel.page_failed': "Sahifani yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring",
     'panel.retry': 'Qayta urinish',
     'panel.admins_only.title': 'Panel administratorlar uchun',
@@ -32,7 +31,6 @@ export const panelTexts = {
     'panel.today.refresh': 'Yangilash',
     'panel.today.on_leave': 'Ruxsatli',
     'panel.today.not_out': 'Hali ketmagan',
-    'panel.today.show_all': 'Hammasi',
     'panel.today.list': "Bugungi ro'yxat",
     'panel.today.filter': "Filtr: ism, ID, bo'lim",
     'panel.today.col.name': 'Xodim',
@@ -106,7 +104,6 @@ export const panelTexts = {
     'panel.import.col.errors': 'Xatolar',
     'panel.import.row_ok': "To'g'ri",
     'panel.import.done': "{n} ta xodim qo'shildi",
-    'panel.import.refused': 'Import qilinmadi: {error}',
     'panel.import.nothing_imported':
       "Hech kim qo'shilmadi: server faylda xato topdi. Quyidagi xatolarni tuzating.",
     'panel.import.passwords':
@@ -135,7 +132,6 @@ export const panelTexts = {
     'panel.menu.theme': 'Тема',
     'panel.menu.language': 'Язык',
     'panel.menu.signout': 'Выйти',
-    'panel.loading': 'Загрузка...',
     'panel.page_failed': 'Не удалось загрузить страницу. Проверьте интернет и попробуйте снова',
     'panel.retry': 'Повторить',
     'panel.admins_only.title': 'Панель — для администраторов',
@@ -151,7 +147,6 @@ export const panelTexts = {
     'panel.today.refresh': 'Обновить',
     'panel.today.on_leave': 'По заявлению',
     'panel.today.not_out': 'Ещё не ушли',
-    'panel.today.show_all': 'Все',
     'panel.today.list': 'Список за сегодня',
     'panel.today.filter': 'Фильтр: имя, ID, отдел',
     'panel.today.col.name': 'Сотрудник',
@@ -225,7 +220,6 @@ export const panelTexts = {
     'panel.import.col.errors': 'Ошибки',
     'panel.import.row_ok': 'Верно',
     'panel.import.done': 'Добавлено сотрудников: {n}',
-    'panel.import.refused': 'Импорт не выполнен: {error}',
     'panel.import.nothing_imported': 'Никто не добавлен: сервер нашёл ошибки в файле. Исправьте ошибки ниже.',
     'panel.import.passwords':
       'Одноразовые пароли новых сотрудников. Они показываются только сейчас: скопируйте или скачайте их.',
