@@ -46,12 +46,16 @@ export interface WorkDayFacts {
     id: string;
     company_id: string;
     first_name: string;
+    last_name: string;
     birth_date: string | null;
     rest_days: string | null;
   };
   shift: { start_time: string; end_time: string } | undefined;
   branch: { id: string; latitude: number; longitude: number; radius_meters: number } | undefined;
   graceMinutes: number;
+  /** The company's monthly lateness allowance and face-match threshold. */
+  monthlyLateLimitMinutes: number;
+  faceMatchThreshold: number;
   /** Not a rest day and not covered by an approved day-off leave. */
   isWorkDay: boolean;
   records: AttendanceRow[];
@@ -76,9 +80,12 @@ export async function workDayFacts(
         'e.id',
         'e.company_id',
         'e.first_name',
+        'e.last_name',
         'e.birth_date',
         'e.rest_days',
         'c.late_grace_minutes',
+        'c.monthly_late_limit_minutes',
+        'c.face_match_threshold',
         's.start_time',
         's.end_time',
         'b.id as branch_id',
@@ -110,6 +117,7 @@ export async function workDayFacts(
       id: row.id,
       company_id: row.company_id,
       first_name: row.first_name,
+      last_name: row.last_name,
       birth_date: row.birth_date,
       rest_days: row.rest_days,
     },
@@ -119,6 +127,8 @@ export async function workDayFacts(
         : undefined,
     branch,
     graceMinutes: row.late_grace_minutes,
+    monthlyLateLimitMinutes: row.monthly_late_limit_minutes,
+    faceMatchThreshold: row.face_match_threshold,
     isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),
     records,
   };

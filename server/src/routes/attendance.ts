@@ -32,6 +32,9 @@ import {
   workDayFacts,
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
+import { lateLimitNotice } from '../actions/lateLimitWarning.js';
+import { storeAdminNotices } from '../queries/adminNotifications.js';
+import { pushAdminNotice } from '../push/notifyAdmins.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
@@ -109,7 +112,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const facts = await workDayFacts(s.db, a.id, day);
     if (!facts) throw notFound(msg.employeeNotFound);
     const e = facts.employee;
-    const refusal = checkinRefusal(body, facts.branch ?? null);
+    const refusal = checkinRefusal(body, facts.branch ?? null, facts.faceMatchThreshold);
     if (refusal) throw badRequest(refusal);
     const selfie = body.selfie_base64 != null ? readJpegUpload(body.selfie_base64, 'Selfi') : null;
 
@@ -130,6 +133,16 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         : null;
 
     const device = await deviceHistory(s.db, e.id, body.device_id);
+    // Only a late check-in can take the month over the allowance.
+    const warning =
+      verdict?.status === 'late'
+        ? await lateLimitNotice(
+            s.db,
+            e,
+            { day, lateMinutes: verdict.lateMinutes, atMinutes: minutesOfDay(now) },
+            { graceMinutes: facts.graceMinutes, monthlyLimit: facts.monthlyLateLimitMinutes },
+          )
+        : null;
 
     const selfieKey = selfie ? newBlobKey('selfies') : null;
     if (selfie && selfieKey) await s.blobStore.put(selfieKey, selfie);
@@ -156,8 +169,14 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       selfie_key: selfieKey,
       created_at: now.toISOString(),
     };
+    let warned: string[] = [];
     try {
-      await insertAttendance(s.db, row);
+      if (!warning) await insertAttendance(s.db, row);
+      else
+        warned = await s.db.transaction().execute(async (trx) => {
+          await insertAttendance(trx, row);
+          return storeAdminNotices(trx, warning, now);
+        });
     } catch (err) {
       if (selfieKey) await s.blobStore.delete(selfieKey).catch(() => undefined);
       // A second request of the same day that raced the first one past the checks above.
@@ -165,6 +184,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new HttpError(409, body.type === 'check_in' ? ALREADY_IN : ALREADY_OUT);
       throw err;
     }
+
+    if (warning) void pushAdminNotice(s.db, s.pushSender, warning, warned, app.log);
 
     const birthday =
       body.type === 'check_in' && isBirthday(e.birth_date, day) ? birthdayMessage(e.first_name) : null;

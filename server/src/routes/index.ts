@@ -15,6 +15,9 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { companyRulesRoutes } from './companyRules.js';
+import { auditRoutes } from './audit.js';
+import { adminNotificationsRoutes } from './adminNotifications.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -34,4 +37,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  companyRulesRoutes,
+  auditRoutes,
+  adminNotificationsRoutes,
 ];
