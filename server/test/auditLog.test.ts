@@ -607,6 +607,7 @@ describe('GET /audit/company/:id', () => {
     expect(entries[1]).toMatchObject({
       at: '2026-04-03T09:00:00.000+05:00',
       actor_kind: 'admin',
+      actor_id: co.adminId,
       actor_name: 'Admin Jurnal MChJ',
       action: 'create',
       summary: 'Filial 4',

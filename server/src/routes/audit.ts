@@ -66,6 +66,8 @@ export const auditRoutes: FastifyPluginAsyncTypebox = async (app) => {
         id: r.id,
         at: isoTashkent(new Date(r.at)),
         actor_kind: r.actor_kind,
+        // the filter's value for "changes by this person"
+        actor_id: r.actor_id,
         actor_name: r.actor_name,
         entity: r.entity,
         entity_id: r.entity_id,

@@ -18,6 +18,7 @@ import { feedbackReplyRoutes } from './feedbackReplies.js';
 import { companyRulesRoutes } from './companyRules.js';
 import { auditRoutes } from './audit.js';
 import { adminNotificationsRoutes } from './adminNotifications.js';
+import { employeeImportRoutes } from './employeeImport.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -40,4 +41,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   companyRulesRoutes,
   auditRoutes,
   adminNotificationsRoutes,
+  employeeImportRoutes,
 ];

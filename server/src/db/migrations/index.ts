@@ -9,6 +9,7 @@ import * as jobRuns007 from './007_job_runs.js';
 import * as bot010 from './010_bot.js';
 import * as panel011 from './011_panel.js';
 import * as adminNotices012 from './012_admin_notices.js';
+import * as feedbackInbox014 from './014_feedback_inbox.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '010_bot': bot010,
   '011_panel': panel011,
   '012_admin_notices': adminNotices012,
+  '014_feedback_inbox': feedbackInbox014,
 };
