@@ -210,7 +210,23 @@ export interface AttendanceTable {
   spoof_score: number;
   selfie_key: string | null;
   created_at: string;
+  /** Metres, as the phone reported the fix; null from an app that does not send it. */
+  location_accuracy_meters: number | null;
+  /** Milliseconds between taking the fix and sending it, by the phone's clock. */
+  location_age_ms: number | null;
+  /** The phone's clock when it sent the record (ISO); `at` is always the server's. */
+  device_time: string | null;
+  /** Comma-separated reasons for HR's second look (domain/checkinFlags.ts); null when none. */
+  flags: string | null;
+  /** Null when not flagged; a rejected record counts nowhere. */
+  review_state: ReviewState | null;
+  reviewer_id: string | null;
+  reviewer_name: string | null;
+  reviewed_at: string | null;
+  review_reason: string | null;
 }
+
+export type ReviewState = 'pending' | 'confirmed' | 'rejected';
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected';
 

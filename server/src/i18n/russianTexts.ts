@@ -82,6 +82,21 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   "Soxta yuz aniqlandi (rasm yoki ekran). Qayta urinib ko'ring.":
     'Обнаружено ненастоящее лицо (фото или экран). Попробуйте ещё раз.',
   "Yuz mos kelmadi. Siz ro'yxatdagi xodim emassiz.": 'Лицо не совпало. Вы не сотрудник из списка.',
+  "GPS aniqligi past: ochiq joyga chiqib qayta urinib ko'ring":
+    'Низкая точность GPS: выйдите на открытое место и попробуйте ещё раз',
+  "Joylashuvingiz aniq emas: ofis hududida ekaningizni tasdiqlab bo'lmadi. Biroz kutib qayta urinib ko'ring":
+    'Местоположение неточное: не удалось подтвердить, что вы на территории офиса. Подождите немного и попробуйте ещё раз',
+  "Qurilma vaqti (device_time) ISO ko'rinishida bo'lishi kerak":
+    'Время устройства (device_time) должно быть в формате ISO',
+  "Bugungi qaydingiz HR tomonidan rad etilgan. Savolingiz bo'lsa, HR bilan bog'laning":
+    'Ваша сегодняшняя отметка отклонена HR. Если есть вопросы, свяжитесь с HR',
+
+  // HR's review of flagged check-ins
+  'Davomat qaydi topilmadi': 'Отметка посещаемости не найдена',
+  'Bu qayd tekshiruvga yuborilmagan': 'Эта отметка не отправлялась на проверку',
+  "Bu qayd allaqachon ko'rib chiqilgan": 'Эта отметка уже рассмотрена',
+  "Sahifa belgisi (cursor) noto'g'ri": 'Неверная метка страницы (cursor)',
+  'Davomat qaydingiz rad etildi ❌': 'Ваша отметка посещаемости отклонена ❌',
 
   // face
   "Yuz ma'lumotida noto'g'ri qiymat bor": 'В данных лица есть неверное значение',
@@ -176,7 +191,6 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   "Kunlar soni (days) 1 dan 366 gacha butun son bo'lishi kerak":
     'Число дней (days) — целое число от 1 до 366',
   "Sana (from, to) YYYY-MM-DD ko'rinishida bo'lishi kerak": 'Дата (from, to) должна быть в виде YYYY-MM-DD',
-  "Sahifa belgisi (cursor) noto'g'ri": 'Неверная метка страницы (cursor)',
   "Soni (limit) 1 dan 200 gacha butun son bo'lishi kerak": 'Количество (limit) — целое число от 1 до 200',
   'Xabarnoma topilmadi': 'Уведомление не найдено',
   'Kechikish limiti oshdi': 'Превышен лимит опозданий',
@@ -249,6 +263,11 @@ export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...par
   [
     /^(.+) shu oyda (\d+) daqiqa kechikdi \(limit (\d+) daqiqa\)$/,
     '$1 в этом месяце опоздал(а) на $2 мин. (лимит $3 мин.)',
+  ],
+  [
+    /^(\d{4}-\d{2}-\d{2}) kungi (ishga kelish|ishdan ketish) qaydingiz HR tomonidan rad etildi va hisobga olinmaydi\. Sabab: ([\s\S]*)$/,
+    (_all, day = '', what = '', reason = '') =>
+      `Ваша отметка ${what === 'ishga kelish' ? 'прихода' : 'ухода'} за ${day} отклонена HR и не учитывается. Причина: ${reason}`,
   ],
   [/^Noto'g'ri ma'lumot: (.+)$/, 'Неверные данные: $1'],
   [/^Matnda ruxsat etilmagan belgi bor: (.+)$/, 'В тексте есть недопустимый символ: $1'],

@@ -58,7 +58,7 @@ export async function effectiveBranch(
 }
 
 export interface EmployeeContext {
-  company: { id: string; name: string } | undefined;
+  company: { id: string; name: string; gps_accuracy_limit_meters: number } | undefined;
   department:
     { id: string; name: string; head_employee_id: string | null; head_full_name: string | null } | undefined;
   shift: ShiftRow | undefined;
@@ -67,7 +67,11 @@ export interface EmployeeContext {
 
 export async function loadEmployeeContext(db: Kysely<Database>, e: EmployeeRow): Promise<EmployeeContext> {
   const [company, department, shift, branch] = await Promise.all([
-    db.selectFrom('companies').select(['id', 'name']).where('id', '=', e.company_id).executeTakeFirst(),
+    db
+      .selectFrom('companies')
+      .select(['id', 'name', 'gps_accuracy_limit_meters'])
+      .where('id', '=', e.company_id)
+      .executeTakeFirst(),
     e.department_id
       ? db
           .selectFrom('departments as d')
@@ -129,7 +133,14 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
     position: e.position,
     role: e.role,
     company_id: e.company_id,
-    company: ctx.company ? { id: ctx.company.id, name: ctx.company.name } : null,
+    // the check-in screen judges its fix by the company's accuracy limit before sending it
+    company: ctx.company
+      ? {
+          id: ctx.company.id,
+          name: ctx.company.name,
+          gps_accuracy_limit_meters: ctx.company.gps_accuracy_limit_meters,
+        }
+      : null,
     department_id: e.department_id,
     departments: ctx.department
       ? {

@@ -8,6 +8,7 @@ import { shiftsRoutes } from './shifts.js';
 import { feedbackRoutes } from './feedback.js';
 import { attendanceRoutes } from './attendance.js';
 import { attendanceStatsRoutes } from './attendanceStats.js';
+import { attendanceReviewRoutes } from './attendanceReview.js';
 import { leavesRoutes } from './leaves.js';
 import { notificationsRoutes } from './notifications.js';
 import { photoRequestsRoutes } from './photoRequests.js';
@@ -31,6 +32,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   feedbackRoutes,
   attendanceRoutes,
   attendanceStatsRoutes,
+  attendanceReviewRoutes,
   leavesRoutes,
   notificationsRoutes,
   photoRequestsRoutes,

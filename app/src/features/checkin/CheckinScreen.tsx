@@ -59,7 +59,13 @@ interface LocationState {
   insideRadius: boolean;
 }
 
-const NO_BRANCH: BranchInfo = { branchName: null, branchLat: null, branchLng: null, branchRadius: null };
+const NO_BRANCH: BranchInfo = {
+  branchName: null,
+  branchLat: null,
+  branchLng: null,
+  branchRadius: null,
+  accuracyLimit: null,
+};
 const NO_FACE: FaceDataState = { prototype: null, legacyEmbeddings: null, legacySignature: null };
 const INITIAL_LOCATION: LocationState = {
   position: null,
@@ -94,7 +100,7 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
         ? tr('checkin.loc.found_at', { params: { branch: branch.branchName } })
         : tr('checkin.loc.found');
     return {
-      position: { latitude: fix.latitude, longitude: fix.longitude },
+      position: fixOf(fix),
       locationReady: true,
       isMocked: fix.isMocked,
       locationStatus: status,
@@ -106,6 +112,15 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
     return { ...INITIAL_LOCATION, locationStatus: tr('checkin.loc.failed') };
   }
 }
+
+/** The platform's fix as the submission keeps it: place, accuracy, when it was taken, mock flag. */
+const fixOf = (fix: LocationFix): Fix => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  accuracy: Number.isFinite(fix.accuracy) ? fix.accuracy : null,
+  takenAt: fix.takenAt ?? null,
+  isMocked: fix.isMocked,
+});
 
 /** The stored face and the company's threshold for matching it, which come in one answer. */
 async function loadFaceData(employeeId: string): Promise<{ face: FaceDataState; threshold: number }> {
@@ -232,14 +247,25 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         submit: async (ev) => {
           evidence.current = ev;
           const result = await submitCheckin(
-            { employeeId, companyId, type, position: l.position, isMocked: l.isMocked, evidence: ev },
+            {
+              employeeId,
+              companyId,
+              type,
+              position: l.position,
+              isMocked: l.isMocked,
+              evidence: ev,
+              area:
+                b.branchLat !== null && b.branchLng !== null
+                  ? { latitude: b.branchLat, longitude: b.branchLng, radius: b.branchRadius ?? 100 }
+                  : null,
+              accuracyLimit: b.accuracyLimit,
+            },
             {
               isMounted: () => mounted.current,
               freshFix: () =>
-                timed('freshFix', async () => {
-                  const fix = await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 });
-                  return { latitude: fix.latitude, longitude: fix.longitude };
-                }),
+                timed('freshFix', async () =>
+                  fixOf(await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 })),
+                ),
               deviceId: () => DeviceIdService.getOrCreate(),
               now: () => Date.now(),
               post: (request) => timed('upload', () => ApiService.checkIn(request)),
