@@ -277,6 +277,8 @@ export interface FaceSignatureAnswer extends Answer {
   embeddings?: number[][];
   signature?: number[];
   created_at?: string;
+  /** The company's check-in threshold for the face match. */
+  face_match_threshold?: number | null;
 }
 
 export interface CheckInAnswer extends Answer {

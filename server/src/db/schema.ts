@@ -30,6 +30,8 @@ export interface AdminsTable {
   password_hash: string;
   blocked_at: string | null;
   created_at: string;
+  /** The administrator's device token for push (none until his app registers one). */
+  fcm_token: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface EmployeesTable {
@@ -321,6 +323,20 @@ export interface AuditLogTable {
   after: string | null;
 }
 
+/** A notice for one administrator; `dedupe_key` makes a notice about the same thing arrive once. */
+export interface AdminNotificationsTable {
+  id: string;
+  company_id: string;
+  admin_id: string;
+  kind: string;
+  title: string;
+  message: string;
+  link: string | null;
+  dedupe_key: string | null;
+  is_read: number;
+  created_at: string;
+}
+
 export interface Database extends BotTables {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -344,6 +360,7 @@ export interface Database extends BotTables {
   face_reenrolments: FaceReenrolmentsTable;
   job_runs: JobRunsTable;
   audit_log: AuditLogTable;
+  admin_notifications: AdminNotificationsTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;

@@ -50,6 +50,7 @@ export interface WorkDayFacts {
     id: string;
     company_id: string;
     first_name: string;
+    last_name: string;
     birth_date: string | null;
     rest_days: string | null;
   };
@@ -57,6 +58,7 @@ export interface WorkDayFacts {
   branch: { id: string; latitude: number; longitude: number; radius_meters: number } | undefined;
   graceMinutes: number;
   /** The company's rules a check-in is judged by. */
+  monthlyLateLimitMinutes: number;
   faceMatchThreshold: number;
   gpsAccuracyLimitMeters: number;
   /** Not a rest day and not covered by an approved day-off leave. */
@@ -86,9 +88,11 @@ export async function workDayFacts(
         'e.id',
         'e.company_id',
         'e.first_name',
+        'e.last_name',
         'e.birth_date',
         'e.rest_days',
         'c.late_grace_minutes',
+        'c.monthly_late_limit_minutes',
         'c.face_match_threshold',
         'c.gps_accuracy_limit_meters',
         's.start_time',
@@ -129,6 +133,7 @@ export async function workDayFacts(
       id: row.id,
       company_id: row.company_id,
       first_name: row.first_name,
+      last_name: row.last_name,
       birth_date: row.birth_date,
       rest_days: row.rest_days,
     },
@@ -138,6 +143,7 @@ export async function workDayFacts(
         : undefined,
     branch,
     graceMinutes: row.late_grace_minutes,
+    monthlyLateLimitMinutes: row.monthly_late_limit_minutes,
     faceMatchThreshold: row.face_match_threshold,
     gpsAccuracyLimitMeters: row.gps_accuracy_limit_meters,
     isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),

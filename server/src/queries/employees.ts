@@ -3,6 +3,7 @@ import type { BranchRow, Database, EmployeeRow, NewEmployee, ShiftRow } from '..
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { branchRecord, findBranch, firstBranch } from './branches.js';
 import { findShift, shiftRecord, workSchedule } from './shifts.js';
+import { inTransaction } from '../db/inTransaction.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
@@ -267,16 +268,17 @@ export async function employeePhoneHolder(
 }
 
 /**
- * Inserts the employee with the company's next staff number, all in one transaction, and answers
- * that number. The number comes from the company's counter row (never below the largest number
- * present, so rows written around it are respected); concurrent adds wait for the row in turn.
+ * Inserts the employee with the company's next staff number, all in one transaction (the caller's
+ * when given one), and answers that number. The number comes from the company's counter row (never
+ * below the largest number present, so rows written around it are respected); concurrent adds wait
+ * for the row in turn.
  * Fails on a unique key when the phone is taken.
  */
 export async function insertNumberedEmployee(
   db: Kysely<Database>,
   row: Omit<NewEmployee, 'short_id'>,
 ): Promise<string> {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
     const highest = sql<number>`(select coalesce(max(cast(short_id as integer)), 0) from employees where company_id = ${row.company_id})`;
     const counter = await tx
       .insertInto('staff_number_counters')

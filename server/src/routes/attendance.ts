@@ -36,6 +36,9 @@ import {
   workDayFacts,
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
+import { lateLimitNotice } from '../actions/lateLimitWarning.js';
+import { storeAdminNotices } from '../queries/adminNotifications.js';
+import { pushAdminNotice } from '../push/notifyAdmins.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
@@ -125,7 +128,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!facts) throw notFound(msg.employeeNotFound);
     const e = facts.employee;
     const branch = facts.branch;
-    const refusal = checkinRefusal(body, branch ?? null);
+    const refusal = checkinRefusal(body, branch ?? null, facts.faceMatchThreshold);
     if (refusal) throw badRequest(refusal);
     // checkinRefusal has made sure of the branch and the position
     const distance =
@@ -195,6 +198,16 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       spoofScore: body.spoof_score,
       spoofLimit: SPOOF_MIN,
     });
+    // Only a late check-in can take the month over the allowance.
+    const warning =
+      verdict?.status === 'late'
+        ? await lateLimitNotice(
+            s.db,
+            e,
+            { day, lateMinutes: verdict.lateMinutes, atMinutes: minutesOfDay(now) },
+            { graceMinutes: facts.graceMinutes, monthlyLimit: facts.monthlyLateLimitMinutes },
+          )
+        : null;
 
     const selfieKey = selfie ? newBlobKey('selfies') : null;
     if (selfie && selfieKey) await s.blobStore.put(selfieKey, selfie);
@@ -227,8 +240,14 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       reviewed_at: null,
       review_reason: null,
     };
+    let warned: string[] = [];
     try {
-      await insertAttendance(s.db, row);
+      if (!warning) await insertAttendance(s.db, row);
+      else
+        warned = await s.db.transaction().execute(async (trx) => {
+          await insertAttendance(trx, row);
+          return storeAdminNotices(trx, warning, now);
+        });
     } catch (err) {
       if (selfieKey) await s.blobStore.delete(selfieKey).catch(() => undefined);
       // A second request of the same day that raced the first one past the checks above.
@@ -236,6 +255,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new HttpError(409, body.type === 'check_in' ? ALREADY_IN : ALREADY_OUT);
       throw err;
     }
+
+    if (warning) void pushAdminNotice(s.db, s.pushSender, warning, warned, app.log);
 
     const birthday =
       body.type === 'check_in' && isBirthday(e.birth_date, day) ? birthdayMessage(e.first_name) : null;

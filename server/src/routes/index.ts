@@ -16,6 +16,9 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { companyRulesRoutes } from './companyRules.js';
+import { auditRoutes } from './audit.js';
+import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
@@ -37,5 +40,8 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  companyRulesRoutes,
+  auditRoutes,
+  adminNotificationsRoutes,
   employeeImportRoutes,
 ];

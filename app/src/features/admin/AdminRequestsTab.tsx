@@ -5,6 +5,7 @@ import type { LeaveRequestRecord, PhotoRequestRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { leaveSummary, pendingPhotos, requesterName } from './requestLines';
 import { AdminTab } from './AdminTab';
+import { AdminNoticesCard } from './AdminNoticesCard';
 import { ReviewQueueSection } from './ReviewQueueSection';
 import './adminRequestsTexts';
 
@@ -52,6 +53,7 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
 
   return (
     <AdminTab hidden={p.hidden} testId="admin-tab-requests">
+      <AdminNoticesCard />
       <ReviewQueueSection hidden={p.hidden} />
       {photos.length > 0 && (
         <section data-testid="admin-photo-requests">

@@ -17,6 +17,7 @@ import { isCheckinEnabled, isLegacyOnly, needsEnrollmentOf, type FaceDataState }
 import { submitCheckin, type Fix } from './checkinSubmission';
 import { runCheckinVerification, type AttemptEvidence } from './checkinVerification';
 import { faceDataFromAnswer } from './faceDataFromAnswer';
+import { matchThresholdOf } from './matchThreshold';
 import { haversineDistance } from '../../logic/haversine';
 import { ensureLocationPermission } from './locationPermission';
 import { useNavigator } from '../../navigation/navigator';
@@ -121,8 +122,10 @@ const fixOf = (fix: LocationFix): Fix => ({
   isMocked: fix.isMocked,
 });
 
-async function loadFaceData(employeeId: string): Promise<FaceDataState> {
-  return faceDataFromAnswer(await ApiService.getFacePrototypeV3(employeeId));
+/** The stored face and the company's threshold for matching it, which come in one answer. */
+async function loadFaceData(employeeId: string): Promise<{ face: FaceDataState; threshold: number }> {
+  const answer = await ApiService.getFacePrototypeV3(employeeId);
+  return { face: faceDataFromAnswer(answer), threshold: matchThresholdOf(answer) };
 }
 
 /** Check-in or check-out: every proof is gathered here before the record is sent. */
@@ -138,13 +141,14 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
   const [success, setSuccess] = useState<boolean | null>(null);
   const [needsEnrollment, setNeedsEnrollment] = useState(false);
   const [face, setFace] = useState<FaceDataState>(NO_FACE);
+  const [matchThreshold, setMatchThreshold] = useState<number>(FaceThresholds.checkInMatch);
   const [branch, setBranch] = useState<BranchInfo>(NO_BRANCH);
   const [loc, setLoc] = useState<LocationState>(INITIAL_LOCATION);
   const evidence = useRef<AttemptEvidence>({ spoofScore: 1, faceMatchScore: 0, selfieDataUrl: null });
   const mounted = useMountedRef();
 
-  const state = useRef({ face, branch, loc });
-  state.current = { face, branch, loc };
+  const state = useRef({ face, branch, loc, matchThreshold });
+  state.current = { face, branch, loc, matchThreshold };
 
   useEffect(() => {
     const alive = () => mounted.current;
@@ -165,10 +169,11 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
       setBranch(b);
       const [f, l] = await Promise.all([loadFaceData(employeeId), readLocation(b)]);
       if (!alive()) return;
-      setFace(f);
+      setFace(f.face);
+      setMatchThreshold(f.threshold);
       setLoc(l);
       setLoading(false);
-      if (needsEnrollmentOf(f)) setNeedsEnrollment(true);
+      if (needsEnrollmentOf(f.face)) setNeedsEnrollment(true);
     })();
     return () => {};
   }, [employeeId]);
@@ -182,7 +187,8 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
     setLoading(true);
     const f = await loadFaceData(employeeId);
     if (!mounted.current) return;
-    setFace(f);
+    setFace(f.face);
+    setMatchThreshold(f.threshold);
     setLoading(false);
   };
 
@@ -199,7 +205,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
   };
 
   const runVerification = async () => {
-    const { face: f, branch: b, loc: l } = state.current;
+    const { face: f, branch: b, loc: l, matchThreshold: threshold } = state.current;
     const outcome = await runCheckinVerification(
       {
         type,
@@ -237,7 +243,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         deleteFile: deleteTempFile,
         tr: (key) => tr(key, { fallback: '' }),
         log: (line) => console.log(line),
-        matchThreshold: FaceThresholds.checkInMatch,
+        matchThreshold: threshold,
         submit: async (ev) => {
           evidence.current = ev;
           const result = await submitCheckin(
