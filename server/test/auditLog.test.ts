@@ -625,6 +625,9 @@ describe('GET /audit/company/:id', () => {
     ['?entity=branch&to=2026-04-01', [0]],
     ['?q=filial%202', [2]],
     ['?q=FILIAL 3', [3]],
+    // typed characters, not wildcards
+    ['?q=filial_2', []],
+    ['?q=%25', []],
     ['?entity=holiday', []],
   ])('%s', async (query, expected) => {
     const { entries } = await list(query);
