@@ -294,6 +294,26 @@ describe('GET /companies/:id/face-scores', () => {
     expect(bins.every((b) => b.rejected === 0)).toBe(true);
   });
 
+  it('counts the check-ins HR rejected apart: not genuine, not in the advice', async () => {
+    t.clock.set(tashkent('2026-06-30', '12:00'));
+    const c = await seedCompany(t);
+    const { employee } = await seedEmployee(t, c);
+    await storeScores(c.company.id, employee.id, [0.71, 0.9], '2026-06-25');
+    await t.db.db
+      .updateTable('attendance')
+      .set({ review_state: 'rejected', flags: 'face_near_threshold' })
+      .where('employee_id', '=', employee.id)
+      .where('face_match_score', '=', 0.71)
+      .execute();
+    const res = body(await send('GET', `/companies/${c.company.id}/face-scores?days=10`, c.adminToken));
+    expect(res).toMatchObject({ count: 2, rejected_count: 1, lowest_accepted: 0.9 });
+    const bins = (res.scores as { bins: { from: number; accepted: number; rejected: number }[] }).bins;
+    expect(bins.filter((b) => b.accepted + b.rejected > 0)).toEqual([
+      { from: 0.7, to: 0.72, accepted: 0, rejected: 1 },
+      { from: 0.9, to: 0.92, accepted: 1, rejected: 0 },
+    ]);
+  });
+
   it('recommends from thirty scores on, never above the threshold in force', async () => {
     t.clock.set(tashkent('2026-06-30', '12:00'));
     const c = await seedCompany(t);

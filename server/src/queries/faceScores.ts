@@ -10,14 +10,24 @@ export async function companyCheckInScores(
   db: Kysely<Database>,
   companyId: string,
   fromDay: string,
-): Promise<{ score: number; count: number }[]> {
+): Promise<{ score: number; count: number; rejected: boolean }[]> {
+  // check-ins HR rejected from the review queue are counted apart from the genuine ones
+  const rejected = sql<number>`case when review_state = 'rejected' then 1 else 0 end`;
   const rows = await db
     .selectFrom('attendance')
-    .select((eb) => [eb.fn.min('face_match_score').as('score'), eb.fn.countAll().as('n')])
+    .select((eb) => [
+      eb.fn.min('face_match_score').as('score'),
+      eb.fn.countAll().as('n'),
+      rejected.as('rejected'),
+    ])
     .where('company_id', '=', companyId)
     .where('type', '=', 'check_in')
     .where('day', '>=', fromDay)
-    .groupBy(sql`round(cast(face_match_score as numeric), 4)`)
+    .groupBy([sql`round(cast(face_match_score as numeric), 4)`, rejected])
     .execute();
-  return rows.map((r) => ({ score: Number(r.score), count: Number(r.n) }));
+  return rows.map((r) => ({
+    score: Number(r.score),
+    count: Number(r.n),
+    rejected: Number(r.rejected) === 1,
+  }));
 }

@@ -79,16 +79,18 @@ export const companyRulesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         companyCheckInScores(s.db, req.params.id, addDays(todayString(s.clock.now()), 1 - days)),
       ]);
       if (!rules) throw notFound(msg.companyNotFound);
-      // Every stored check-in passed the threshold of its day; none is marked refused by HR yet.
+      // Genuine: the check-ins HR did not reject; only they count towards the advice.
+      const genuine = scores.filter((g) => !g.rejected);
       const count = scores.reduce((n, g) => n + g.count, 0);
       return {
         success: true,
         days,
-        scores: { bins: faceScoreBins(scores.map((g) => ({ ...g, rejected: false }))) },
+        scores: { bins: faceScoreBins(scores) },
         count,
-        lowest_accepted: count > 0 ? Math.min(...scores.map((g) => g.score)) : null,
+        rejected_count: scores.reduce((n, g) => n + (g.rejected ? g.count : 0), 0),
+        lowest_accepted: genuine.length > 0 ? Math.min(...genuine.map((g) => g.score)) : null,
         current_threshold: rules.face_match_threshold,
-        recommended_threshold: thresholdAdvice(scores, rules.face_match_threshold),
+        recommended_threshold: thresholdAdvice(genuine, rules.face_match_threshold),
       };
     },
   );
