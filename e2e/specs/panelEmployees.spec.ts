@@ -20,6 +20,7 @@ import {
   pickPanelEntry,
   registerCompany,
   settled,
+  STAFF_PASSWORD,
   requestLeave,
   signInThroughUi,
   tashkentDay,
@@ -85,8 +86,19 @@ test.describe('the web panel', () => {
     qel,
   }) => {
     const company = await registerCompany(api, qel);
+    const staff = await addStaff(api, company, { lastName: 'Yozuvchi', firstName: 'Anvar' });
+    const writer = await api.signInEmployee(staff.phone, STAFF_PASSWORD);
+    for (const message of ['Ilova sekin ishlayapti', 'Rahmat!']) {
+      const sent = await api.request('POST', '/feedback', {
+        token: writer.token,
+        body: { type: 'suggestion', message },
+      });
+      expect(sent.body).toMatchObject({ success: true });
+    }
     await openPanel(page, company, { entry: 'employees' });
     await expect(page.getByTestId('panel-title')).toHaveText('Xodimlar');
+    // the unread feedback stands beside its menu entry
+    await expect(page.getByTestId('panel-menu-feedback').getByTestId('panel-menu-badge')).toHaveText('2');
     await expect(page.getByTestId('panel-company')).toHaveText(company.name);
     await expect(page.getByTestId('panel-admin')).toHaveText('Adminov Sinov');
     // on a desk the menu stands beside the page, without a menu button
@@ -146,7 +158,7 @@ test.describe('the web panel', () => {
   }) => {
     await openAtLogin(page, 'uz');
     await signInThroughUi(page, qel, { kind: 'employee', phone: '901000003' });
-    await page.goto('/panel/today');
+    await page.goto('/panel/employees');
     await expect(page.getByTestId('panel-admins-only')).toContainText('Panel administratorlar uchun');
     await page.getByTestId('panel-admins-only-signout').click();
     await expect(page.getByTestId('login-form')).toBeVisible();
@@ -154,7 +166,7 @@ test.describe('the web panel', () => {
     await page.getByTestId('login-phone').locator('input').fill('900000001');
     await page.getByTestId('login-password').locator('input').fill('Demo1234');
     await page.getByTestId('login-submit').click();
-    await page.waitForURL(/\/panel\/today$/);
+    await page.waitForURL(/\/panel\/employees$/);
     await expect(page.getByTestId('panel-company')).toHaveText('Demo MChJ');
   });
 
