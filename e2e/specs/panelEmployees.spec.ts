@@ -203,6 +203,14 @@ test.describe('the web panel', () => {
     await expect(figure(page, 'not_out')).toHaveText('1');
     await page.getByTestId('today-figure-not_out').click();
     expect(await columnTexts(page, 'today-table', 'name')).toEqual(['Aliyev Sinov']);
+
+    // the other leaves too; coming back to the window shows it before the minute is up
+    expect((await api.checkIn(day.onTime, { type: 'check_out' })).body).toMatchObject({ success: true });
+    await page.clock.fastForward('00:06');
+    await expect(figure(page, 'not_out')).toHaveText('1');
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(figure(page, 'not_out')).toHaveText('0');
+    await expect(count(page, 'today-table')).toHaveText("Ko'rsatilgan: 0 / 4");
   });
 
   test('the employees table sorts and filters, and a row opens the employee', async ({ page, api, qel }) => {
