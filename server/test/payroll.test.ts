@@ -28,9 +28,9 @@ const req = (method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, token: strin
     ...(payload ? { payload } : {}),
   });
 
-async function arrive(who: { employee: EmployeeRow; token: string }, date: string, hm = '08:55') {
+async function arrive(who: { employee: EmployeeRow; token: string }, date: string, hm = '08:55', patch = {}) {
   t.clock.set(tashkent(date, hm));
-  const res = await req('POST', '/attendance', who.token, checkinBody(c, who.employee));
+  const res = await req('POST', '/attendance', who.token, checkinBody(c, who.employee, patch));
   expect(res.statusCode, res.body).toBe(200);
 }
 
@@ -108,11 +108,11 @@ beforeAll(async () => {
   t = await createTestApp({ now: tashkent('2027-01-04', '08:00') });
   c = await seedCompany(t);
   other = await seedCompany(t, 'Begona MChJ');
-  await t.db.db
-    .updateTable('companies')
-    .set({ late_penalty_per_minute: 1000, monthly_late_limit_minutes: 60 })
-    .where('id', '=', c.company.id)
-    .execute();
+  const rules = await req('PUT', `/companies/${c.company.id}/rules`, c.adminToken, {
+    late_penalty_per_minute: 1000,
+    monthly_late_limit_minutes: 60,
+  });
+  expect(rules.statusCode, rules.body).toBe(200);
   await t.db.db
     .insertInto('holidays')
     .values({ company_id: c.company.id, date: '2027-01-01', name: 'Yangi yil' })
@@ -148,8 +148,22 @@ beforeAll(async () => {
       await approvedLeave(b, 'day_off', '2027-01-25', '2027-01-25');
     }
     if (['2027-01-18', '2027-01-19', '2027-01-20', '2027-01-25'].includes(d)) continue;
-    await arrive(b, d);
+    // a face only just above the company's threshold puts the 26th before HR
+    await arrive(b, d, '08:55', d === '2027-01-26' ? { face_match_score: 0.72 } : {});
   }
+  // HR rejects B's check-in of the 26th: that day he counts as absent.
+  const rejectedCheckIn = await t.db.db
+    .selectFrom('attendance')
+    .select('id')
+    .where('employee_id', '=', b.employee.id)
+    .where('day', '=', '2027-01-26')
+    .where('type', '=', 'check_in')
+    .executeTakeFirstOrThrow();
+  const review = await req('POST', `/attendance/${rejectedCheckIn.id}/review`, c.adminToken, {
+    decision: 'reject',
+    reason: 'Boshqa odam',
+  });
+  expect(review.statusCode, review.body).toBe(200);
   for (const [date, hours] of [
     ['2027-01-20', 2],
     ['2027-01-30', 3],
@@ -200,20 +214,20 @@ describe('GET /payroll/company/:id', () => {
     });
   });
 
-  it('pays sick days, not an absence nor a day off on request', async () => {
+  it('pays sick days, not an absence, a day off on request nor a check-in HR rejected', async () => {
     const p = await companyPayroll();
     expect(rowOf(p, b)).toMatchObject({
       salary: 5_000_000,
-      worked_days: 16,
+      worked_days: 15,
       paid_leave_days: { vacation: 0, sick: 2 },
       unpaid_leave_days: { day_off: 1 },
-      absent_days: 1,
-      base_pay: 18 * 250_000,
-      amount: 18 * 250_000,
+      absent_days: 2,
+      base_pay: 17 * 250_000,
+      amount: 17 * 250_000,
     });
     expect(p.totals).toMatchObject({
       employees: 3,
-      amount: 5_218_333 + 4_500_000 + 700_000,
+      amount: 5_218_333 + 4_250_000 + 700_000,
       late_cost: 15_000,
     });
   });
@@ -283,11 +297,11 @@ describe('GET /payroll/employee/:id', () => {
       dates: Record<string, string[]>;
       days: { date: string; status: string | null; holiday: string | null; scheduled: boolean }[];
     };
-    expect(p.figures).toMatchObject({ employee_id: b.employee.id, amount: 4_500_000 });
+    expect(p.figures).toMatchObject({ employee_id: b.employee.id, amount: 4_250_000 });
     expect(p.dates).toMatchObject({
       paid_leave: ['2027-01-18', '2027-01-19'],
       unpaid_leave: ['2027-01-25'],
-      absent: ['2027-01-20'],
+      absent: ['2027-01-20', '2027-01-26'],
     });
     expect(p.days).toHaveLength(31);
     expect(p.days[0]).toMatchObject({
@@ -425,7 +439,7 @@ describe('closing and reopening a month', () => {
     expect(body(reopened)).toMatchObject({ closed: false, reopen_reason: "Maosh noto'g'ri kiritilgan" });
     const live = await companyPayroll();
     // B at 9,000,000 over a 19-day norm (the new holiday), the absence of the 20th now a holiday
-    expect(rowOf(live, b)).toMatchObject({ salary: 9_000_000, norm_days: 19, absent_days: 0 });
+    expect(rowOf(live, b)).toMatchObject({ salary: 9_000_000, norm_days: 19, absent_days: 1 });
 
     expect(await audits()).toEqual([
       expect.objectContaining({ action: 'close', summary: '2027-01 oyi' }),

@@ -10,7 +10,7 @@ import {
 } from '../domain/periodStats.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
-import { shiftMinutes } from './attendance.js';
+import { isCounted, shiftMinutes } from './attendance.js';
 
 // The one place an employee's days get their status: the statistics, the payroll, the reports and the
 // analytics all read a period through here, for one employee or a chunk of a company's.
@@ -80,7 +80,7 @@ export async function loadPeriods(
   const [records, leaves] = await Promise.all([
     db
       .selectFrom('attendance')
-      .select(['employee_id', 'type', 'day', 'at', 'status', 'late_minutes'])
+      .select(['employee_id', 'type', 'day', 'at', 'status', 'late_minutes', 'review_state'])
       .where('employee_id', 'in', ids)
       .where('day', '>=', from)
       .where('day', '<=', to)
@@ -98,7 +98,14 @@ export async function loadPeriods(
   ]);
   const checkIns = new Map<string, Map<string, DayCheckIn>>();
   const checkOuts = new Map<string, Map<string, string>>();
+  const rejected = new Map<string, Set<string>>();
   for (const r of records) {
+    if (!isCounted(r)) {
+      // A check-in HR rejected counts nowhere, and its day is an absence at once.
+      if (r.type === 'check_in')
+        rejected.set(r.employee_id, (rejected.get(r.employee_id) ?? new Set()).add(r.day));
+      continue;
+    }
     const at = isoTashkent(new Date(r.at));
     // A later record of the same day and kind wins, as the app's calendar shows it.
     if (r.type === 'check_in') {
@@ -135,6 +142,7 @@ export async function loadPeriods(
       checkOuts: checkOuts.get(p.id) ?? new Map(),
       // Without a shift there is no end to wait for: today counts once the day is over.
       todayShiftOver: sm !== null && sm.endMinutes > sm.startMinutes && minutesOfDay(now) > sm.endMinutes,
+      rejectedDays: rejected.get(p.id) ?? new Set(),
     };
     out.set(p.id, { input, ...periodStats(input), shift });
   }

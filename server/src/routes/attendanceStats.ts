@@ -7,6 +7,8 @@ import { periodRange, PERIODS, type Period } from '../domain/periodStats.js';
 import { todayString } from '../domain/tashkentTime.js';
 import { approvedOvertimeHours } from '../queries/overtime.js';
 import { loadPeriod } from '../queries/periodDays.js';
+import { flaggedBetween } from '../queries/attendanceReview.js';
+import { reviewCounts } from '../domain/reviewCounts.js';
 
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
 
@@ -23,17 +25,24 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const now = s.clock.now();
       const { from, to } = periodRange(period, todayString(now));
-      const [{ days, summary }, overtimeHours] = await Promise.all([
+      const [{ days, summary }, overtimeHours, flagged] = await Promise.all([
         loadPeriod(s.db, now, e.company_id, e, from, to),
         approvedOvertimeHours(s.db, e.id, from, to),
+        flaggedBetween(s.db, e.id, from, to),
       ]);
+      const review = reviewCounts(flagged);
       // Approved overtime of the whole period, days still ahead included (it was agreed in advance).
       return {
         success: true,
         period,
         from,
         to,
-        summary: { ...summary, overtime_hours: overtimeHours },
+        summary: {
+          ...summary,
+          overtime_hours: overtimeHours,
+          flagged_checkins: review.flagged,
+          rejected_checkins: review.rejected,
+        },
         days,
       };
     },
