@@ -11,14 +11,21 @@ import { setFaceDetectorFactory, type FaceDetector } from '../src/platform/faceD
 import { createHumanFaceDetector } from '../src/platform/faceDetector.human';
 
 /** What the lab saw: faces per analysed camera frame, and the screen's result once it closed. */
-export const livenessRecord: { faceCounts: number[]; result: string | null | undefined; closed: boolean } = {
+export const livenessRecord: {
+  faceCounts: number[];
+  result: string | null | undefined;
+  /** The first challenge's face, when the screen was asked to keep it. */
+  identity: number[] | null;
+  closed: boolean;
+} = {
   faceCounts: [],
   result: undefined,
+  identity: null,
   closed: false,
 };
 
 /** Mounts the liveness screen alone, with the real detector wrapped to count faces per frame. */
-export function mountLiveness(challenges: LivenessChallenge[], seconds: number): void {
+export function mountLiveness(challenges: LivenessChallenge[], seconds: number, keepIdentity = false): void {
   setupIonicReact({ mode: 'md' });
   applyBrightness('light');
   setFaceDetectorFactory(async (options) => {
@@ -39,8 +46,10 @@ export function mountLiveness(challenges: LivenessChallenge[], seconds: number):
         challenges={challenges}
         title="Liveness"
         secondsPerChallenge={seconds}
-        close={(path) => {
-          livenessRecord.result = path ?? null;
+        keepIdentity={keepIdentity}
+        close={(capture) => {
+          livenessRecord.result = capture?.path ?? null;
+          livenessRecord.identity = capture?.identity ?? null;
           livenessRecord.closed = true;
           root.unmount();
         }}

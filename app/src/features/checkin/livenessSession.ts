@@ -32,6 +32,16 @@ export function challengeTexts(challenge: LivenessChallenge): { instruction: str
   return { instruction: tr(`liveness.${key}`), label: tr(`liveness.label.${key}`) };
 }
 
+/** What the screen hands back: the photo (the caller deletes it) and the face that did the first challenge. */
+export interface LivenessCapture {
+  path: string;
+  /**
+   * Embedding of a still taken while the first challenge ran, from the frame where its starting
+   * condition was met; null when the session was not asked to keep one.
+   */
+  identity: number[] | null;
+}
+
 export interface LivenessSessionDeps {
   challenges: readonly LivenessChallenge[];
   secondsPerChallenge: number;
@@ -40,9 +50,14 @@ export interface LivenessSessionDeps {
   initializeFace: () => Promise<void>;
   getDetector: () => Promise<FaceDetector>;
   onPass: () => void;
-  /** Leaves the screen: the photo's path, or null. */
-  close: (path: string | null) => void;
-  /** Deletes a photo nobody will receive (taken after the screen went away). */
+  /**
+   * Embeds a still of the camera (its path; the session deletes it). When given, the face that performs
+   * the first challenge is kept, so that the caller can tell whether the photo shows the same person.
+   */
+  embedIdentity?: (path: string) => Promise<number[] | null>;
+  /** Leaves the screen: the capture, or null. */
+  close: (capture: LivenessCapture | null) => void;
+  /** Deletes a photo nobody will receive (taken after the screen went away, or the first challenge's still). */
   discard: (path: string) => void;
   onChange: (view: LivenessView) => void;
   timers?: {
@@ -71,6 +86,8 @@ export class LivenessSession {
   private completed = false;
   private acknowledging = false;
   private closed = false;
+  /** The first challenge's face, for the run of frames it belongs to (a reset forgets it). */
+  private identity: number[] | null = null;
   private timer: unknown = null;
   private readonly timers: NonNullable<LivenessSessionDeps['timers']>;
 
@@ -153,7 +170,10 @@ export class LivenessSession {
     }, 1000);
   }
 
-  /** One camera frame; frames arriving while one is analysed are dropped. */
+  /**
+   * One camera frame; frames arriving while one is analysed are dropped. A frame without exactly one
+   * face starts the challenge's progress again (a swapped picture or person cannot carry it over).
+   */
   async processFrame(frame: CameraFrame): Promise<void> {
     const challenge = this.current;
     if (this.processing || this.completed || this.disposed || this.acknowledging || !challenge) return;
@@ -161,15 +181,45 @@ export class LivenessSession {
     try {
       const faces = await (await this.deps.getDetector()).processFrame(frame);
       if (this.disposed || this.completed || this.acknowledging) return;
-      if (faces.length === 1) {
-        if (LivenessService.updateAndCheck(challenge, faces[0]!)) this.onPassed();
-      } else if (faces.length > 1) {
-        this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
+      if (faces.length > 1) this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
+      const verdict = LivenessService.evaluate(challenge, faces.length === 1 ? faces[0]! : null);
+      const first = this.view.currentIndex === 0 && this.deps.embedIdentity !== undefined;
+      if (first && verdict === 'reset') this.identity = null;
+      if (first && verdict === 'started') this.identity = await this.takeIdentity();
+      if (verdict !== 'passed' || this.disposed) return;
+      if (first && this.identity === null) {
+        // the pass frame's face, then; without any the challenge is done again
+        this.identity = await this.takeIdentity();
+        if (this.identity === null) {
+          LivenessService.reset(challenge);
+          return;
+        }
       }
+      if (!this.disposed) this.onPassed();
     } catch {
       // A frame the detector cannot read is skipped; the countdown goes on.
     } finally {
       this.processing = false;
+    }
+  }
+
+  /** A still of the camera now, embedded and deleted; null when none could be taken or read. */
+  private async takeIdentity(): Promise<number[] | null> {
+    const controller = this.view.controller;
+    const embed = this.deps.embedIdentity;
+    if (!controller || !embed) return null;
+    let path: string;
+    try {
+      path = await controller.takePicture();
+    } catch {
+      return null;
+    }
+    try {
+      return await embed(path);
+    } catch {
+      return null;
+    } finally {
+      this.deps.discard(path);
     }
   }
 
@@ -209,7 +259,7 @@ export class LivenessSession {
       if (controller.isStreamingImages) controller.stopImageStream();
       const path = await controller.takePicture();
       if (this.disposed) this.deps.discard(path);
-      else this.finish(path);
+      else this.finish({ path, identity: this.identity });
     } catch (e) {
       if (this.disposed) return;
       this.set({
@@ -220,13 +270,13 @@ export class LivenessSession {
     }
   }
 
-  private finish(path: string | null) {
+  private finish(capture: LivenessCapture | null) {
     if (this.disposed || this.closed) {
-      if (path) this.deps.discard(path);
+      if (capture) this.deps.discard(capture.path);
       return;
     }
     this.closed = true;
-    this.deps.close(path);
+    this.deps.close(capture);
   }
 
   /** The screen went away: stop the countdown and the stream, release the camera. */
