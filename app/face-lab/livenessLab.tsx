@@ -7,18 +7,20 @@ import '../src/theme/theme.css';
 import { applyBrightness } from '../src/theme/applyTheme';
 import LivenessChallengeScreen from '../src/features/checkin/LivenessChallengeScreen';
 import type { LivenessChallenge } from '../src/face/livenessService';
-import { setFaceDetectorFactory, type FaceDetector } from '../src/platform/faceDetector';
+import { setFaceDetectorFactory, type DetectedFace, type FaceDetector } from '../src/platform/faceDetector';
 import { createHumanFaceDetector } from '../src/platform/faceDetector.human';
 
-/** What the lab saw: faces per analysed camera frame, and the screen's result once it closed. */
+/** What the lab saw: the faces of each analysed camera frame, and the screen's result once it closed. */
 export const livenessRecord: {
   faceCounts: number[];
+  faces: DetectedFace[][];
   result: string | null | undefined;
   /** The first challenge's face, when the screen was asked to keep it. */
   identity: number[] | null;
   closed: boolean;
 } = {
   faceCounts: [],
+  faces: [],
   result: undefined,
   identity: null,
   closed: false,
@@ -35,6 +37,7 @@ export function mountLiveness(challenges: LivenessChallenge[], seconds: number, 
       processFrame: async (frame) => {
         const faces = await real.processFrame(frame);
         livenessRecord.faceCounts.push(faces.length);
+        livenessRecord.faces.push(faces);
         return faces;
       },
     };
