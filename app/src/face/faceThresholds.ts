@@ -10,12 +10,13 @@ export const FaceThresholds = {
   /** Admin-uploaded photo against the enrollment captures. */
   adminPhotoMatch: 0.55,
   /**
-   * Check-in: the photo against the still taken during the first liveness challenge, a minute apart
-   * at most, same camera and light. Such pairs score above 0.75 even across a turn of the head (the
-   * bench's "same photo, varied": min 0.757) and different people never above 0.47 (the bench's worst
-   * impostor pair); 0.60 sits in that gap with room on both sides.
+   * Check-in: the photo against the still taken while the first liveness challenge ran, seconds
+   * apart, same camera and light. Such pairs are closer than two variations of one photo (never below
+   * 0.757 on the bench); two photos of one person taken years apart still mostly score above 0.70, and
+   * different people never reached 0.62 (the bench's worst pair, of two look-alike women, is 0.615).
+   * 0.70 keeps clear of both.
    */
-  livenessIdentity: 0.6,
+  livenessIdentity: 0.7,
   /** Anti-spoof "real" score (model or heuristic). */
   antiSpoofReal: 0.65,
 } as const;

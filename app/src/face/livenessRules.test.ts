@@ -109,27 +109,28 @@ describe('a movement inside the challenge passes', () => {
     ],
     ['nodUp: exactly 15° of lift does not count', 'nodUp', pitches(0, 0, 15, 15, 15, 15), null],
     ['nodUp: a head already raised is no start', 'nodUp', pitches(20, 20, 40, 40, 40), null],
-    ['smile: calm, calm, three smiling frames', 'smile', smiles(0.1, 0.1, 0.9, 0.9, 0.9), 5],
+    ['smile: three calm frames, then three smiling', 'smile', smiles(0.1, 0.1, 0.1, 0.9, 0.9, 0.9), 6],
     [
       'smile: smiling, smiling, neutral, then three smiling frames passes on the last',
       'smile',
-      smiles(0.1, 0.1, 0.9, 0.9, 0.1, 0.9, 0.9, 0.9),
-      8,
+      smiles(0.1, 0.1, 0.1, 0.9, 0.9, 0.1, 0.9, 0.9, 0.9),
+      9,
     ],
     [
       'smile: smiling at the start, calm, smiling again',
       'smile',
-      smiles(0.9, 0.9, 0.9, 0.1, 0.1, 0.9, 0.9, 0.9),
-      8,
+      smiles(0.9, 0.9, 0.9, 0.1, 0.1, 0.1, 0.9, 0.9, 0.9),
+      9,
     ],
-    ['smile: one calm frame is not a start', 'smile', smiles(0.9, 0.1, 0.9, 0.9, 0.9, 0.9), null],
+    // the emotion score of an ambiguous still can flicker: a calm frame here and there is not a start
+    ['smile: two calm frames are not a start', 'smile', smiles(0.9, 0.1, 0.1, 0.9, 0.9, 0.9, 0.2, 0.9), null],
     [
       'smile: 0.4 is not calm, 0.75 is not a smile',
       'smile',
-      smiles(0.4, 0.4, 0.9, 0.1, 0.1, 0.75, 0.75, 0.75),
+      smiles(0.4, 0.4, 0.4, 0.9, 0.1, 0.1, 0.1, 0.75, 0.75, 0.75),
       null,
     ],
-    ['smile: a missing value leaves the run intact', 'smile', smiles(0.1, 0.1, 0.9, 0.9, null, 0.9), 6],
+    ['smile: a missing value leaves the run intact', 'smile', smiles(0.1, 0.1, 0.1, 0.9, 0.9, null, 0.9), 7],
   ])('%s', (_label, challenge, frames, expected) => {
     expect(passingFrame(challenge, frames)).toBe(expected);
   });
@@ -168,7 +169,7 @@ describe('the face must stay the same face', () => {
     [
       'smile: a calm picture swapped for a smiling one',
       'smile',
-      [...smiles(0.1, 0.1), ...times(4, f({ smile: 0.95, box: moved(-0.9) }))],
+      [...smiles(0.1, 0.1, 0.1), ...times(4, f({ smile: 0.95, box: moved(-0.9) }))],
       null,
     ],
   ])('%s', (_label, challenge, frames, expected) => {

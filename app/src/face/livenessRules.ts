@@ -40,9 +40,13 @@ export const LIVENESS_BOUNDS = {
   steadyDegrees: 5,
   turnDegrees: 18,
   nodDegrees: 15,
-  /** Smile starts from a face under this smiling probability, seen on two frames in a row. */
+  /**
+   * Smile starts from a face under this smiling probability, seen on three frames in a row: as long as
+   * the smile is then held. The emotion score of an ambiguous, low-resolution face can flicker between
+   * frames of one still photo; a longer calm run makes such a still's chance pass less often.
+   */
   notSmiling: 0.4,
-  calmFrames: 2,
+  calmFrames: 3,
   smiling: 0.75,
   /** A move of the box centre beyond this share of the face's size between frames is a jump. */
   jumpShift: 0.5,
@@ -135,7 +139,7 @@ function angle(
   return s.frameCount >= (challenge === 'nodUp' ? 3 : 2) ? 'passed' : 'counting';
 }
 
-/** A face not smiling on two frames in a row, then three smiling frames in a row. */
+/** A face not smiling on three frames in a row, then three smiling frames in a row. */
 function smile(s: ChallengeState, f: DetectedFace): FrameVerdict {
   const p = f.smilingProbability;
   if (p == null) return 'waiting';

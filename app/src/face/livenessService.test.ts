@@ -39,7 +39,7 @@ describe('LivenessService keeps one state per challenge', () => {
 
   it('a frame with no single face starts that challenge again and only that one', () => {
     LivenessService.resetAll();
-    for (const f of [level, level, up, up]) {
+    for (const f of [level, level, level, up]) {
       LivenessService.evaluate('nodUp', f);
       LivenessService.evaluate('smile', face({ smilingProbability: 0.1 }));
     }

@@ -92,7 +92,7 @@ function scripted(s: Script = {}): { deps: VerificationDeps; events: string[] } 
       return { success: true, message: 'Xush kelibsiz!' };
     },
     matchThreshold: 0.75,
-    identityThreshold: 0.6,
+    identityThreshold: 0.7,
   };
   return { deps, events };
 }
@@ -150,7 +150,7 @@ describe('the verification after the liveness screen', () => {
       'embed:/tmp/p.jpg',
       'selfie:/tmp/p.jpg',
       'delete:/tmp/p.jpg',
-      'log:[Checkin] Same face through the challenges: score=1.000 threshold=0.6',
+      'log:[Checkin] Same face through the challenges: score=1.000 threshold=0.7',
       'log:[Checkin] Face match: score=0.750 threshold=0.75',
       'haptic:success',
       'submit:0.7500:0.8:data:image/jpeg;base64,AA==',
@@ -255,9 +255,9 @@ describe('the verification after the liveness screen', () => {
   it.each<[string, number[] | null, boolean]>([
     // an attacker does the challenges, then holds up the employee's photo for the capture
     ['the enrolled face held up after another face did the challenges', unit(7), false],
-    ['a face 0.59 like the first challenge’s', withCosine(0.59), false],
+    ['a face 0.69 like the first challenge’s', withCosine(0.69), false],
     ['no face kept from the first challenge', null, false],
-    ['exactly 0.6 like the first challenge’s', withCosine(0.6), true],
+    ['exactly 0.7 like the first challenge’s', withCosine(0.7), true],
   ])('the photo against the first challenge’s face: %s', async (_n, identity, accepted) => {
     const { deps, events } = scripted({ embedding: unit(0), identity });
     const outcome = await runCheckinVerification(ready, deps);

@@ -291,8 +291,8 @@ describe('LivenessSession', () => {
       await feed(s, 2);
       await vi.advanceTimersByTimeAsync(700);
       // the smile's own start takes no still
-      frames([level], [level], [face({ smilingProbability: 0.95 })]);
-      await feed(s, 5);
+      frames([level], [level], [level], [face({ smilingProbability: 0.95 })]);
+      await feed(s, 6);
       await vi.advanceTimersByTimeAsync(700);
       expect(embedded).toEqual(['temp://qel/photo1.jpg']);
       expect(closed).toEqual([{ path: 'temp://qel/photo2.jpg', identity: [1] }]);
