@@ -20,6 +20,7 @@ import {
   type MessageTone,
 } from './livenessSession';
 import { camera } from '../../platform/camera';
+import { cameraFrameImage } from '../../platform/cameraFrameImage';
 import { tempFiles } from '../../platform/tempFiles';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
 import { HapticService } from '../../services/hapticService';
@@ -93,7 +94,9 @@ export default function LivenessChallengeScreen({
       initializeFace: () => FaceRecognitionService.initialize(),
       getDetector: () => FaceRecognitionService.getDetector(),
       onPass: () => void HapticService.selection(),
-      embedIdentity: keepIdentity ? (path) => FaceRecognitionService.getEmbeddingFromFile(path) : undefined,
+      identity: keepIdentity
+        ? { snapshot: cameraFrameImage, embed: (image) => FaceRecognitionService.embedImage(image) }
+        : undefined,
       close: (capture) => closeRef.current(capture ?? undefined),
       discard: (path) => void tempFiles().delete(path),
       onChange: setView,

@@ -3,6 +3,7 @@ import type { CameraAdapter, CameraController, CameraFrame } from '../../platfor
 import type { DetectedFace } from '../../platform/faceDetector';
 import type { LivenessChallenge } from '../../face/livenessService';
 import { LivenessSession, type LivenessCapture, type LivenessView } from './livenessSession';
+import { createRgbImage, type RgbImage } from '../../face/rgbImage';
 
 const face = (attrs: Partial<DetectedFace> = {}): DetectedFace => ({
   boundingBox: { left: 0, top: 0, width: 100, height: 100 },
@@ -26,7 +27,7 @@ let detections: number;
 let views: LivenessView[];
 let closed: (LivenessCapture | null)[];
 let pictures: number;
-let embedded: string[];
+let embedded: number[];
 let discarded: string[];
 let takePicture: () => Promise<string>;
 let openCamera: () => Promise<CameraController>;
@@ -37,11 +38,17 @@ function frames(...list: DetectedFace[][]) {
   nextFaces = async () => (list.length > 1 ? list.shift()! : list[0]!);
 }
 
-function session(
-  challenges: LivenessChallenge[],
-  seconds = 15,
-  embedIdentity?: (path: string) => Promise<number[] | null>,
-) {
+/** Copies of frames, numbered; an embedding names the copy it was made of. */
+let snapshots: number;
+const keepFaces = (embed = async (image: RgbImage): Promise<number[] | null> => [image.data[0]!]) => ({
+  snapshot: () => createRgbImage(1, 1, new Uint8ClampedArray([++snapshots, 0, 0])),
+  embed: async (image: RgbImage) => {
+    embedded.push(image.data[0]!);
+    return embed(image);
+  },
+});
+
+function session(challenges: LivenessChallenge[], seconds = 15, identity?: ReturnType<typeof keepFaces>) {
   const cam: CameraAdapter = {
     availableCameras: async () => [
       { id: 'back', lens: 'back', label: 'b' },
@@ -65,7 +72,7 @@ function session(
       },
     }),
     onPass: () => {},
-    embedIdentity,
+    identity,
     close: (p) => closed.push(p),
     discard: (p) => discarded.push(p),
     onChange: (v) => views.push(v),
@@ -85,6 +92,7 @@ beforeEach(() => {
   views = [];
   closed = [];
   pictures = 0;
+  snapshots = 0;
   embedded = [];
   discarded = [];
   nextFaces = async () => [face()];
@@ -275,53 +283,53 @@ describe('LivenessSession', () => {
   });
 
   describe('the face of the first challenge', () => {
-    /** Embeds each still as a vector naming the picture, so the test sees which one was kept. */
-    const embedAs = async (path: string) => {
-      embedded.push(path);
-      return [Number(/photo(\d+)/.exec(path)![1])];
-    };
-
-    it('is a still taken when the first challenge saw its start, deleted at once and returned with the photo', async () => {
-      const s = session(['turnLeft', 'smile'], 15, embedAs);
+    it('is the frame on which the first challenge saw its start, copied before detection and returned with the photo', async () => {
+      const s = session(['turnLeft', 'smile'], 15, keepFaces());
       await s.start();
       frames([level], [level], [left]);
       await feed(s, 2);
-      expect(embedded).toEqual(['temp://qel/photo1.jpg']);
-      expect(discarded).toEqual(['temp://qel/photo1.jpg']);
+      // frames 1 and 2 were copied; the second is the level start
+      expect(embedded).toEqual([2]);
       await feed(s, 2);
       await vi.advanceTimersByTimeAsync(700);
-      // the smile's own start takes no still
+      // the smile's own start copies nothing
       frames([level], [level], [level], [face({ smilingProbability: 0.95 })]);
       await feed(s, 6);
       await vi.advanceTimersByTimeAsync(700);
-      expect(embedded).toEqual(['temp://qel/photo1.jpg']);
-      expect(closed).toEqual([{ path: 'temp://qel/photo2.jpg', identity: [1] }]);
+      expect(snapshots).toBe(2);
+      expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [2] }]);
     });
 
     it('is taken again after the first challenge lost its face', async () => {
-      const s = session(['turnLeft'], 15, embedAs);
+      const s = session(['turnLeft'], 15, keepFaces());
       await s.start();
       frames([level], [level], [left], [], [level], [level], [left]);
       await feed(s, 8);
       await vi.advanceTimersByTimeAsync(700);
-      expect(embedded).toEqual(['temp://qel/photo1.jpg', 'temp://qel/photo2.jpg']);
-      expect(closed).toEqual([{ path: 'temp://qel/photo3.jpg', identity: [2] }]);
+      // copies 1–2 before the lost face, 3–4 after it
+      expect(embedded).toEqual([2, 4]);
+      expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [4] }]);
     });
 
-    it('when no still can be read the first challenge is not passed', async () => {
-      const s = session(['turnLeft'], 15, async (p) => {
-        embedded.push(p);
-        return null;
-      });
+    it('falls back to the passing frame, and without any readable face the challenge is done again', async () => {
+      const readable = new Set<number>();
+      const s = session(
+        ['turnLeft'],
+        15,
+        keepFaces(async (image) => (readable.has(image.data[0]!) ? [image.data[0]!] : null)),
+      );
       await s.start();
       frames([level], [level], [left]);
       await feed(s, 4);
-      // one try at the start, one at the pass; then the turn is done again
-      expect(embedded).toHaveLength(2);
-      expect(discarded).toEqual(embedded);
+      // the start (copy 2) and the pass (copy 4) had no readable face: the turn is done again
+      expect(embedded).toEqual([2, 4]);
       expect(last().message).toBe('Boshingizni chapga buring');
-      await feed(s, 3);
-      expect(closed).toEqual([]);
+      readable.add(8);
+      frames([level], [level], [left]);
+      await feed(s, 4);
+      expect(embedded).toEqual([2, 4, 6, 8]);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [8] }]);
     });
   });
 });

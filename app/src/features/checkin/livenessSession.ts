@@ -3,6 +3,7 @@ import { tr } from '../../services/i18n';
 import './checkinTexts';
 import type { CameraAdapter, CameraController, CameraFrame } from '../../platform/camera';
 import type { FaceDetector } from '../../platform/faceDetector';
+import type { RgbImage } from '../../face/rgbImage';
 import { LivenessService, type LivenessChallenge } from '../../face/livenessService';
 
 export type MessageTone = 'muted' | 'normal' | 'success' | 'warning' | 'danger';
@@ -36,8 +37,8 @@ export function challengeTexts(challenge: LivenessChallenge): { instruction: str
 export interface LivenessCapture {
   path: string;
   /**
-   * Embedding of a still taken while the first challenge ran, from the frame where its starting
-   * condition was met; null when the session was not asked to keep one.
+   * Embedding of the camera frame on which the first challenge met its starting condition (or, when
+   * that one had no readable face, of the frame that passed it); null when the session was not asked.
    */
   identity: number[] | null;
 }
@@ -51,13 +52,17 @@ export interface LivenessSessionDeps {
   getDetector: () => Promise<FaceDetector>;
   onPass: () => void;
   /**
-   * Embeds a still of the camera (its path; the session deletes it). When given, the face that performs
-   * the first challenge is kept, so that the caller can tell whether the photo shows the same person.
+   * When given, the face that performs the first challenge is kept, so that the caller can tell whether
+   * the photo shows the same person: `snapshot` copies a frame's pixels before the detector reads it,
+   * `embed` gives the embedding of the one face in such a copy, or null.
    */
-  embedIdentity?: (path: string) => Promise<number[] | null>;
+  identity?: {
+    snapshot(frame: CameraFrame): RgbImage;
+    embed(image: RgbImage): Promise<number[] | null>;
+  };
   /** Leaves the screen: the capture, or null. */
   close: (capture: LivenessCapture | null) => void;
-  /** Deletes a photo nobody will receive (taken after the screen went away, or the first challenge's still). */
+  /** Deletes a photo nobody will receive (taken after the screen went away). */
   discard: (path: string) => void;
   onChange: (view: LivenessView) => void;
   timers?: {
@@ -179,47 +184,28 @@ export class LivenessSession {
     if (this.processing || this.completed || this.disposed || this.acknowledging || !challenge) return;
     this.processing = true;
     try {
+      const keep = this.view.currentIndex === 0 ? this.deps.identity : undefined;
+      // the very frame the detector reads, in case its face becomes the one to keep
+      const copy = keep && this.identity === null ? keep.snapshot(frame) : null;
       const faces = await (await this.deps.getDetector()).processFrame(frame);
       if (this.disposed || this.completed || this.acknowledging) return;
       if (faces.length > 1) this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
       const verdict = LivenessService.evaluate(challenge, faces.length === 1 ? faces[0]! : null);
-      const first = this.view.currentIndex === 0 && this.deps.embedIdentity !== undefined;
-      if (first && verdict === 'reset') this.identity = null;
-      if (first && verdict === 'started') this.identity = await this.takeIdentity();
-      if (verdict !== 'passed' || this.disposed) return;
-      if (first && this.identity === null) {
-        // the pass frame's face, then; without any the challenge is done again
-        this.identity = await this.takeIdentity();
-        if (this.identity === null) {
-          LivenessService.reset(challenge);
-          return;
-        }
+      if (keep && verdict === 'reset') this.identity = null;
+      if (keep && copy && (verdict === 'started' || verdict === 'passed')) {
+        this.identity = await keep.embed(copy).catch(() => null);
       }
-      if (!this.disposed) this.onPassed();
+      if (verdict !== 'passed' || this.disposed) return;
+      if (keep && this.identity === null) {
+        // no readable face of this run: the challenge is done again
+        LivenessService.reset(challenge);
+        return;
+      }
+      this.onPassed();
     } catch {
       // A frame the detector cannot read is skipped; the countdown goes on.
     } finally {
       this.processing = false;
-    }
-  }
-
-  /** A still of the camera now, embedded and deleted; null when none could be taken or read. */
-  private async takeIdentity(): Promise<number[] | null> {
-    const controller = this.view.controller;
-    const embed = this.deps.embedIdentity;
-    if (!controller || !embed) return null;
-    let path: string;
-    try {
-      path = await controller.takePicture();
-    } catch {
-      return null;
-    }
-    try {
-      return await embed(path);
-    } catch {
-      return null;
-    } finally {
-      this.deps.discard(path);
     }
   }
 
