@@ -331,5 +331,29 @@ describe('LivenessSession', () => {
       await vi.advanceTimersByTimeAsync(700);
       expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [8] }]);
     });
+
+    it('a frame that cannot be copied still counts, and is copied again on the next one', async () => {
+      let broken = true;
+      const keep = keepFaces();
+      const s = session(['turnLeft'], 15, {
+        ...keep,
+        snapshot: (f) => {
+          if (broken) throw new Error('canvas lost');
+          return keep.snapshot(f);
+        },
+      });
+      await s.start();
+      frames([level], [level], [left]);
+      // the level start is seen without a copy; the pass has none either, so the turn is done again
+      await feed(s, 4);
+      expect(detections).toBe(4);
+      expect(embedded).toEqual([]);
+      expect(last().message).toBe('Boshingizni chapga buring');
+      broken = false;
+      frames([level], [level], [left]);
+      await feed(s, 4);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [2] }]);
+    });
   });
 });

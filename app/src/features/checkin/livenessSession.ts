@@ -72,6 +72,15 @@ export interface LivenessSessionDeps {
   };
 }
 
+/** A copy of the frame, or null when it cannot be read (the frame itself still counts). */
+function snapshotOf(keep: NonNullable<LivenessSessionDeps['identity']>, frame: CameraFrame): RgbImage | null {
+  try {
+    return keep.snapshot(frame);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The liveness screen's behaviour without its view: camera start, one detection at a time, a countdown
  * per challenge, the 700 ms acknowledgement of a pass, the time-out and the capture. Every timer and
@@ -186,7 +195,7 @@ export class LivenessSession {
     try {
       const keep = this.view.currentIndex === 0 ? this.deps.identity : undefined;
       // the very frame the detector reads, in case its face becomes the one to keep
-      const copy = keep && this.identity === null ? keep.snapshot(frame) : null;
+      const copy = keep && this.identity === null ? snapshotOf(keep, frame) : null;
       const faces = await (await this.deps.getDetector()).processFrame(frame);
       if (this.disposed || this.completed || this.acknowledging) return;
       if (faces.length > 1) this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
