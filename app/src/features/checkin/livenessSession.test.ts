@@ -287,10 +287,10 @@ describe('LivenessSession', () => {
       const s = session(['turnLeft', 'smile'], 15, keepFaces());
       await s.start();
       frames([level], [level], [left]);
-      await feed(s, 2);
-      // frames 1 and 2 were copied; the second is the level start
+      await feed(s, 4);
+      // frames 1 and 2 were copied, none after the level start on the second; it is embedded on the pass
+      expect(snapshots).toBe(2);
       expect(embedded).toEqual([2]);
-      await feed(s, 2);
       await vi.advanceTimersByTimeAsync(700);
       // the smile's own start copies nothing
       frames([level], [level], [level], [face({ smilingProbability: 0.95 })]);
@@ -307,48 +307,51 @@ describe('LivenessSession', () => {
       await feed(s, 8);
       await vi.advanceTimersByTimeAsync(700);
       // copies 1–2 before the lost face, 3–4 after it
-      expect(embedded).toEqual([2, 4]);
+      expect(embedded).toEqual([4]);
       expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [4] }]);
     });
 
-    it('falls back to the passing frame, and without any readable face the challenge is done again', async () => {
+    it('without a readable face on the start the first challenge is done again, with its own countdown', async () => {
       const readable = new Set<number>();
       const s = session(
-        ['turnLeft'],
+        ['turnLeft', 'smile'],
         15,
         keepFaces(async (image) => (readable.has(image.data[0]!) ? [image.data[0]!] : null)),
       );
       await s.start();
       frames([level], [level], [left]);
       await feed(s, 4);
-      // the start (copy 2) and the pass (copy 4) had no readable face: the turn is done again
-      expect(embedded).toEqual([2, 4]);
-      expect(last().message).toBe('Boshingizni chapga buring');
-      readable.add(8);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(last()).toMatchObject({
+        currentIndex: 0,
+        message: 'Boshingizni chapga buring',
+        secondsLeft: 13,
+      });
+      readable.add(4);
       frames([level], [level], [left]);
       await feed(s, 4);
-      expect(embedded).toEqual([2, 4, 6, 8]);
+      expect(embedded).toEqual([2, 4]);
       await vi.advanceTimersByTimeAsync(700);
-      expect(closed).toEqual([{ path: 'temp://qel/photo1.jpg', identity: [8] }]);
+      expect(last()).toMatchObject({ currentIndex: 1, message: 'Jilmaying' });
     });
 
-    it('a frame that cannot be copied still counts, and is copied again on the next one', async () => {
+    it('a frame that cannot be copied still counts; the next start is copied', async () => {
       let broken = true;
       const keep = keepFaces();
       const s = session(['turnLeft'], 15, {
         ...keep,
-        snapshot: (f) => {
+        snapshot: () => {
           if (broken) throw new Error('canvas lost');
-          return keep.snapshot(f);
+          return keep.snapshot();
         },
       });
       await s.start();
       frames([level], [level], [left]);
-      // the level start is seen without a copy; the pass has none either, so the turn is done again
       await feed(s, 4);
+      await vi.advanceTimersByTimeAsync(700);
+      // every frame was analysed, but with no copy of the start the turn is done again
       expect(detections).toBe(4);
-      expect(embedded).toEqual([]);
-      expect(last().message).toBe('Boshingizni chapga buring');
+      expect(last().currentIndex).toBe(0);
       broken = false;
       frames([level], [level], [left]);
       await feed(s, 4);

@@ -37,8 +37,8 @@ export function challengeTexts(challenge: LivenessChallenge): { instruction: str
 export interface LivenessCapture {
   path: string;
   /**
-   * Embedding of the camera frame on which the first challenge met its starting condition (or, when
-   * that one had no readable face, of the frame that passed it); null when the session was not asked.
+   * Embedding of the camera frame on which the first challenge met its starting condition; null when
+   * the session was not asked to keep it.
    */
   identity: number[] | null;
 }
@@ -100,7 +100,9 @@ export class LivenessSession {
   private completed = false;
   private acknowledging = false;
   private closed = false;
-  /** The first challenge's face, for the run of frames it belongs to (a reset forgets it). */
+  /** The frame on which the first challenge saw its start, for the run it belongs to (a reset forgets it). */
+  private startCopy: RgbImage | null = null;
+  /** The first challenge's face, embedded from that frame once the challenge passed. */
   private identity: number[] | null = null;
   private timer: unknown = null;
   private readonly timers: NonNullable<LivenessSessionDeps['timers']>;
@@ -194,23 +196,15 @@ export class LivenessSession {
     this.processing = true;
     try {
       const keep = this.view.currentIndex === 0 ? this.deps.identity : undefined;
-      // the very frame the detector reads, in case its face becomes the one to keep
-      const copy = keep && this.identity === null ? snapshotOf(keep, frame) : null;
+      // the very frame the detector reads, in case it turns out to be the first challenge's start
+      const copy = keep && this.startCopy === null ? snapshotOf(keep, frame) : null;
       const faces = await (await this.deps.getDetector()).processFrame(frame);
       if (this.disposed || this.completed || this.acknowledging) return;
       if (faces.length > 1) this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
       const verdict = LivenessService.evaluate(challenge, faces.length === 1 ? faces[0]! : null);
-      if (keep && verdict === 'reset') this.identity = null;
-      if (keep && copy && (verdict === 'started' || verdict === 'passed')) {
-        this.identity = await keep.embed(copy).catch(() => null);
-      }
-      if (verdict !== 'passed' || this.disposed) return;
-      if (keep && this.identity === null) {
-        // no readable face of this run: the challenge is done again
-        LivenessService.reset(challenge);
-        return;
-      }
-      this.onPassed();
+      if (keep && verdict === 'reset') this.startCopy = null;
+      if (keep && verdict === 'started') this.startCopy = copy;
+      if (verdict === 'passed') this.onPassed(keep);
     } catch {
       // A frame the detector cannot read is skipped; the countdown goes on.
     } finally {
@@ -218,22 +212,41 @@ export class LivenessSession {
     }
   }
 
-  private onPassed() {
+  /**
+   * A pass: 700 ms of acknowledgement, then the next challenge. After the first one the face of its
+   * start is embedded meanwhile (no frame is analysed then); without a readable face there the first
+   * challenge is done again.
+   */
+  private onPassed(keep?: NonNullable<LivenessSessionDeps['identity']>) {
     this.stopTimer();
     if (this.disposed || this.completed) return;
     this.acknowledging = true;
     this.deps.onPass();
     this.set({ message: tr('liveness.passed'), tone: 'success' });
+    const start = this.startCopy;
+    this.startCopy = null;
+    const identity = keep && start ? keep.embed(start).catch(() => null) : Promise.resolve(null);
     this.timers.setTimeout(() => {
-      if (this.disposed) return;
-      const next = this.view.currentIndex + 1;
-      this.set({ currentIndex: next });
-      this.acknowledging = false;
-      const challenge = this.deps.challenges[next];
-      if (challenge) {
-        LivenessService.reset(challenge);
-        this.startChallenge();
-      } else void this.completeAndCapture();
+      void identity.then((face) => {
+        if (this.disposed) return;
+        if (keep) {
+          this.identity = face;
+          if (face === null) {
+            this.acknowledging = false;
+            LivenessService.reset(this.deps.challenges[0]!);
+            this.startChallenge();
+            return;
+          }
+        }
+        const next = this.view.currentIndex + 1;
+        this.set({ currentIndex: next });
+        this.acknowledging = false;
+        const challenge = this.deps.challenges[next];
+        if (challenge) {
+          LivenessService.reset(challenge);
+          this.startChallenge();
+        } else void this.completeAndCapture();
+      });
     }, 700);
   }
 
