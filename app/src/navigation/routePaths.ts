@@ -19,6 +19,9 @@ export const RoutePaths = {
   panelRules: '/panel/rules',
   panelFeedback: '/panel/feedback',
   panelAudit: '/panel/audit',
+  panelPayroll: '/panel/payroll',
+  panelReports: '/panel/reports',
+  panelAnalytics: '/panel/analytics',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

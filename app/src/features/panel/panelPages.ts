@@ -1,7 +1,10 @@
 import {
+  barChartOutline,
   calendarOutline,
+  cashOutline,
   chatbubblesOutline,
   documentTextOutline,
+  downloadOutline,
   optionsOutline,
   peopleOutline,
   timeOutline,
@@ -10,6 +13,7 @@ import {
 import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { RoutePaths } from '../../navigation/routePaths';
 import type { PanelPageProps } from './panelPageProps';
+import './pages/panelPayrollMenuTexts';
 
 // Pages take their props' type from panelPageProps.ts: importing this registry from a page would run
 // in a circle (the registry loads the pages).
@@ -32,7 +36,8 @@ export interface PanelPage {
 
 /**
  * The panel's pages in the menu's order: Bugun, Xodimlar, Smenalar, Bayramlar, Qoidalar,
- * Murojaatlar (badge 'unreadFeedback'), Audit jurnali. A page is one line here; the first is the home.
+ * Murojaatlar (badge 'unreadFeedback'), Audit jurnali, Ish haqi, Hisobotlar, Analitika. A page is one
+ * line here; the first is the home.
  */
 export const panelPages: readonly PanelPage[] = [
   {
@@ -77,5 +82,23 @@ export const panelPages: readonly PanelPage[] = [
     title: 'panel.menu.audit',
     icon: documentTextOutline,
     page: lazyScreen<PanelPageProps>(() => import('./pages/AuditPage')),
+  },
+  {
+    path: RoutePaths.panelPayroll,
+    title: 'panel.menu.payroll',
+    icon: cashOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/PayrollPage')),
+  },
+  {
+    path: RoutePaths.panelReports,
+    title: 'panel.menu.reports',
+    icon: downloadOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/ReportsPage')),
+  },
+  {
+    path: RoutePaths.panelAnalytics,
+    title: 'panel.menu.analytics',
+    icon: barChartOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/AnalyticsPage')),
   },
 ];
