@@ -13,6 +13,7 @@ export const RoutePaths = {
   /** The web management panel; each of its pages lies below it. */
   panel: '/panel',
   panelToday: '/panel/today',
+  panelReview: '/panel/review',
   panelEmployees: '/panel/employees',
   panelShifts: '/panel/shifts',
   panelHolidays: '/panel/holidays',

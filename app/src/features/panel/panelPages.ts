@@ -6,6 +6,7 @@ import {
   documentTextOutline,
   downloadOutline,
   optionsOutline,
+  shieldCheckmarkOutline,
   peopleOutline,
   timeOutline,
   todayOutline,
@@ -14,6 +15,7 @@ import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { RoutePaths } from '../../navigation/routePaths';
 import type { PanelPageProps } from './panelPageProps';
 import './pages/panelPayrollMenuTexts';
+import './pages/panelReviewMenuTexts';
 
 // Pages take their props' type from panelPageProps.ts: importing this registry from a page would run
 // in a circle (the registry loads the pages).
@@ -35,7 +37,7 @@ export interface PanelPage {
 }
 
 /**
- * The panel's pages in the menu's order: Bugun, Xodimlar, Smenalar, Bayramlar, Qoidalar,
+ * The panel's pages in the menu's order: Bugun, Tekshiruv, Xodimlar, Smenalar, Bayramlar, Qoidalar,
  * Murojaatlar (badge 'unreadFeedback'), Audit jurnali, Ish haqi, Hisobotlar, Analitika. A page is one
  * line here; the first is the home.
  */
@@ -45,6 +47,12 @@ export const panelPages: readonly PanelPage[] = [
     title: 'panel.menu.today',
     icon: todayOutline,
     page: lazyScreen<PanelPageProps>(() => import('./pages/TodayPage')),
+  },
+  {
+    path: RoutePaths.panelReview,
+    title: 'panel.menu.review',
+    icon: shieldCheckmarkOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/ReviewPage')),
   },
   {
     path: RoutePaths.panelEmployees,
