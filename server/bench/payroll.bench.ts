@@ -209,6 +209,7 @@ export const payrollBench: BenchModule = {
         const close = await measure(c, `/payroll/company/${c.id}/months/${m.month}/close`, 'POST');
         const closed = await measure(c, `/payroll/company/${c.id}?${q}`);
         const closedXlsx = await measure(c, `/reports/company/${c.id}/timesheet.xlsx?${q}`);
+        const analytics = await measure(c, `/analytics/company/${c.id}?from=${m.first}&to=${m.last}`);
         const row = (name: string, r: Awaited<ReturnType<typeof measure>>) => ({
           name: `${label}: ${name}`,
           value: secs(r.ms),
@@ -221,6 +222,7 @@ export const payrollBench: BenchModule = {
           row('closing the month', close),
           row('payroll answer, month closed', closed),
           row('timesheet .xlsx, month closed', closedXlsx),
+          row("analytics of the month's days", analytics),
         );
       }
       const big = companies.at(-1)!;

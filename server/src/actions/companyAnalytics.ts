@@ -28,7 +28,7 @@ export async function companyAnalytics(
   let after: MonthEmployee | null = null;
   for (;;) {
     const people = await monthEmployeesPage(db, companyId, { first: from, last: to }, after, MONTH_CHUNK);
-    const periods = await loadPeriods(db, now, ctx, people, from, to, since);
+    const periods = await loadPeriods(db, now, ctx, people, from, to, { since, times: false });
     for (const p of people)
       addToAnalytics(
         acc,

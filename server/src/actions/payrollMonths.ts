@@ -114,7 +114,7 @@ async function countChunk(
 ): Promise<EmployeeMonth[]> {
   const ids = people.map((p) => p.id);
   const [periods, changes, baselines, overtime] = await Promise.all([
-    loadPeriods(db, now, ctx, people, m.first, m.last, since),
+    loadPeriods(db, now, ctx, people, m.first, m.last, { since }),
     salaryChangesOf(db, ids),
     salaryBaselines(db, ids),
     approvedOvertimeOf(db, ids, m.first, m.last),

@@ -72,8 +72,16 @@ export async function loadPeriods(
   people: readonly PeriodPerson[],
   from: string,
   to: string,
-  since?: string,
+  opts: {
+    since?: string;
+    /**
+     * False when only the days' statuses matter (the analytics): no check-outs are read and no times
+     * are answered, so a year of a large company reads half the rows and converts none of them.
+     */
+    times?: boolean;
+  } = {},
 ): Promise<Map<string, PersonPeriod>> {
+  const { since } = opts;
   const out = new Map<string, PersonPeriod>();
   if (people.length === 0) return out;
   const ids = people.map((p) => p.id);
@@ -84,6 +92,7 @@ export async function loadPeriods(
       .where('employee_id', 'in', ids)
       .where('day', '>=', from)
       .where('day', '<=', to)
+      .$if(opts.times === false, (q) => q.where('type', '=', 'check_in'))
       .orderBy('at')
       .orderBy('id')
       .execute(),
@@ -106,7 +115,7 @@ export async function loadPeriods(
         rejected.set(r.employee_id, (rejected.get(r.employee_id) ?? new Set()).add(r.day));
       continue;
     }
-    const at = isoTashkent(new Date(r.at));
+    const at = opts.times === false ? '' : isoTashkent(new Date(r.at));
     // A later record of the same day and kind wins, as the app's calendar shows it.
     if (r.type === 'check_in') {
       const m = checkIns.get(r.employee_id) ?? new Map<string, DayCheckIn>();
