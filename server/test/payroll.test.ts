@@ -337,10 +337,12 @@ describe('GET /analytics/company/:id', () => {
     // the company registered on the 4th: the days before it hold nothing
     expect(got.from).toBe('2027-01-04');
     const on = (d: string) => got.arrival_rate.find((x) => x.date === d);
-    expect([on('2027-01-18'), on('2027-01-20'), on('2027-01-23')]).toEqual([
+    // the 18th: B on sick leave; the 20th: B absent; the 23rd a Saturday; the 26th: B's check-in rejected
+    expect([on('2027-01-18'), on('2027-01-20'), on('2027-01-23'), on('2027-01-26')]).toEqual([
       { date: '2027-01-18', expected: 1, arrived: 1, rate: 1 },
       { date: '2027-01-20', expected: 2, arrived: 1, rate: 0.5 },
       { date: '2027-01-23', expected: 0, arrived: 0, rate: null },
+      { date: '2027-01-26', expected: 2, arrived: 1, rate: 0.5 },
     ]);
     expect(got.lateness_by_department).toEqual([
       { department_id: null, name: "Bo'limsiz", late_count: 2, late_minutes: 75 },
