@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
+import { objectOf } from '../../../api/json';
 import { useTr } from '../../../services/i18n';
 import { groupedNumber } from '../../admin/employeeFormats';
 import { useMonthTitle } from './MonthSwitcher';
@@ -39,7 +40,7 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
   const path = `/payroll/employee/${encodeURIComponent(p.employeeId)}?month=${p.month}`;
   const { load } = usePageLoad(PART, path, (answer) => ({
     days: employeeDaysOf(answer),
-    figures: payRowOf({ employee_id: p.employeeId, ...(answer['figures'] as object | undefined) }),
+    figures: payRowOf({ employee_id: p.employeeId, ...objectOf(answer['figures']) }),
   }));
   const counts = useMemo(() => (load.kind === 'shown' ? figureCounts(load.value.days) : null), [load]);
   const lines = load.kind === 'shown' ? figureDays(load.value.days, figure) : [];
