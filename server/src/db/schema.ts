@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { BotTables } from './botSchema.js';
+import type { CorrectionTables } from './correctionSchema.js';
 
 // Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
 // booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
@@ -208,7 +209,17 @@ export interface AttendanceTable {
   spoof_score: number;
   selfie_key: string | null;
   created_at: string;
+  /** 'device', 'auto_close' (written by the server at the shift's end) or 'correction'. */
+  origin: Generated<AttendanceOrigin>;
+  /** The approved correction that set the record as it stands. */
+  correction_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** What a corrected record held before its first correction (never overwritten). */
+  original_at: ColumnType<string | null, string | null | undefined, string | null>;
+  original_status: ColumnType<string | null, string | null | undefined, string | null>;
+  original_late_minutes: ColumnType<number | null, number | null | undefined, number | null>;
 }
+
+export type AttendanceOrigin = 'device' | 'auto_close' | 'correction';
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected';
 
@@ -305,7 +316,7 @@ export interface AuditLogTable {
   after: string | null;
 }
 
-export interface Database extends BotTables {
+export interface Database extends BotTables, CorrectionTables {
   companies: CompaniesTable;
   admins: AdminsTable;
   employees: EmployeesTable;
