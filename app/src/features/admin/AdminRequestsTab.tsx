@@ -5,6 +5,7 @@ import type { LeaveRequestRecord, PhotoRequestRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { leaveSummary, pendingPhotos, requesterName } from './requestLines';
 import { AdminTab } from './AdminTab';
+import { CorrectionsSection } from './CorrectionsSection';
 import './adminRequestsTexts';
 
 export interface AdminRequestsTabProps {
@@ -124,6 +125,7 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
           </div>
         );
       })}
+      <CorrectionsSection hidden={p.hidden} />
     </AdminTab>
   );
 }
