@@ -87,7 +87,7 @@ const statsDay = async (e: Person, date: string) => {
   });
   return {
     day: (r.body.days as { date: string }[]).find((d) => d.date === date),
-    summary: r.body.summary as Record<string, number>,
+    summary: r.body.summary as { late: number; on_time: number },
   };
 };
 

@@ -15,6 +15,7 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { employeeImportRoutes } from './employeeImport.js';
 import { correctionsRoutes } from './corrections.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
@@ -35,5 +36,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  employeeImportRoutes,
   correctionsRoutes,
 ];
