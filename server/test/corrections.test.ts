@@ -234,18 +234,29 @@ describe('an approved correction', () => {
       status: 'on_time',
       check_out: '2026-03-02T18:40:00.000+05:00',
     });
+    // the record's story: closed by the server, then the decision and the change it made, by the head
     const audit = await t.db.db
       .selectFrom('audit_log')
-      .select(['actor_kind', 'actor_id', 'action', 'before', 'after'])
-      .where('entity', '=', 'correction')
-      .where('entity_id', '=', id)
+      .select(['entity', 'actor_kind', 'actor_id', 'action', 'before', 'after'])
+      .where('entity_id', 'in', [id, String(out?.id)])
+      .orderBy('at')
+      .orderBy('entity', 'desc')
       .execute();
-    expect(audit).toHaveLength(1);
-    expect(audit[0]).toMatchObject({ actor_kind: 'employee', actor_id: head.employee.id, action: 'approve' });
-    expect(JSON.parse(audit[0]!.before ?? '{}')).toMatchObject({
+    expect(audit.map((r) => [r.entity, r.action, r.actor_kind, r.actor_id])).toEqual([
+      ['attendance', 'close', 'system', null],
+      ['correction', 'approve', 'employee', head.employee.id],
+      ['attendance', 'update', 'employee', head.employee.id],
+    ]);
+    expect(JSON.parse(audit[2]!.before ?? '{}')).toMatchObject({
       timestamp: '2026-03-02T18:00:00.000+05:00',
+      origin: 'auto_close',
     });
-    expect(JSON.parse(audit[0]!.after ?? '{}')).toMatchObject({ timestamp: '2026-03-02T18:40:00.000+05:00' });
+    expect(JSON.parse(audit[2]!.after ?? '{}')).toMatchObject({ timestamp: '2026-03-02T18:40:00.000+05:00' });
+    expect(JSON.parse(audit[1]!.after ?? '{}')).toMatchObject({
+      day: '2026-03-02',
+      time: '18:40',
+      status: 'approved',
+    });
     const notices = await t.db.db
       .selectFrom('notifications')
       .select(['title', 'message'])
@@ -348,11 +359,13 @@ describe('a correction that does not go through', () => {
     });
     const audit = await t.db.db
       .selectFrom('audit_log')
-      .select('action')
-      .where('entity', '=', 'correction')
-      .where('entity_id', '=', id)
+      .select(['entity', 'action'])
+      .where('company_id', '=', a.company.id)
+      .where('at', '>=', tashkent('2026-03-10', '12:00').toISOString())
+      .where((eb) => eb.or([eb('entity_id', '=', id), eb('entity', '=', 'attendance')]))
       .execute();
-    expect(audit).toEqual([{ action: 'reject' }]);
+    // the decision is logged; the day's records are not touched
+    expect(audit).toEqual([{ entity: 'correction', action: 'reject' }]);
   });
 
   it('approved after the day changed under it: refused, nothing stored, still waiting', async () => {

@@ -169,6 +169,9 @@ class CorrectionRefused extends Error {
   }
 }
 
+const summaryOf = (r: CorrectionWithPeople) =>
+  `${fullName({ first_name: r.emp_first, last_name: r.emp_last })} — ${r.day}`;
+
 const recordFields = (r: Pick<AttendanceRow, 'type' | 'at' | 'status' | 'late_minutes' | 'origin'>) => ({
   type: r.type,
   timestamp: isoTashkent(new Date(r.at)),
@@ -180,7 +183,8 @@ const recordFields = (r: Pick<AttendanceRow, 'type' | 'at' | 'status' | 'late_mi
 /**
  * Writes an approved correction into the day: the record gets the asked time (a check-in its verdict
  * again, by the day's shift and grace) and keeps what it held before beside it; a record the day did
- * not have is added, marked as made by the correction. Audited with the decision.
+ * not have is added, marked as made by the correction. The record's change is audited beside the
+ * decision.
  */
 async function applyCorrection(
   trx: Kysely<Database>,
@@ -234,11 +238,12 @@ async function applyCorrection(
     }
   }
   const after = await dayRecordOf(trx, r.employee_id, r.day, type);
+  // the day's record as it changed, beside the decision's own row
   await recordAudit(trx, now, r.company_id, actor, {
-    entity: 'correction',
-    entityId: r.id,
-    action: 'approve',
-    summary: `${fullName({ first_name: r.emp_first, last_name: r.emp_last })} — ${r.day}`,
+    entity: 'attendance',
+    entityId: after?.id ?? null,
+    action: target ? 'update' : 'create',
+    summary: summaryOf(r),
     before: target ? recordFields(target) : null,
     after: after ? recordFields(after) : null,
   });
@@ -278,15 +283,21 @@ export async function decideCorrectionRequest(
       record: async (trx, c, decision) => {
         if (!(await decideCorrection(trx, c.id, decision))) return false;
         const at = new Date(decision.decided_at ?? d.clock.now().toISOString());
+        await recordAudit(trx, at, c.company_id, a, {
+          entity: 'correction',
+          entityId: c.id,
+          action: approved ? 'approve' : 'reject',
+          summary: summaryOf(c),
+          before: { status: c.status },
+          after: {
+            day: c.day,
+            record_type: c.record_type,
+            time: tashkentHm(c.requested_at),
+            status: decision.status,
+            reason: decision.decision_reason,
+          },
+        });
         if (approved) await applyCorrection(trx, c, a, at);
-        else
-          await recordAudit(trx, at, c.company_id, a, {
-            entity: 'correction',
-            entityId: c.id,
-            action: 'reject',
-            summary: `${fullName({ first_name: c.emp_first, last_name: c.emp_last })} — ${c.day}`,
-            after: { reason: decision.decision_reason },
-          });
         return true;
       },
     });
