@@ -190,4 +190,57 @@ test.describe('a forgotten check-out and its correction', () => {
     });
     expect(stored.body.corrections).toEqual([]);
   });
+
+  test('a department head approves his staff member’s correction on the dashboard, the day’s records beside it', async ({
+    page,
+    api,
+    qel,
+  }) => {
+    test.skip(tashkentClock().minutes < 5, 'no minute of today has passed yet in Tashkent');
+    const c = await registerCompany(api, qel);
+    const branchId = await addBranch(api, c, 'Ofis');
+    const departmentId = await addDepartment(api, c, 'Buxgalteriya');
+    const head = await addWorker(api, c, { lastName: 'Rahbarov', firstName: 'Aziz', departmentId, branchId });
+    const named = await api.request('PUT', `/departments/${departmentId}`, {
+      token: c.token,
+      body: { company_id: c.companyId, name: 'Buxgalteriya', head_employee_id: head.employeeId },
+    });
+    expect(named.body.success, JSON.stringify(named.body)).toBe(true);
+    const staff = await addWorker(api, c, {
+      lastName: 'Xodimova',
+      firstName: 'Dilnoza',
+      departmentId,
+      branchId,
+    });
+    const today = tashkentToday().date;
+    const came = tashkentClock(Date.now() - 3 * 60_000).hm;
+    const asked = await api.request('POST', '/corrections', {
+      token: staff.token,
+      body: {
+        company_id: c.companyId,
+        employee_id: staff.employeeId,
+        day: today,
+        kind: 'missed_check_in',
+        time: came,
+        reason: 'Kamera ishlamadi',
+      },
+    });
+    expect(asked.body.success, JSON.stringify(asked.body)).toBe(true);
+
+    await openHome(page, qel, String(head.employee.phone), { password: WORKER_PASSWORD });
+    const section = page.getByTestId('dashboard-corrections');
+    await expect(section.getByRole('heading')).toHaveText("Tuzatish so'rovlari (1)");
+    const card = section.getByTestId('head-correction');
+    await expect(card).toContainText('Xodimova Dilnoza');
+    await expect(card).toContainText(`Kelish qayd qilinmagan`);
+    await expect(card).toContainText(`${dmy(today)}: Kelish ${came}`);
+    await expect(card.getByTestId('head-correction-had')).toHaveText('Qayd qilingan: hech narsa');
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/correction-head.png` });
+    await card.getByTestId('head-correction-approve').click();
+    await expect(page.getByText('Tasdiqlandi ✅')).toBeVisible();
+    await expect(section).toHaveCount(0);
+    const records = await api.attendanceThisMonth(staff);
+    expect(records.find((r) => r.type === 'check_in' && r.date === today)).toMatchObject({ corrected: true });
+  });
 });
