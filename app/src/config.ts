@@ -1,6 +1,4 @@
 // Build-time settings (Vite env, see the README); every one has a working default.
-import { panelAddress, panelName } from './logic/panelAddress';
-
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -9,18 +7,18 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const apiBase = setting(env.VITE_API_BASE, '/api').replace(/\/+$/, '');
-const webPanelUrl =
-  panelAddress(env.VITE_WEB_PANEL_URL, apiBase, typeof location === 'undefined' ? '' : location.origin) ?? '';
-
 export const AppConfig = {
   /** API base; every request URL is this plus the endpoint path. */
   apiBase,
   /** Telegram link of the company bot that delivers one-time codes. */
   botUrl: setting(env.VITE_BOT_URL, 'https://t.me/qel_auth_bot'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://qel.uz/privacy'),
-  /** The web management panel: Qel's own `/panel` on the app's server unless configured. */
-  webPanelUrl,
-  webPanelName: setting(env.VITE_WEB_PANEL_NAME, panelName(webPanelUrl)),
+  /**
+   * The web management panel's address and name; empty for Qel's own `/panel` on the server the app
+   * talks to (resolved where it is opened, logic/panelAddress.ts).
+   */
+  webPanelUrl: env.VITE_WEB_PANEL_URL?.trim() ?? '',
+  webPanelName: env.VITE_WEB_PANEL_NAME?.trim() ?? '',
   tileUrl: setting(env.VITE_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   sentryDsn: env.VITE_SENTRY_DSN?.trim() ?? '',
   /** Firebase web app config as JSON text; push stays off without it. */

@@ -17,13 +17,27 @@ export interface ImportRowRecord {
   errors?: string[];
 }
 
+/** An employee the import added, with the temporary password HR hands over (shown once). */
+export interface ImportedEmployeeRecord {
+  row?: number;
+  id?: string;
+  short_id?: string;
+  full_name?: string;
+  phone?: string;
+  temporary_password?: string;
+}
+
 /** POST /employees/import: the preview of a dry run, or the import's result. */
 export interface ImportAnswer extends Answer {
   rows?: ImportRowRecord[];
   valid_count?: number;
   error_count?: number;
+  /** Columns of the file the server did not read. */
+  ignored_columns?: string[];
   /** How many were added: 0 on a dry run or when any line has an error (all or nothing). */
   imported?: number;
+  /** After an import: the new employees. */
+  employees?: ImportedEmployeeRecord[];
 }
 
 /** GET /feedback/company/{id}: the panel's menu reads only the figure. */

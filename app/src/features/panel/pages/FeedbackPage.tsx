@@ -78,7 +78,6 @@ export default function FeedbackPage({ companyId, refreshMenu }: PanelPageProps)
         id: 'state',
         header: '',
         width: '72px',
-        sortKey: (f) => (isUnread(f) ? 0 : 1),
         cell: (f) =>
           isUnread(f) ? (
             <span className="qel-pbadge qel-pbadge--new" data-testid="feedback-unread-mark">

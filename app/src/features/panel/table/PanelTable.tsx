@@ -30,6 +30,8 @@ export interface PanelTableProps<T> {
   /** Keep the array stable (useMemo): the rows are read again for the filter when it changes. */
   columns: readonly PanelColumn<T>[];
   rows: readonly T[];
+  /** A choice outside the table that narrows its rows (a figure above it); the count still says of how many. */
+  keep?: (row: T) => boolean;
   rowKey: (row: T) => Key;
   /** Read out for the table. */
   label: string;
@@ -46,8 +48,8 @@ export interface PanelTableProps<T> {
   rowHeight?: number;
   /** The table's least width; a narrower window scrolls it sideways. */
   minWidth?: number;
-  /** Fills its parent's height unless given; a table in a dialog is capped at this many pixels. */
-  maxHeight?: number;
+  /** Fills its parent's height unless given; a table in a scrolling page or a dialog is capped (px or CSS). */
+  maxHeight?: number | string;
   testId?: string;
 }
 
@@ -67,10 +69,11 @@ export function PanelTable<T>(p: PanelTableProps<T>) {
   const shownQuery = useDeferredValue(query);
   const collator = useMemo(() => tableCollator(locale), [locale]);
   const index = useMemo(() => indexRows(p.rows, p.columns), [p.rows, p.columns]);
-  const shown = useMemo(
-    () => tableView(index, shownQuery, sort, collator),
-    [index, shownQuery, sort, collator],
-  );
+  const keep = p.keep;
+  const shown = useMemo(() => {
+    const view = tableView(index, shownQuery, sort, collator);
+    return keep ? view.filter(keep) : view;
+  }, [index, shownQuery, sort, collator, keep]);
 
   const scroller = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
@@ -85,7 +88,7 @@ export function PanelTable<T>(p: PanelTableProps<T>) {
   // a new filter or order starts at the top
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
-  }, [shownQuery, sort]);
+  }, [shownQuery, sort, keep]);
 
   const template = p.columns.map((c) => c.width ?? '1fr').join(' ');
   const grid = { gridTemplateColumns: template };
@@ -100,7 +103,7 @@ export function PanelTable<T>(p: PanelTableProps<T>) {
   return (
     <div
       className="qel-ptable"
-      style={p.maxHeight ? { maxHeight: p.maxHeight } : undefined}
+      style={p.maxHeight !== undefined ? { maxHeight: p.maxHeight, height: 'auto' } : undefined}
       data-testid={testId}
     >
       <div className="qel-ptable__tools">

@@ -79,9 +79,9 @@ describe('the filter', () => {
 describe('sorting', () => {
   it.each<[string, TableSort | null, number[]]>([
     ['none: the given order', null, [1, 2, 3, 4, 5]],
-    // the Uzbek alphabet: case ignored, Oʻ and Gʻ after Z, Latin before Cyrillic
-    ['names up', { column: 'name', direction: 'asc' }, [4, 1, 5, 2, 3]],
-    ['names down', { column: 'name', direction: 'desc' }, [3, 2, 5, 1, 4]],
+    // case and apostrophes ignored (Gʻ among the G's), Latin before Cyrillic
+    ['names up', { column: 'name', direction: 'asc' }, [4, 2, 1, 5, 3]],
+    ['names down', { column: 'name', direction: 'desc' }, [3, 5, 1, 2, 4]],
     // an employee without a department stays last in both directions
     ['departments up, equal ones in the given order', { column: 'dept', direction: 'asc' }, [1, 4, 5, 3, 2]],
     ['departments down', { column: 'dept', direction: 'desc' }, [3, 5, 1, 4, 2]],
@@ -97,6 +97,16 @@ describe('sorting', () => {
 
   it('sorts what the filter kept', () => {
     expect(view('buxg', { column: 'name', direction: 'asc' })).toEqual([4, 1]);
+  });
+
+  it('sorts Russian with Cyrillic first', () => {
+    const ru = tableView(
+      indexRows(PEOPLE, COLUMNS),
+      '',
+      { column: 'name', direction: 'asc' },
+      tableCollator('ru'),
+    );
+    expect(ids(ru)).toEqual([3, 4, 2, 1, 5]);
   });
 
   it('puts numbers before texts in a column that mixes them', () => {

@@ -104,7 +104,11 @@ export function tableView<T>(
   return positions.map((i) => index.rows[i]!);
 }
 
-/** The collator of a table in the app's language: digits by value, case and accents alike. */
+/**
+ * The collator of a table in the app's language: digits by value, case and accents alike. Uzbek
+ * text sorts as a spreadsheet sorts it (apostrophes ignored): Uzbek's own order (Oʻ, Gʻ after Z) is
+ * not in every browser's data, and a table must not sort one way here and another way there.
+ */
 export function tableCollator(locale: string): Intl.Collator {
-  return new Intl.Collator(locale, { numeric: true, sensitivity: 'base' });
+  return new Intl.Collator(locale === 'ru' ? 'ru' : 'en', { numeric: true, sensitivity: 'base' });
 }
