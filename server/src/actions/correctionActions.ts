@@ -264,47 +264,45 @@ export async function decideCorrectionRequest(
   const found = await findCorrection(d.db, id);
   const requestLine = (c: CorrectionWithPeople) =>
     `${dmy(c.day)}, ${recordWord(c.record_type)} ${tashkentHm(c.requested_at)}`;
-  let decided;
-  try {
-    decided = await decideRequest(d, a, found, {
-      approved,
-      rejectReason,
-      claimedHeadId,
-      notFound: correctionText.notFound,
-      notice: (c, deciderName, reason) => ({
-        company_id: c.company_id,
-        employee_id: c.employee_id,
-        title: approved ? "Tuzatish so'rovingiz tasdiqlandi ✅" : "Tuzatish so'rovingiz rad etildi ❌",
-        message:
-          `${requestLine(c)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
-          (reason ? `. Sabab: ${reason}` : ''),
-        link: `/corrections/${c.id}`,
-      }),
-      record: async (trx, c, decision) => {
-        if (!(await decideCorrection(trx, c.id, decision))) return false;
-        const at = new Date(decision.decided_at ?? d.clock.now().toISOString());
-        await recordAudit(trx, at, c.company_id, a, {
-          entity: 'correction',
-          entityId: c.id,
-          action: approved ? 'approve' : 'reject',
-          summary: summaryOf(c),
-          before: { status: c.status },
-          after: {
-            day: c.day,
-            record_type: c.record_type,
-            time: tashkentHm(c.requested_at),
-            status: decision.status,
-            reason: decision.decision_reason,
-          },
-        });
-        if (approved) await applyCorrection(trx, c, a, at);
-        return true;
-      },
-    });
-  } catch (err) {
+  const decided = await decideRequest(d, a, found, {
+    approved,
+    rejectReason,
+    claimedHeadId,
+    notFound: correctionText.notFound,
+    notice: (c, deciderName, reason) => ({
+      company_id: c.company_id,
+      employee_id: c.employee_id,
+      title: approved ? "Tuzatish so'rovingiz tasdiqlandi ✅" : "Tuzatish so'rovingiz rad etildi ❌",
+      message:
+        `${requestLine(c)}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${deciderName}` +
+        (reason ? `. Sabab: ${reason}` : ''),
+      link: `/corrections/${c.id}`,
+    }),
+    record: async (trx, c, decision) => {
+      if (!(await decideCorrection(trx, c.id, decision))) return false;
+      const at = new Date(decision.decided_at ?? d.clock.now().toISOString());
+      await recordAudit(trx, at, c.company_id, a, {
+        entity: 'correction',
+        entityId: c.id,
+        action: approved ? 'approve' : 'reject',
+        summary: summaryOf(c),
+        before: { status: c.status },
+        after: {
+          day: c.day,
+          record_type: c.record_type,
+          time: tashkentHm(c.requested_at),
+          status: decision.status,
+          reason: decision.decision_reason,
+        },
+      });
+      if (approved) await applyCorrection(trx, c, a, at);
+      return true;
+    },
+  }).catch((err: unknown) => {
+    // an approval that no longer fits the day: rolled back with the decision, answered as a refusal
     if (err instanceof CorrectionRefused) return refuse(err.status, err.message);
     throw err;
-  }
+  });
   if (!decided.ok) return decided;
   const { request: c, deciderName, reason } = decided.value;
   void d.chats.toUser({ kind: 'employee', id: c.employee_id }, (t) => ({
