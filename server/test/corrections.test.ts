@@ -397,6 +397,30 @@ describe('a correction that does not go through', () => {
     expect((await month(e)).find((x) => x.type === 'check_in')).toMatchObject({ corrected: false });
   });
 
+  it('of a check-in HR rejected on review: the server does not close it, and no correction replaces it', async () => {
+    const e = await staff();
+    await record(e, tashkent('2026-03-16', '09:00'));
+    await t.db.db
+      .updateTable('attendance')
+      .set({ flags: 'new_device', review_state: 'rejected', review_reason: 'Boshqa odam' })
+      .where('employee_id', '=', e.employee.id)
+      .execute();
+    t.clock.set(tashkent('2026-03-16', '23:00'));
+    await runScheduledJobs(
+      { db: t.db.db, clock: t.clock, blobStore: t.blobs, instanceId: 'y', tickMs: 60_000 },
+      scheduledJobs.filter((j) => j.name === 'forgotten-checkouts'),
+    );
+    const outs = await t.db.db
+      .selectFrom('attendance')
+      .select('id')
+      .where('employee_id', '=', e.employee.id)
+      .where('type', '=', 'check_out')
+      .execute();
+    expect(outs).toEqual([]);
+    const r = await call(e.token, asking(e, { day: '2026-03-16', time: '08:55' }));
+    expect(r).toMatchObject({ status: 409, body: { error: txt.rejectedByHr } });
+  });
+
   it('refuses bad input with the reason, storing nothing', async () => {
     const e = await staff();
     await record(e, tashkent('2026-03-13', '09:00'));

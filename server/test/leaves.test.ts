@@ -332,6 +332,8 @@ describe('leave in statistics and today status', () => {
       absent: 1,
       total_late_minutes: 0,
       overtime_hours: 0,
+      flagged_checkins: 0,
+      rejected_checkins: 0,
     });
 
     const today = body(await req('GET', '/attendance/me/today-status', tm.staff.token));
@@ -359,6 +361,8 @@ describe('GET /employees/{id}/attendance-stats periods', () => {
       absent: 19,
       total_late_minutes: 30,
       overtime_hours: 0,
+      flagged_checkins: 0,
+      rejected_checkins: 0,
     });
     expect((stats.days as { date: string }[])[0]?.date).toBe('2026-02-02');
     expect(

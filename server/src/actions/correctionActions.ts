@@ -15,11 +15,12 @@ import {
 import { checkInStatus } from '../domain/lateness.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
-import { attendanceBetween, shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import { isCounted, shiftMinutes, workDayFacts } from '../queries/attendance.js';
 import { recordAudit } from '../queries/audit.js';
 import {
   correctRecord,
   dayRecordOf,
+  dayRecords,
   decideCorrection,
   findCorrection,
   getCorrection,
@@ -88,17 +89,19 @@ export async function createCorrectionRequest(
   const e = await findEmployee(d.db, employeeId);
   if (!e) return refuse(404, msg.employeeNotFound);
   const now = d.clock.now();
-  const [rows, shiftRow, pending] = await Promise.all([
-    attendanceBetween(d.db, e.id, input.day, input.day),
+  const [all, shiftRow, pending] = await Promise.all([
+    dayRecords(d.db, e.id, input.day),
     e.shift_id ? findShift(d.db, e.shift_id) : Promise.resolve(undefined),
     pendingCorrectionTypes(d.db, e.id, input.day),
   ]);
+  const rows = all.filter(isCounted);
   const check = validateCorrection(input, {
     today: todayString(now),
     now,
     records: rows.map((r) => ({ type: r.type, at: new Date(r.at), origin: r.origin })),
     shift: shiftMinutes(shiftRow) ?? DEFAULT_SHIFT_HOURS,
     pending,
+    rejected: new Set(all.filter((r) => !isCounted(r)).map((r) => r.type)),
   });
   if (!check.ok) return refuse(check.status, check.error);
   const c = check.correction;
@@ -196,6 +199,8 @@ async function applyCorrection(
   if (!facts) throw new CorrectionRefused(404, msg.employeeNotFound);
   const type = r.record_type;
   const at = new Date(r.requested_at);
+  if (facts.rejected.some((x) => x.type === type))
+    throw new CorrectionRefused(409, correctionText.rejectedByHr);
   const target = facts.records.find((x) => x.type === type);
   const others = facts.records
     .filter((x) => x.type !== type)
@@ -280,23 +285,13 @@ export async function decideCorrectionRequest(
     }),
     record: async (trx, c, decision) => {
       if (!(await decideCorrection(trx, c.id, decision))) return false;
-      const at = new Date(decision.decided_at ?? d.clock.now().toISOString());
-      await recordAudit(trx, at, c.company_id, a, {
-        entity: 'correction',
-        entityId: c.id,
-        action: approved ? 'approve' : 'reject',
-        summary: summaryOf(c),
-        before: { status: c.status },
-        after: {
-          day: c.day,
-          record_type: c.record_type,
-          time: tashkentHm(c.requested_at),
-          status: decision.status,
-          reason: decision.decision_reason,
-        },
-      });
-      if (approved) await applyCorrection(trx, c, a, at);
+      if (approved) await applyCorrection(trx, c, a, new Date(decision.decided_at ?? d.clock.now()));
       return true;
+    },
+    // the decision's own row; an approval's change of the day is logged beside it (applyCorrection)
+    audit: {
+      entity: 'correction',
+      fields: (c) => ({ day: c.day, record_type: c.record_type, time: tashkentHm(c.requested_at) }),
     },
   }).catch((err: unknown) => {
     // an approval that no longer fits the day: rolled back with the decision, answered as a refusal

@@ -23,6 +23,7 @@ const base = {
   now: at('2026-03-03', '12:00'),
   shift: DAY,
   pending: new Set<RecordType>(),
+  rejected: new Set<RecordType>(),
 };
 const ask = (patch: Partial<CorrectionInput>): CorrectionInput => ({
   kind: 'missed_check_out',
@@ -102,6 +103,7 @@ describe('an employee’s correction of a day', () => {
     input: Partial<CorrectionInput>;
     records?: DayRecord[];
     pending?: RecordType[];
+    rejected?: RecordType[];
     error: string;
     status?: number;
   }[] = [
@@ -162,12 +164,20 @@ describe('an employee’s correction of a day', () => {
       error: txt.pending,
       status: 409,
     },
+    {
+      name: 'a record HR rejected on review',
+      input: { kind: 'missed_check_in', time: '08:50' },
+      rejected: ['check_in'],
+      error: txt.rejectedByHr,
+      status: 409,
+    },
   ];
   it.each(refused)('refuses $name', (c) => {
     const r = validateCorrection(ask(c.input), {
       ...base,
       records: c.records ?? [],
       pending: new Set(c.pending ?? []),
+      rejected: new Set(c.rejected ?? []),
     });
     expect(r).toEqual({ ok: false, status: c.status ?? 400, error: c.error });
   });

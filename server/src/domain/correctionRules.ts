@@ -25,6 +25,7 @@ export const correctionText = {
   pending: "Bu kun uchun tuzatish so'rovingiz allaqachon kutilmoqda",
   changed:
     "Kun yozuvlari o'zgargan: tuzatishni qo'llab bo'lmaydi. So'rovni rad eting, xodim yangisini yuboradi",
+  rejectedByHr: "Bu yozuvni HR rad etgan: uni tuzatib bo'lmaydi, HR bilan gaplashing",
   notFound: "Tuzatish so'rovi topilmadi",
   onlyPending: "Faqat kutilayotgan so'rovni o'chirish mumkin",
 } as const;
@@ -55,6 +56,8 @@ export interface CorrectionContext {
   shift: ShiftHours;
   /** Record types of the day with a correction still waiting. */
   pending: ReadonlySet<RecordType>;
+  /** Record types of the day HR rejected on review: HR's decision stands. */
+  rejected: ReadonlySet<RecordType>;
 }
 
 export interface ValidCorrection {
@@ -116,6 +119,7 @@ export function validateCorrection(input: CorrectionInput, ctx: CorrectionContex
   if (reason === '') return fail(correctionText.noReason);
   if (reason.length > MAX_REASON_LENGTH) return fail(correctionText.longReason);
 
+  if (ctx.rejected.has(type)) return fail(correctionText.rejectedByHr, 409);
   const checkIn = ctx.records.find((r) => r.type === 'check_in') ?? null;
   const current = ctx.records.find((r) => r.type === type) ?? null;
   if (kind === 'missed_check_in' && current) return fail(correctionText.checkInExists);

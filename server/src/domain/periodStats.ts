@@ -38,6 +38,8 @@ export interface PeriodInput {
   checkOuts: ReadonlyMap<string, string>;
   /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
   todayShiftOver: boolean;
+  /** Days whose check-in HR rejected: absent at once (unless on leave), the shift over or not. */
+  rejectedDays?: ReadonlySet<string>;
 }
 
 export interface StatDay {
@@ -81,7 +83,7 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
       days.push({ date: d, status: leave.type, late_minutes: 0, check_in: null, check_out: co });
       continue;
     }
-    if (d === input.today && !input.todayShiftOver) continue;
+    if (d === input.today && !input.todayShiftOver && !input.rejectedDays?.has(d)) continue;
     days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
   }
   const summary: PeriodSummary = {

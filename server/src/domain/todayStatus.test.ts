@@ -23,6 +23,7 @@ describe('todayStatus geofence mode', () => {
     ['after the end, checked out', { nowMinutes: 1200, hasCheckin: true, hasCheckout: true }, 'idle'],
     ['rest day', { nowMinutes: 700, isWorkDay: false }, 'idle'],
     ['no shift', { nowMinutes: 700, shift: null }, 'idle'],
+    ['check-in rejected by HR, during the shift', { nowMinutes: 700, checkinRejected: true }, 'idle'],
     [
       'night shift 22:00-06:00 at 23:00',
       { nowMinutes: 1380, shift: { startMinutes: 1320, endMinutes: 360 } },
@@ -44,6 +45,7 @@ describe('todayStatus geofence mode', () => {
       has_checkout: false,
       geofence_mode: 'awaiting_checkin',
       should_track_geofence: false,
+      checkin_rejected: false,
     });
   });
 });

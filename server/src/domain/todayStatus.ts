@@ -8,6 +8,8 @@ export interface TodayStatusInput {
   hasCheckin: boolean;
   hasCheckout: boolean;
   hasBranch: boolean;
+  /** HR rejected today's check-in: the day is settled and nothing is awaited any more. */
+  checkinRejected?: boolean;
 }
 
 export interface TodayStatus {
@@ -19,6 +21,7 @@ export interface TodayStatus {
   has_checkout: boolean;
   geofence_mode: GeofenceMode;
   should_track_geofence: boolean;
+  checkin_rejected: boolean;
 }
 
 /** How long before the shift the phone starts watching for the arrival. */
@@ -28,7 +31,7 @@ export const CHECKIN_LEAD_MINUTES = 30;
 export function todayStatus(input: TodayStatusInput): TodayStatus {
   const { nowMinutes, isWorkDay, shift, hasCheckin, hasCheckout, hasBranch } = input;
   let mode: GeofenceMode = 'idle';
-  if (isWorkDay && shift) {
+  if (isWorkDay && shift && !input.checkinRejected) {
     // A shift that ends at or before its start runs past midnight.
     const end = shift.endMinutes <= shift.startMinutes ? shift.endMinutes + 24 * 60 : shift.endMinutes;
     if (!hasCheckin && nowMinutes >= shift.startMinutes - CHECKIN_LEAD_MINUTES && nowMinutes <= end) {
@@ -46,5 +49,6 @@ export function todayStatus(input: TodayStatusInput): TodayStatus {
     has_checkout: hasCheckout,
     geofence_mode: mode,
     should_track_geofence: hasBranch && mode !== 'idle',
+    checkin_rejected: input.checkinRejected === true,
   };
 }

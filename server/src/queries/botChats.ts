@@ -153,22 +153,33 @@ export async function holidayOn(
 
 /** The department's active staff with today's check-in and check-out, by name. */
 export async function departmentDay(db: Kysely<Database>, departmentId: string, day: string) {
-  return db
-    .selectFrom('employees as e')
-    .leftJoin('attendance as i', (j) =>
-      j.onRef('i.employee_id', '=', 'e.id').on('i.day', '=', day).on('i.type', '=', 'check_in'),
-    )
-    .leftJoin('attendance as o', (j) =>
-      j.onRef('o.employee_id', '=', 'e.id').on('o.day', '=', day).on('o.type', '=', 'check_out'),
-    )
-    .select(['e.id', 'e.first_name', 'e.last_name', 'e.rest_days', 'i.at as in_at', 'o.at as out_at'])
-    .where('e.department_id', '=', departmentId)
-    .where('e.blocked_at', 'is', null)
-    .where('e.deactivated_at', 'is', null)
-    .orderBy('e.last_name')
-    .orderBy('e.first_name')
-    .orderBy('e.id')
-    .execute();
+  return (
+    db
+      .selectFrom('employees as e')
+      // a record HR rejected counts nowhere
+      .leftJoin('attendance as i', (j) =>
+        j
+          .onRef('i.employee_id', '=', 'e.id')
+          .on('i.day', '=', day)
+          .on('i.type', '=', 'check_in')
+          .on((eb) => eb.or([eb('i.review_state', 'is', null), eb('i.review_state', '!=', 'rejected')])),
+      )
+      .leftJoin('attendance as o', (j) =>
+        j
+          .onRef('o.employee_id', '=', 'e.id')
+          .on('o.day', '=', day)
+          .on('o.type', '=', 'check_out')
+          .on((eb) => eb.or([eb('o.review_state', 'is', null), eb('o.review_state', '!=', 'rejected')])),
+      )
+      .select(['e.id', 'e.first_name', 'e.last_name', 'e.rest_days', 'i.at as in_at', 'o.at as out_at'])
+      .where('e.department_id', '=', departmentId)
+      .where('e.blocked_at', 'is', null)
+      .where('e.deactivated_at', 'is', null)
+      .orderBy('e.last_name')
+      .orderBy('e.first_name')
+      .orderBy('e.id')
+      .execute()
+  );
 }
 
 /** Approved leaves of these employees that cover `day`. */
@@ -211,6 +222,7 @@ export async function checkoutReminderCandidates(db: Kysely<Database>, days: str
     ])
     .where('a.type', '=', 'check_in')
     .where('a.day', 'in', days)
+    .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
     .where('e.blocked_at', 'is', null)
     .where('e.deactivated_at', 'is', null)
     .where((eb) =>

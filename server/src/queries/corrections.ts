@@ -118,6 +118,22 @@ export async function deletePendingCorrection(db: Kysely<Database>, id: string):
   return deletePending(db, 'correction_requests', id);
 }
 
+/** Every record of the employee's day, those HR rejected included, oldest first. */
+export async function dayRecords(
+  db: Kysely<Database>,
+  employeeId: string,
+  day: string,
+): Promise<AttendanceRow[]> {
+  return db
+    .selectFrom('attendance')
+    .selectAll()
+    .where('employee_id', '=', employeeId)
+    .where('day', '=', day)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
+}
+
 /** The employee's record of that type on the day, if any. */
 export async function dayRecordOf(
   db: Kysely<Database>,
@@ -202,32 +218,36 @@ export async function insertCorrectedRecord(
  * the employee's shift, the company's grace and whether he still works there.
  */
 export async function openCheckIns(db: Kysely<Database>, from: string, to: string) {
-  return db
-    .selectFrom('attendance as a')
-    .innerJoin('employees as e', 'e.id', 'a.employee_id')
-    .innerJoin('companies as c', 'c.id', 'a.company_id')
-    .leftJoin('shifts as s', 's.id', 'e.shift_id')
-    .select(['a.id', 'a.employee_id', 'a.company_id', 'a.day', 'a.at'])
-    .select(['e.first_name', 'e.last_name', 'e.blocked_at', 'e.deactivated_at'])
-    .select(['s.start_time', 's.end_time', 'c.checkout_grace_hours'])
-    .where('a.type', '=', 'check_in')
-    .where('a.day', '>=', from)
-    .where('a.day', '<=', to)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('attendance as o')
-            .select(sql`1`.as('x'))
-            .whereRef('o.employee_id', '=', 'a.employee_id')
-            .whereRef('o.day', '=', 'a.day')
-            .where('o.type', '=', 'check_out'),
+  return (
+    db
+      .selectFrom('attendance as a')
+      .innerJoin('employees as e', 'e.id', 'a.employee_id')
+      .innerJoin('companies as c', 'c.id', 'a.company_id')
+      .leftJoin('shifts as s', 's.id', 'e.shift_id')
+      .select(['a.id', 'a.employee_id', 'a.company_id', 'a.day', 'a.at'])
+      .select(['e.first_name', 'e.last_name', 'e.blocked_at', 'e.deactivated_at'])
+      .select(['s.start_time', 's.end_time', 'c.checkout_grace_hours'])
+      .where('a.type', '=', 'check_in')
+      // a check-in HR rejected counts nowhere: there is no day to close
+      .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
+      .where('a.day', '>=', from)
+      .where('a.day', '<=', to)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('attendance as o')
+              .select(sql`1`.as('x'))
+              .whereRef('o.employee_id', '=', 'a.employee_id')
+              .whereRef('o.day', '=', 'a.day')
+              .where('o.type', '=', 'check_out'),
+          ),
         ),
-      ),
-    )
-    .orderBy('a.day')
-    .orderBy('a.id')
-    .execute();
+      )
+      .orderBy('a.day')
+      .orderBy('a.id')
+      .execute()
+  );
 }
 
 export type OpenCheckIn = Awaited<ReturnType<typeof openCheckIns>>[number];

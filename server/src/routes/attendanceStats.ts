@@ -9,6 +9,8 @@ import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.j
 import { approvedLeavesBetween, attendanceBetween, shiftMinutes } from '../queries/attendance.js';
 import { findShift } from '../queries/shifts.js';
 import { approvedOvertimeHours } from '../queries/overtime.js';
+import { flaggedBetween } from '../queries/attendanceReview.js';
+import { reviewCounts } from '../domain/reviewCounts.js';
 
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
 
@@ -26,12 +28,14 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = s.clock.now();
       const today = todayString(now);
       const { from, to } = periodRange(period, today);
-      const [records, leaves, shift, overtimeHours] = await Promise.all([
+      const [records, leaves, shift, overtimeHours, flagged] = await Promise.all([
         attendanceBetween(s.db, e.id, from, to),
         approvedLeavesBetween(s.db, e.id, from, to),
         e.shift_id ? findShift(s.db, e.shift_id) : Promise.resolve(undefined),
         approvedOvertimeHours(s.db, e.id, from, to),
+        flaggedBetween(s.db, e.id, from, to),
       ]);
+      const review = reviewCounts(flagged);
       const checkIns = new Map<string, DayCheckIn>();
       const checkOuts = new Map<string, string>();
       for (const r of records) {
@@ -54,6 +58,7 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         checkIns,
         checkOuts,
         todayShiftOver,
+        rejectedDays: review.rejectedCheckInDays,
       });
       // Approved overtime of the whole period, days still ahead included (it was agreed in advance).
       return {
@@ -61,7 +66,12 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         period,
         from,
         to,
-        summary: { ...summary, overtime_hours: overtimeHours },
+        summary: {
+          ...summary,
+          overtime_hours: overtimeHours,
+          flagged_checkins: review.flagged,
+          rejected_checkins: review.rejected,
+        },
         days,
       };
     },

@@ -8,6 +8,7 @@ import { shiftsRoutes } from './shifts.js';
 import { feedbackRoutes } from './feedback.js';
 import { attendanceRoutes } from './attendance.js';
 import { attendanceStatsRoutes } from './attendanceStats.js';
+import { attendanceReviewRoutes } from './attendanceReview.js';
 import { leavesRoutes } from './leaves.js';
 import { notificationsRoutes } from './notifications.js';
 import { photoRequestsRoutes } from './photoRequests.js';
@@ -15,6 +16,9 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { companyRulesRoutes } from './companyRules.js';
+import { auditRoutes } from './audit.js';
+import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
 import { correctionsRoutes } from './corrections.js';
 
@@ -29,6 +33,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   feedbackRoutes,
   attendanceRoutes,
   attendanceStatsRoutes,
+  attendanceReviewRoutes,
   leavesRoutes,
   notificationsRoutes,
   photoRequestsRoutes,
@@ -36,6 +41,9 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  companyRulesRoutes,
+  auditRoutes,
+  adminNotificationsRoutes,
   employeeImportRoutes,
   correctionsRoutes,
 ];

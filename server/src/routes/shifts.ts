@@ -62,7 +62,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const e = await loadEmployeeForAdmin(s.db, auth, req.body.employee_id);
       const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
-      await recordChange(s.db, s.clock.now(), e, shiftChange(shift, todayString(s.clock.now()), null));
+      await recordChange(s.db, s.clock.now(), e, shiftChange(shift, todayString(s.clock.now()), null), auth);
       return { success: true };
     },
   );

@@ -38,6 +38,8 @@ import '../../admin/adminRequestsTexts';
 import '../panelTexts';
 import './panelDialog.css';
 
+const IMPORT_TIMEOUT_SECONDS = 300;
+
 export interface ImportDialogProps {
   companyId: string;
   /** Closed; `imported` when employees were added. */
@@ -85,12 +87,13 @@ export function ImportDialog(p: ImportDialogProps) {
   stepRef.current = step;
 
   const send = async (file: Chosen, dryRun: boolean) => {
-    const sent = await sendAdmin('POST', '/employees/import', {
-      company_id: p.companyId,
-      file_name: file.name,
-      content_base64: file.base64,
-      dry_run: dryRun,
-    });
+    // Thousands of new accounts each get a hashed password: an import may take a few minutes.
+    const sent = await sendAdmin(
+      'POST',
+      '/employees/import',
+      { company_id: p.companyId, file_name: file.name, content_base64: file.base64, dry_run: dryRun },
+      dryRun ? undefined : IMPORT_TIMEOUT_SECONDS,
+    );
     return { sent, outcome: outcomeOf(sent) };
   };
 
@@ -221,7 +224,7 @@ export function ImportDialog(p: ImportDialogProps) {
       {
         id: 'row',
         header: t('panel.import.col.row'),
-        width: '64px',
+        width: '92px',
         cell: (l) => l.row,
         sortKey: (l) => l.row,
       },
@@ -237,6 +240,20 @@ export function ImportDialog(p: ImportDialogProps) {
           />
         ),
         sortKey: (l) => (l.errors.length ? 0 : 1),
+      },
+      {
+        id: 'errors',
+        header: t('panel.import.col.errors'),
+        width: 'minmax(240px, 2.4fr)',
+        cell: (l) =>
+          l.errors.length ? (
+            <span className="qel-import__errors" title={l.errors.join('\n')} data-testid="import-row-errors">
+              {l.errors.join('; ')}
+            </span>
+          ) : (
+            ''
+          ),
+        filterText: (l) => l.errors.join(' '),
       },
       {
         id: 'last_name',
@@ -295,22 +312,8 @@ export function ImportDialog(p: ImportDialogProps) {
       {
         id: 'hire_date',
         header: t('panel.import.col.hire_date'),
-        width: '104px',
+        width: '120px',
         cell: (l) => l.hireDate,
-      },
-      {
-        id: 'errors',
-        header: t('panel.import.col.errors'),
-        width: 'minmax(220px, 2.4fr)',
-        cell: (l) =>
-          l.errors.length ? (
-            <span className="qel-import__errors" title={l.errors.join('\n')} data-testid="import-row-errors">
-              {l.errors.join('; ')}
-            </span>
-          ) : (
-            ''
-          ),
-        filterText: (l) => l.errors.join(' '),
       },
     ],
     [t],
@@ -433,8 +436,9 @@ export function ImportDialog(p: ImportDialogProps) {
               rows={previewing.preview.lines}
               rowKey={(l) => l.row}
               rowClass={(l) => (l.errors.length ? 'qel-import__row--bad' : undefined)}
+              rowHeight={56}
               initialSort={previewing.preview.errors ? { column: 'check', direction: 'asc' } : null}
-              minWidth={1180}
+              minWidth={1260}
               maxHeight="max(240px, calc(100vh - 460px))"
               testId="import-table"
             />
