@@ -317,6 +317,10 @@ describe('an approved correction', () => {
     const e = await staff();
     t.clock.set(tashkent('2026-03-09', '19:00'));
     expect((await statsDay(e, '2026-03-06')).day).toMatchObject({ status: 'absent' });
+    const faces = async () =>
+      (await call(a.adminToken, { method: 'GET', url: `/api/companies/${a.company.id}/face-scores?days=30` }))
+        .body as { count: number; lowest_accepted: number | null };
+    const facesBefore = await faces();
     const past = await ask(e, { day: '2026-03-06', time: '08:59' });
     const today = await ask(e, { day: '2026-03-09', time: '08:45' });
     for (const id of [past, today]) expect((await decide(head.token, id, 'approve')).status).toBe(200);
@@ -324,6 +328,11 @@ describe('an approved correction', () => {
     expect((await statsDay(e, '2026-03-06')).day).toMatchObject({ status: 'on_time', check_out: null });
     const added = (await month(e)).find((r) => r.date === '2026-03-06');
     expect(added).toMatchObject({ type: 'check_in', corrected: true, unconfirmed: false });
+    // no face was matched for the added check-ins: the company's face-score spread leaves them out
+    expect(await faces()).toMatchObject({
+      count: facesBefore.count,
+      lowest_accepted: facesBefore.lowest_accepted,
+    });
     const status = await call(e.token, { method: 'GET', url: '/api/attendance/me/today-status' });
     expect(status.body).toMatchObject({ has_checkin: true, has_checkout: false });
     const again = await call(e.token, {
