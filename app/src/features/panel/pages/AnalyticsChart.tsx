@@ -120,7 +120,7 @@ export default function AnalyticsChart(p: AnalyticsChartProps) {
           pointRadius: values.length > 62 ? 0 : 3,
           borderWidth: 2,
           spanGaps: false,
-          tension: 0.2,
+          tension: 0,
         },
       ],
     };

@@ -6,6 +6,7 @@ import type { PanelPageProps } from '../panelPageProps';
 import type { AnalyticsChartProps } from './AnalyticsChart';
 import { analyticsViewOf, chartRows, hasValues, type LateRow } from './analyticsData';
 import { PERIOD_CHOICES, periodOf, type PeriodChoice } from './analyticsPeriod';
+import { groupedNumber } from '../../admin/employeeFormats';
 import { dmyOf } from './HolidayDialogs';
 import { monthBounds, monthOf } from './panelMonth';
 import { usePageLoad } from './usePageLoad';
@@ -42,7 +43,7 @@ export default function AnalyticsPage({ companyId }: PanelPageProps) {
     // the fallback name changes with the language only
     [load, t('panel.analytics.no_department')],
   );
-  const minutes = (n: number) => `${n}`;
+  const minutes = (n: number) => groupedNumber(n);
 
   return (
     <div className="qel-ppage qel-ppage--scroll" data-testid="panel-analytics">
@@ -239,7 +240,7 @@ function ChartCard(p: { title: string; wide?: boolean; testId: string; children:
   return (
     <section className={`qel-pchart${p.wide ? ' qel-pchart--wide' : ''}`} data-testid={p.testId}>
       <h3 className="qel-pchart__title">{p.title}</h3>
-      {p.children}
+      <div className="qel-pchart__body">{p.children}</div>
     </section>
   );
 }

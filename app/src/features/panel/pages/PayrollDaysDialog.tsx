@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useTr } from '../../../services/i18n';
+import { groupedNumber } from '../../admin/employeeFormats';
 import { useMonthTitle } from './MonthSwitcher';
 import { decimalText, moneyText } from './moneyText';
 import { PageDialog } from './PageDialog';
@@ -122,7 +123,7 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
                         </td>
                         <td data-testid="payroll-day-late">
                           {d.lateMinutes > 0
-                            ? t('panel.payroll.minutes', { params: { n: d.lateMinutes } })
+                            ? t('panel.payroll.minutes', { params: { n: groupedNumber(d.lateMinutes) } })
                             : '—'}
                         </td>
                         <td>
@@ -190,9 +191,9 @@ function FigureSummary({ figure, row }: { figure: Figure; row: PayRow }) {
         <>
           {t('panel.payroll.summary.late', {
             params: {
-              total: row.lateMinutes,
-              allowance: row.lateAllowance,
-              over: row.lateMinutesOver,
+              total: groupedNumber(row.lateMinutes),
+              allowance: groupedNumber(row.lateAllowance),
+              over: groupedNumber(row.lateMinutesOver),
               cost: money(row.lateCost),
             },
           })}
