@@ -10,6 +10,8 @@ import {
   type TestApp,
 } from './helpers.js';
 import type { EmployeeRow } from '../src/db/schema.js';
+import { payrollText } from '../src/domain/payrollMonth.js';
+import { russianOf } from '../src/i18n/localizeAnswer.js';
 
 // January 2027 lived through the API: the company registers on Monday the 4th; the 1st (a Friday) is a
 // holiday, so the norm is 20 working days; the shift is 09:00–18:00 (nine hours).
@@ -185,6 +187,7 @@ beforeAll(async () => {
   c.adminToken = await t.tokenFor({ kind: 'admin', id: c.adminId, companyId: c.company.id });
   other.adminToken = await t.tokenFor({ kind: 'admin', id: other.adminId, companyId: other.company.id });
   a.token = await t.tokenFor({ kind: 'employee', id: a.employee.id, companyId: c.company.id });
+  b.token = await t.tokenFor({ kind: 'employee', id: b.employee.id, companyId: c.company.id });
 });
 afterAll(async () => t?.close());
 
@@ -264,6 +267,9 @@ describe('in Russian', () => {
       headers: { ...bearer(c.adminToken), 'accept-language': 'ru' },
     });
     expect([res.statusCode, body(res).error]).toEqual([400, 'Для будущего месяца расчёта нет']);
+    expect(russianOf(payrollText.closedForCorrection('2027-01'))).toBe(
+      'Месяц 2027-01 закрыт: чтобы одобрить исправление этого дня, сначала откройте месяц заново',
+    );
   });
 });
 
@@ -431,6 +437,27 @@ describe('closing and reopening a month', () => {
     const one = body(await req('GET', `/payroll/employee/${b.employee.id}?month=2027-01`, c.adminToken));
     expect(one).toMatchObject({ closed: true, figures: rowOf(before, b) });
 
+    // A correction of a day in the closed month waits for the month to be reopened.
+    const asked = await req('POST', '/corrections', a.token, {
+      company_id: c.company.id,
+      employee_id: a.employee.id,
+      day: '2027-01-11',
+      kind: 'wrong_time',
+      record_type: 'check_in',
+      time: '08:55',
+      reason: 'Kirishda navbat bor edi',
+    });
+    expect(asked.statusCode, asked.body).toBe(200);
+    const correctionId = (body(asked).correction as { id: string }).id;
+    const approve = () =>
+      req('POST', `/corrections/${correctionId}/decide`, c.adminToken, { decision: 'approve' });
+    const refused = await approve();
+    expect([refused.statusCode, body(refused).error]).toEqual([
+      409,
+      '2027-01 oyi yopilgan: bu kunning tuzatishini tasdiqlash uchun avval oyni qayta oching',
+    ]);
+    expect((await companyPayroll()).employees).toEqual(before.employees);
+
     // Reopening needs a reason; then the month counts today's data.
     expect([
       (await reopen('2027-01')).statusCode,
@@ -439,7 +466,18 @@ describe('closing and reopening a month', () => {
     const reopened = await reopen('2027-01', { reason: "Maosh noto'g'ri kiritilgan" });
     expect(reopened.statusCode).toBe(200);
     expect(body(reopened)).toMatchObject({ closed: false, reopen_reason: "Maosh noto'g'ri kiritilgan" });
+    expect((await approve()).statusCode).toBe(200);
     const live = await companyPayroll();
+    // A's 11th corrected to 08:55: 45 late minutes are within the allowance
+    expect(rowOf(live, a)).toMatchObject({ late_minutes: 45, late_minutes_over: 0, late_cost: 0 });
+    const corrected = body(
+      await req('GET', `/payroll/employee/${a.employee.id}?month=2027-01`, c.adminToken),
+    ) as {
+      dates: { corrected: string[] };
+      days: { date: string; status: string; corrected: boolean }[];
+    };
+    expect(corrected.dates.corrected).toEqual(['2027-01-11']);
+    expect(corrected.days[10]).toMatchObject({ date: '2027-01-11', status: 'on_time', corrected: true });
     // B at 9,000,000 over a 19-day norm (the new holiday), the absence of the 20th now a holiday
     expect(rowOf(live, b)).toMatchObject({ salary: 9_000_000, norm_days: 19, absent_days: 1 });
 

@@ -114,6 +114,15 @@ describe('payrollFor', () => {
     });
     expect(f.dates.worked).toHaveLength(18);
   });
+
+  it('a day an approved correction made a working day pays as worked and is named among the corrected', () => {
+    const f = payrollFor({
+      ...base,
+      days: month({ 3: { status: 'late', late_minutes: 20, corrected: true }, 4: { status: 'absent' } }),
+    });
+    expect(f).toMatchObject({ worked_days: 19, absent_days: 1, late_minutes: 20, base_pay: 1_900_000 });
+    expect(f.dates.corrected).toEqual([date(3)]);
+  });
 });
 
 describe('shiftHours', () => {

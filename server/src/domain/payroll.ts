@@ -11,6 +11,8 @@ export interface PayrollDay {
   /** The day's attendance status: on_time / late / present, a leave type, 'absent', or null (nothing). */
   status: string | null;
   late_minutes: number;
+  /** The day's attendance rests on an approved correction. */
+  corrected?: boolean;
 }
 
 export interface SalaryChange extends DatedChange {
@@ -55,6 +57,8 @@ export interface PayrollFigures {
     absent: string[];
     late: string[];
     overtime: string[];
+    /** Worked days that rest on an approved correction. */
+    corrected: string[];
   };
 }
 
@@ -98,7 +102,15 @@ export function payrollFor(input: PayrollInput): PayrollFigures {
     overtime_pay: 0,
     base_pay: 0,
     amount: 0,
-    dates: { worked: [], paid_leave: [], unpaid_leave: [], absent: [], late: [], overtime: [] },
+    dates: {
+      worked: [],
+      paid_leave: [],
+      unpaid_leave: [],
+      absent: [],
+      late: [],
+      overtime: [],
+      corrected: [],
+    },
   };
   let base = 0;
   for (const d of input.days) {
@@ -106,6 +118,7 @@ export function payrollFor(input: PayrollInput): PayrollFigures {
     if (s !== null && WORKED.has(s)) {
       f.worked_days += 1;
       f.dates.worked.push(d.date);
+      if (d.corrected) f.dates.corrected.push(d.date);
       if (d.scheduled) base += dayRate(d.date);
       if (d.late_minutes > 0) {
         f.late_minutes += d.late_minutes;

@@ -14,6 +14,8 @@ export const payrollText = {
   notClosed: 'Bu oy yopilmagan',
   reason: 'Qayta ochish sababini yozing',
   reasonLength: `Sabab ${MAX_REOPEN_REASON} belgidan oshmasligi kerak`,
+  closedForCorrection: (month: string) =>
+    `${month} oyi yopilgan: bu kunning tuzatishini tasdiqlash uchun avval oyni qayta oching`,
 } as const;
 
 /** A calendar month: YYYY-MM and its first and last day. */
@@ -111,6 +113,10 @@ export interface MonthDay {
   scheduled: boolean;
   /** He worked here that day (from his hire date to the day he left). */
   employed: boolean;
+  /** A record of the day comes from an approved correction. */
+  corrected: boolean;
+  /** The day's check-out was written by the server at the shift's end, not by the employee. */
+  unconfirmed: boolean;
 }
 
 function minutesBetween(checkIn: string | null, checkOut: string | null): number | null {
@@ -138,6 +144,8 @@ export function monthDays(
       holiday: holidays.get(date) ?? null,
       scheduled: isScheduled(period.input, date),
       employed: isEmployed(period.input, date),
+      corrected: d?.corrected ?? false,
+      unconfirmed: d?.unconfirmed ?? false,
     };
   });
 }
@@ -208,6 +216,7 @@ export function employeeMonth(i: EmployeeMonthInput): EmployeeMonth {
       scheduled: d.scheduled,
       status: d.status,
       late_minutes: d.late_minutes,
+      corrected: d.corrected,
     })),
     normDays: i.normDays,
     shiftHours: i.shiftHours,
@@ -326,6 +335,8 @@ export function unpackMonth(text: string, m: Month): EmployeeMonth {
       holiday,
       scheduled: (flags & 1) !== 0,
       employed: (flags & 2) !== 0,
+      corrected: (flags & 4) !== 0,
+      unconfirmed: (flags & 8) !== 0,
     })),
   };
 }

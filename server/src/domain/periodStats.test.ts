@@ -136,3 +136,33 @@ describe('isScheduled', () => {
     expect(isScheduled(input, date)).toBe(expected);
   });
 });
+
+describe('corrected and unconfirmed days', () => {
+  it('marks the days an approved correction or the server wrote', () => {
+    const at = (d: string, hm: string) => `${d}T${hm}:00.000+05:00`;
+    const { days } = periodStats({
+      from: '2025-03-03',
+      to: '2025-03-05',
+      today: '2025-03-12',
+      hireDate: null,
+      restDays: parseRestDays('saturday,sunday'),
+      holidays: new Set(),
+      leaves: [],
+      checkIns: new Map(
+        ['2025-03-03', '2025-03-04'].map((d) => [
+          d,
+          { at: at(d, '09:00'), status: 'on_time', late_minutes: 0 },
+        ]),
+      ),
+      checkOuts: new Map([['2025-03-04', at('2025-03-04', '18:00')]]),
+      todayShiftOver: false,
+      correctedDays: new Set(['2025-03-03']),
+      unconfirmedDays: new Set(['2025-03-04']),
+    });
+    expect(days.map((d) => [d.date, d.status, d.corrected ?? false, d.unconfirmed ?? false])).toEqual([
+      ['2025-03-03', 'on_time', true, false],
+      ['2025-03-04', 'on_time', false, true],
+      ['2025-03-05', 'absent', false, false],
+    ]);
+  });
+});

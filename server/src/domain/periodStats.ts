@@ -47,6 +47,10 @@ export interface PeriodInput {
   todayShiftOver: boolean;
   /** Days whose check-in HR rejected: absent at once (unless on leave), the shift over or not. */
   rejectedDays?: ReadonlySet<string>;
+  /** Days holding a record an approved correction set or added. */
+  correctedDays?: ReadonlySet<string>;
+  /** Days whose check-out the server wrote at the shift's end and no correction has confirmed. */
+  unconfirmedDays?: ReadonlySet<string>;
 }
 
 export interface StatDay {
@@ -55,6 +59,10 @@ export interface StatDay {
   late_minutes: number;
   check_in: string | null;
   check_out: string | null;
+  /** Present (true) when a record of the day comes from an approved correction. */
+  corrected?: true;
+  /** Present (true) when the day's check-out was written by the server, not the employee. */
+  unconfirmed?: true;
 }
 
 export interface PeriodSummary {
@@ -105,6 +113,10 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     if (d === input.today && !input.todayShiftOver && !rejected) continue;
     if (d === input.leftOn && !rejected) continue;
     days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
+  }
+  for (const day of days) {
+    if (input.correctedDays?.has(day.date)) day.corrected = true;
+    if (input.unconfirmedDays?.has(day.date)) day.unconfirmed = true;
   }
   const summary: PeriodSummary = {
     total_days: days.length,

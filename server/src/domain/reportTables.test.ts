@@ -12,6 +12,8 @@ const day = (over: Partial<MonthDay>): MonthDay => ({
   holiday: null,
   scheduled: true,
   employed: true,
+  corrected: false,
+  unconfirmed: false,
   ...over,
 });
 

@@ -18,3 +18,11 @@ export const PAYROLL_TEXTS: Readonly<Record<string, string>> = {
   [analyticsText.future]: 'Этот период ещё не наступил: данных нет',
   [analyticsText.beforeCompany]: 'В этот период компания ещё не была зарегистрирована',
 };
+
+/** Refusals that carry a value, matched whole. */
+export const PAYROLL_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
+  [
+    /^(\d{4}-\d{2}) oyi yopilgan: bu kunning tuzatishini tasdiqlash uchun avval oyni qayta oching$/,
+    'Месяц $1 закрыт: чтобы одобрить исправление этого дня, сначала откройте месяц заново',
+  ],
+];

@@ -1,10 +1,13 @@
-import { PAYROLL_TEXTS } from './payrollRussian.js';
+import { CORRECTION_PATTERNS, CORRECTION_TEXTS } from './correctionRussian.js';
+import { PAYROLL_PATTERNS, PAYROLL_TEXTS } from './payrollRussian.js';
+
 /**
  * The server's Uzbek texts in Russian, by meaning. The routes keep writing Uzbek; an answer to a
  * client that prefers Russian is translated on its way out (localizeAnswer.ts), so a route added in
  * Uzbek only still answers, in Uzbek, until its text is listed here.
  */
 export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
+  ...CORRECTION_TEXTS,
   ...PAYROLL_TEXTS,
   // shared refusals (errors.ts)
   'Avtorizatsiya talab qilinadi. Qayta kiring.': 'Требуется авторизация. Войдите снова.',
@@ -242,6 +245,8 @@ const KIND = "(Kechikish|Dam olish|Ta'til|Kasallik)";
  * (or a function of the parts where a part needs translating itself).
  */
 export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...parts: string[]) => string)]> = [
+  ...CORRECTION_PATTERNS,
+  ...PAYROLL_PATTERNS,
   [
     new RegExp(`^(.+): ${KIND}, ([^.]+)\\. Sabab: ([\\s\\S]*)$`),
     (_all, who = '', k = '', span = '', reason = '') => `${who}: ${kind(k)}, ${span}. Причина: ${reason}`,

@@ -88,7 +88,17 @@ export async function loadPeriods(
   const [records, leaves] = await Promise.all([
     db
       .selectFrom('attendance')
-      .select(['employee_id', 'type', 'day', 'at', 'status', 'late_minutes', 'review_state'])
+      .select([
+        'employee_id',
+        'type',
+        'day',
+        'at',
+        'status',
+        'late_minutes',
+        'review_state',
+        'origin',
+        'correction_id',
+      ])
       .where('employee_id', 'in', ids)
       .where('day', '>=', from)
       .where('day', '<=', to)
@@ -108,13 +118,18 @@ export async function loadPeriods(
   const checkIns = new Map<string, Map<string, DayCheckIn>>();
   const checkOuts = new Map<string, Map<string, string>>();
   const rejected = new Map<string, Set<string>>();
+  const corrected = new Map<string, Set<string>>();
+  const unconfirmed = new Map<string, Set<string>>();
+  const mark = (m: Map<string, Set<string>>, employeeId: string, day: string) =>
+    m.set(employeeId, (m.get(employeeId) ?? new Set()).add(day));
   for (const r of records) {
     if (!isCounted(r)) {
       // A check-in HR rejected counts nowhere, and its day is an absence at once.
-      if (r.type === 'check_in')
-        rejected.set(r.employee_id, (rejected.get(r.employee_id) ?? new Set()).add(r.day));
+      if (r.type === 'check_in') mark(rejected, r.employee_id, r.day);
       continue;
     }
+    if (r.correction_id) mark(corrected, r.employee_id, r.day);
+    else if (r.origin === 'auto_close') mark(unconfirmed, r.employee_id, r.day);
     const at = opts.times === false ? '' : isoTashkent(new Date(r.at));
     // A later record of the same day and kind wins, as the app's calendar shows it.
     if (r.type === 'check_in') {
@@ -152,6 +167,8 @@ export async function loadPeriods(
       // Without a shift there is no end to wait for: today counts once the day is over.
       todayShiftOver: sm !== null && sm.endMinutes > sm.startMinutes && minutesOfDay(now) > sm.endMinutes,
       rejectedDays: rejected.get(p.id) ?? new Set(),
+      correctedDays: corrected.get(p.id) ?? new Set(),
+      unconfirmedDays: unconfirmed.get(p.id) ?? new Set(),
     };
     out.set(p.id, { input, ...periodStats(input), shift });
   }

@@ -20,6 +20,7 @@ import { companyRulesRoutes } from './companyRules.js';
 import { auditRoutes } from './audit.js';
 import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
+import { correctionsRoutes } from './corrections.js';
 import { payrollRoutes } from './payroll.js';
 import { reportsRoutes } from './reports.js';
 import { analyticsRoutes } from './analytics.js';
@@ -47,6 +48,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   auditRoutes,
   adminNotificationsRoutes,
   employeeImportRoutes,
+  correctionsRoutes,
   payrollRoutes,
   reportsRoutes,
   analyticsRoutes,
