@@ -4,6 +4,7 @@ import type { PhotoUrls } from '../storage/photoUrl.js';
 import { branchRecord, findBranch, firstBranch } from './branches.js';
 import { findShift, shiftRecord, workSchedule } from './shifts.js';
 import { inTransaction } from '../db/inTransaction.js';
+import type { NameCursor } from '../domain/listCursor.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
@@ -212,11 +213,15 @@ export async function getEmployee(db: Kysely<Database>, id: string): Promise<Emp
   return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
-/** The company's active employees, by name, with department and head; `search` is lower-case. */
+/**
+ * The company's active employees, by name, with department and head; `search` is lower-case. With
+ * `limit`, at most that many, after the row `after` (keyset paging in the list's own order, which
+ * its index serves: a page deep in the list costs what the first one does).
+ */
 export async function companyEmployees(
   db: Kysely<Database>,
   companyId: string,
-  filter: { search?: string; departmentId?: string },
+  filter: { search?: string; departmentId?: string; limit?: number; after?: NameCursor },
 ) {
   let q = db
     .selectFrom('employees as e')
@@ -253,7 +258,12 @@ export async function companyEmployees(
     );
   }
   if (filter.departmentId !== undefined) q = q.where('e.department_id', '=', filter.departmentId);
-  return q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
+  const a = filter.after;
+  if (a)
+    q = q.where(sql<boolean>`(e.last_name, e.first_name, e.id) > (${a.lastName}, ${a.firstName}, ${a.id})`);
+  q = q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id');
+  if (filter.limit !== undefined) q = q.limit(filter.limit);
+  return q.execute();
 }
 
 /** The company of the employee (blocked ones included) holding this phone; it stays taken until removal. */
