@@ -39,7 +39,10 @@ export async function companyTodayTallies(
       .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]));
 
   const [perDepartment, checkIns, arrivals, onLeave, notOut] = await Promise.all([
-    listed.select(['e.department_id', (eb) => eb.fn.countAll().as('n')]).groupBy('e.department_id').execute(),
+    listed
+      .select(['e.department_id', (eb) => eb.fn.countAll().as('n')])
+      .groupBy('e.department_id')
+      .execute(),
     db
       .selectFrom('attendance as a')
       .innerJoin('employees as e', 'e.id', 'a.employee_id')
