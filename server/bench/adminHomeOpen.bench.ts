@@ -160,6 +160,17 @@ export const adminHomeOpenBench: BenchModule = {
             value: `median ${median(times).toFixed(0)} ms`,
           });
           rows.push({ name: `${label}: bytes on the wire`, value: `${(bytes / 1024).toFixed(1)} KB` });
+          // each answer alone: which one the opening waits for
+          for (const p of new Set(paths)) {
+            const t0 = performance.now();
+            let size = 0;
+            for (let i = 0; i < RUNS; i++) size = await wireGet(`${server.base}/api${p}`, token);
+            const what = p.replace(`/${c}`, '/:id');
+            rows.push({
+              name: `${label}:   ${what}`,
+              value: `${(size / 1024).toFixed(1)} KB, ${((performance.now() - t0) / RUNS).toFixed(0)} ms`,
+            });
+          }
           if (label.startsWith('summary')) {
             const page = await wireGet(`${server.base}/api/employees/company/${c}?limit=100`, token);
             const t0 = performance.now();
