@@ -147,6 +147,10 @@ export const adminHomeOpenBench: BenchModule = {
           QEL_APP_DIR: join(dir, 'no-app'),
         });
         try {
+          rows.push({
+            name: `${label}: server RSS once started`,
+            value: `${peakRssMiB(server.child.pid!).toFixed(0)} MiB`,
+          });
           const times: number[] = [];
           let bytes = 0;
           for (let run = 0; run <= RUNS; run++) {

@@ -24,23 +24,30 @@ export async function companyTodayTallies(
   companyId: string,
   day: string,
 ): Promise<TodayTallies> {
-  const listed = db
-    .selectFrom('employees as e')
-    .where('e.company_id', '=', companyId)
-    .where('e.blocked_at', 'is', null)
-    .where('e.deactivated_at', 'is', null);
-  const counted = (type: 'check_in' | 'check_out') =>
+  const counts = (type: 'check_in' | 'check_out', alias: 'ci' | 'co') =>
+    sql.raw<boolean>(`${alias}.employee_id = e.id and ${alias}.type = '${type}'
+      and (${alias}.review_state is null or ${alias}.review_state != 'rejected')`);
+  const yes = (condition: ReturnType<typeof sql>) =>
+    sql<number>`coalesce(sum(case when ${condition} then 1 else 0 end), 0)`;
+  // one pass over the listed employees, each with his (at most one) check-in and check-out of the day
+  const [perDepartment, checkIns] = await Promise.all([
     db
-      .selectFrom('attendance as a')
-      .select('a.employee_id')
-      .where('a.company_id', '=', companyId)
-      .where('a.day', '=', day)
-      .where('a.type', '=', type)
-      .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]));
-
-  const [perDepartment, checkIns, arrivals, onLeave, notOut] = await Promise.all([
-    listed
-      .select(['e.department_id', (eb) => eb.fn.countAll().as('n')])
+      .selectFrom('employees as e')
+      .leftJoin('attendance as ci', (j) => j.on(counts('check_in', 'ci')).on('ci.day', '=', day))
+      .leftJoin('attendance as co', (j) => j.on(counts('check_out', 'co')).on('co.day', '=', day))
+      .select([
+        'e.department_id',
+        (eb) => eb.fn.countAll().as('n'),
+        yes(sql`ci.id is not null`).as('arrived'),
+        yes(sql`ci.id is not null and co.id is null`).as('not_out'),
+        yes(
+          sql`ci.id is null and exists (select 1 from leaves l where l.employee_id = e.id
+            and l.status = 'approved' and l.start_date <= ${day} and l.end_date >= ${day})`,
+        ).as('on_leave'),
+      ])
+      .where('e.company_id', '=', companyId)
+      .where('e.blocked_at', 'is', null)
+      .where('e.deactivated_at', 'is', null)
       .groupBy('e.department_id')
       .execute(),
     db
@@ -56,44 +63,19 @@ export async function companyTodayTallies(
       .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
       .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
-    listed
-      .where('e.id', 'in', counted('check_in'))
-      .select(['e.department_id', (eb) => eb.fn.countAll().as('n')])
-      .groupBy('e.department_id')
-      .execute(),
-    listed
-      .where('e.id', 'not in', counted('check_in'))
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('leaves as l')
-            .select('l.id')
-            .whereRef('l.employee_id', '=', 'e.id')
-            .where('l.status', '=', 'approved')
-            .where('l.start_date', '<=', day)
-            .where('l.end_date', '>=', day),
-        ),
-      )
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirst(),
-    listed
-      .where('e.id', 'in', counted('check_in'))
-      .where('e.id', 'not in', counted('check_out'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirst(),
   ]);
 
-  const arrivedBy = new Map(arrivals.map((r) => [r.department_id, num(r.n)]));
+  const sum = (key: 'n' | 'on_leave' | 'not_out') => perDepartment.reduce((t, r) => t + num(r[key]), 0);
   return {
-    total: perDepartment.reduce((sum, r) => sum + num(r.n), 0),
+    total: sum('n'),
     present: num(checkIns?.n),
     late: num(checkIns?.late),
-    onLeave: num(onLeave?.n),
-    notCheckedOut: num(notOut?.n),
+    onLeave: sum('on_leave'),
+    notCheckedOut: sum('not_out'),
     departments: perDepartment.map((r) => ({
       departmentId: r.department_id,
       total: num(r.n),
-      arrived: arrivedBy.get(r.department_id) ?? 0,
+      arrived: num(r.arrived),
     })),
   };
 }
