@@ -288,6 +288,10 @@ export const ATTENDANCE_LINE_COLUMNS = [
 ] as const;
 export type AttendanceLine = Pick<AttendanceRow, (typeof ATTENDANCE_LINE_COLUMNS)[number]> & {
   selfie_key?: string | null;
+  /** How the record came to be and what a correction changed (absent: a record just made on a device). */
+  origin?: string;
+  correction_id?: string | null;
+  original_at?: string | null;
 };
 
 /** What the company's today list adds to each record: that employee's day and name. */
@@ -350,5 +354,9 @@ export function attendanceRecord(
     spoof_score: detail ? r.spoof_score : undefined,
     location_accuracy_meters: detail ? r.location_accuracy_meters : undefined,
     selfie_url: detail && photos ? photos.photoUrl(r.selfie_key ?? null) : undefined,
+    // a check-out the server wrote at the shift's end, not yet corrected by an approved request
+    unconfirmed: r.origin === 'auto_close' && !r.correction_id,
+    corrected: !!r.correction_id,
+    original_timestamp: detail && r.original_at ? isoTashkent(new Date(r.original_at)) : undefined,
   };
 }

@@ -22,6 +22,35 @@ describe('buildCalendarDays', () => {
     });
   });
 
+  it('keeps the server’s day and marks a check-out the server wrote and a corrected record', () => {
+    const { dayDetails } = buildCalendarDays([
+      { type: 'check_in', status: 'on_time', date: '2025-03-03', timestamp: '2025-03-03T08:55:00' },
+      { type: 'check_out', date: '2025-03-03', unconfirmed: true, timestamp: '2025-03-03T18:00:00' },
+      {
+        type: 'check_in',
+        status: 'on_time',
+        date: '2025-03-04',
+        corrected: true,
+        timestamp: '2025-03-04T08:58:00',
+      },
+      { type: 'check_out', date: '2025-03-04', unconfirmed: false, timestamp: '2025-03-04T18:10:00' },
+    ]);
+    expect(dayDetails[3]).toEqual({
+      date: '2025-03-03',
+      check_in: '08:55',
+      status: 'on_time',
+      check_out: '18:00',
+      check_out_unconfirmed: true,
+    });
+    expect(dayDetails[4]).toEqual({
+      date: '2025-03-04',
+      corrected: true,
+      check_in: '08:58',
+      status: 'on_time',
+      check_out: '18:10',
+    });
+  });
+
   it('refuses a record without a readable stamp, so the old maps stay', () => {
     expect(() => buildCalendarDays([{ type: 'check_in', timestamp: null } as Json])).toThrow();
   });

@@ -6,7 +6,14 @@ import { computeMonthStats } from './monthStats';
 import { notificationsFromAnswer } from './notificationsAnswer';
 import { ApiService } from '../../api/apiService';
 import { isObject, listOf, textOf } from '../../api/json';
-import type { HeadStatusAnswer, LateStatusAnswer, LeaveRequestsAnswer } from '../../api/records';
+import type {
+  CorrectionAnswer,
+  CorrectionsAnswer,
+  HeadStatusAnswer,
+  LateStatusAnswer,
+  LeaveRequestsAnswer,
+} from '../../api/records';
+import type { CorrectionBody } from './correctionForm';
 import { GeofenceService } from '../../services/geofenceService';
 import { TashkentTime } from '../../services/tashkentTime';
 import { initialHomeState, type HomeState } from './homeState';
@@ -21,6 +28,10 @@ export interface HomeParams {
 }
 
 const log = (line: string) => console.log(line);
+
+/** What became of a correction the screen sent or decided: a refusal keeps the server's words. */
+export type CorrectionOutcome =
+  { kind: 'done' } | { kind: 'refused'; message: string | null } | { kind: 'expired' };
 
 /** A bare HEAD without headers: any answer at all means the server is reachable. */
 async function reachable(url: string, timeoutMs: number): Promise<void> {
@@ -58,6 +69,7 @@ export class HomeController extends ScreenController<HomeState> {
     void this.loadNotifications();
     void this.checkIfHead();
     void this.checkInternet();
+    void this.loadCorrections();
   }
 
   override dispose(): void {
@@ -141,6 +153,59 @@ export class HomeController extends ScreenController<HomeState> {
     }
   }
 
+  /** The employee's own corrections, for the calendar's days. */
+  async loadCorrections(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/corrections/employee/${this.params.employeeId}`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<CorrectionsAnswer>();
+      if (answer.success === true) this.patch({ corrections: listOf(answer.corrections) });
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  /**
+   * Sends a correction of a day; once taken, the corrections and the calendar reload. A lost
+   * connection is thrown: the screen words it, never as a refusal.
+   */
+  async sendCorrection(body: CorrectionBody): Promise<CorrectionOutcome> {
+    const res = await ownRequest('POST', '/corrections', { ...body });
+    return this.correctionOutcome(res, () => {
+      void this.loadCorrections();
+      void this.loadCalendar();
+    });
+  }
+
+  /** A head's decision on a correction of his staff; the waiting list and the notices reload after it. */
+  async decideCorrection(id: string, approve: boolean, reason: string | null): Promise<CorrectionOutcome> {
+    const res = await ownRequest('POST', `/corrections/${id}/decide`, {
+      decision: approve ? 'approve' : 'reject',
+      reason,
+    });
+    return this.correctionOutcome(res, () => {
+      void this.loadPendingRequests();
+      void this.loadNotifications();
+    });
+  }
+
+  private async correctionOutcome(
+    res: { status: number; json: <T extends object>() => T },
+    reload: () => void,
+  ): Promise<CorrectionOutcome> {
+    if (await this.sessionExpired(res.status)) return { kind: 'expired' };
+    let answer: CorrectionAnswer = {};
+    try {
+      answer = res.json<CorrectionAnswer>();
+    } catch {
+      // not a JSON object: a refusal without words
+    }
+    reload();
+    if (answer.success === true && res.status < 400) return { kind: 'done' };
+    const message = typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : null;
+    return { kind: 'refused', message };
+  }
+
   async loadBirthdays(): Promise<void> {
     try {
       const colleagues = await ApiService.getBirthdays(this.params.companyId);
@@ -198,6 +263,7 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   async loadPendingRequests(): Promise<void> {
+    void this.loadPendingCorrections();
     try {
       const [res, overtimeRes] = await Promise.all([
         ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`),
@@ -220,6 +286,18 @@ export class HomeController extends ScreenController<HomeState> {
     }
   }
 
+  /** A head's staff corrections waiting for him; they reload wherever his leave requests do. */
+  async loadPendingCorrections(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/employees/${this.params.employeeId}/pending-corrections`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<CorrectionsAnswer>();
+      if (answer.success === true) this.patch({ pendingCorrections: listOf(answer.corrections) });
+    } catch (e) {
+      log('loadPendingRequests xatolik: ' + errorText(e));
+    }
+  }
+
   /** Pull-to-refresh: everything but today's status, side by side. */
   refreshAll(): void {
     void this.loadStats();
@@ -228,6 +306,7 @@ export class HomeController extends ScreenController<HomeState> {
     void this.loadCalendar();
     void this.loadBirthdays();
     void this.loadLateStatus();
+    void this.loadCorrections();
     if (this.state.isHead) void this.loadPendingRequests();
   }
 
@@ -235,6 +314,7 @@ export class HomeController extends ScreenController<HomeState> {
   afterCheckin(): void {
     void this.loadStats();
     void this.loadCalendar();
+    void this.loadCorrections();
     void this.loadLateStatus();
     void this.loadProfile();
   }
