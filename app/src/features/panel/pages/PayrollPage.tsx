@@ -101,11 +101,13 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
         </>
       );
       if (dayCount <= 0) return <span className="qel-pfig qel-pfig--zero">{body}</span>;
+      const open = t('panel.payroll.open_days', { params: { figure: t(`panel.payroll.figure.${f}`) } });
       return (
         <button
           type="button"
           className="qel-pfig"
-          aria-label={t('panel.payroll.open_days', { params: { figure: t(`panel.payroll.figure.${f}`) } })}
+          title={open}
+          aria-label={`${main}${sub === undefined ? '' : `, ${sub}`}. ${open}`}
           onClick={(e) => {
             e.stopPropagation();
             setDays({ row, figure: f });
