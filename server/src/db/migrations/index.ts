@@ -13,6 +13,7 @@ import * as feedbackInbox014 from './014_feedback_inbox.js';
 import * as checkinTrust015 from './015_checkin_trust.js';
 import * as corrections016 from './016_corrections.js';
 import * as payroll017 from './017_payroll.js';
+import * as employeeSearch018 from './018_employee_search.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '015_checkin_trust': checkinTrust015,
   '016_corrections': corrections016,
   '017_payroll': payroll017,
+  '018_employee_search': employeeSearch018,
 };
