@@ -2,9 +2,11 @@ import { sql, type Insertable, type Kysely } from 'kysely';
 import type { AttendanceRow, AttendanceTable, Database, LeaveRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
-import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
+import { addDays, isoTashkent, parseHhMm, todayString, weekdayOf } from '../domain/tashkentTime.js';
+import { workDayAt } from '../domain/workDay.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { firstBranch } from './branches.js';
+import { employeeHolidaysOn } from './holidays.js';
 
 /** An employee's records of Tashkent days `from` … `to`. */
 const recordsBetween = (db: Kysely<Database>, employeeId: string, from: string, to: string) =>
@@ -52,21 +54,34 @@ export interface WorkDayFacts {
   shift: { start_time: string; end_time: string } | undefined;
   branch: { id: string; latitude: number; longitude: number; radius_meters: number } | undefined;
   graceMinutes: number;
-  /** Not a rest day and not covered by an approved day-off leave. */
+  /** The work day the moment belongs to: a night shift's morning belongs to the evening it began. */
+  day: string;
+  /** Minutes from that day's midnight to the moment (past 1440 on a night shift's morning). */
+  minutes: number;
+  /** The company's holiday on that day, by name. */
+  holiday: string | null;
+  restDay: boolean;
+  /** The employee's approved leaves that cover that day. */
+  leaves: LeaveRow[];
+  /** Not a rest day, not a holiday and not covered by an approved day-off leave. */
   isWorkDay: boolean;
+  /** The records of that day. */
   records: AttendanceRow[];
 }
 
 /**
- * Everything the day's rules need about one (active) employee on one Tashkent day, in as few
- * queries as possible: every check-in runs this.
+ * Everything the day's rules need about one (active) employee at one moment, in as few queries as
+ * possible: every check-in runs this. Yesterday is read beside today, because a night shift's
+ * morning still belongs to it.
  */
 export async function workDayFacts(
   db: Kysely<Database>,
   employeeId: string,
-  day: string,
+  now: Date,
 ): Promise<WorkDayFacts | undefined> {
-  const [row, leaves, records] = await Promise.all([
+  const today = todayString(now);
+  const yesterday = addDays(today, -1);
+  const [row, leaves, records, holidays] = await Promise.all([
     db
       .selectFrom('employees as e')
       .innerJoin('companies as c', 'c.id', 'e.company_id')
@@ -79,6 +94,7 @@ export async function workDayFacts(
         'e.birth_date',
         'e.rest_days',
         'c.late_grace_minutes',
+        'c.checkout_grace_hours',
         's.start_time',
         's.end_time',
         'b.id as branch_id',
@@ -90,8 +106,9 @@ export async function workDayFacts(
       .where('e.blocked_at', 'is', null)
       .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
-    approvedLeavesBetween(db, employeeId, day, day),
-    attendanceBetween(db, employeeId, day, day),
+    approvedLeavesBetween(db, employeeId, yesterday, today),
+    attendanceBetween(db, employeeId, yesterday, today),
+    employeeHolidaysOn(db, employeeId, [yesterday, today]),
   ]);
   if (!row) return undefined;
   // No branch chosen (or it was removed): the company's first one, as everywhere else.
@@ -104,7 +121,21 @@ export async function workDayFacts(
           radius_meters: row.radius_meters,
         }
       : await firstBranch(db, row.company_id);
+  const shift =
+    row.start_time !== null && row.end_time !== null
+      ? { start_time: row.start_time, end_time: row.end_time }
+      : undefined;
+  const before = records.filter((r) => r.day === yesterday);
+  const { day, minutes } = workDayAt({
+    now,
+    shift: shiftMinutes(shift),
+    openSinceYesterday:
+      before.some((r) => r.type === 'check_in') && !before.some((r) => r.type === 'check_out'),
+    checkoutGraceMinutes: row.checkout_grace_hours * 60,
+  });
+  const holiday = holidays.find((h) => h.date === day)?.name ?? null;
   const restDay = parseRestDays(row.rest_days).has(weekdayOf(day));
+  const dayLeaves = leaves.filter((l) => l.start_date <= day && day <= l.end_date);
   return {
     employee: {
       id: row.id,
@@ -113,14 +144,16 @@ export async function workDayFacts(
       birth_date: row.birth_date,
       rest_days: row.rest_days,
     },
-    shift:
-      row.start_time !== null && row.end_time !== null
-        ? { start_time: row.start_time, end_time: row.end_time }
-        : undefined,
+    shift,
     branch,
     graceMinutes: row.late_grace_minutes,
-    isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),
-    records,
+    day,
+    minutes,
+    holiday,
+    restDay,
+    leaves: dayLeaves,
+    isWorkDay: !restDay && holiday === null && !dayOffLeaveOn(dayLeaves, day),
+    records: records.filter((r) => r.day === day),
   };
 }
 

@@ -32,6 +32,7 @@ import {
   workDayFacts,
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
+import { holidayOn, holidaysBetween } from '../queries/holidays.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
@@ -40,6 +41,7 @@ const NullableText = Type.Union([Type.String(), Type.Null()]);
 const CompanyDayAnswer = Type.Object({
   success: Type.Boolean(),
   date: Type.String(),
+  holiday: NullableText,
   attendances: Type.Array(
     Type.Object({
       id: Type.String(),
@@ -85,13 +87,15 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/me/today-status', async (req) => {
     const a = requireAuth(req.auth);
     if (a.kind !== 'employee') throw forbidden();
-    const now = s.clock.now();
-    const facts = await workDayFacts(s.db, a.id, todayString(now));
+    const facts = await workDayFacts(s.db, a.id, s.clock.now());
     if (!facts) throw notFound(msg.employeeNotFound);
     return {
       success: true,
+      // the work day: at 02:00 a night shift's is the evening it began
+      date: facts.day,
+      holiday: facts.holiday,
       ...todayStatus({
-        nowMinutes: minutesOfDay(now),
+        nowMinutes: facts.minutes,
         isWorkDay: facts.isWorkDay,
         shift: shiftMinutes(facts.shift),
         hasCheckin: facts.records.some((r) => r.type === 'check_in'),
@@ -105,9 +109,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireSelfInCompany(req.auth, body);
     const now = s.clock.now();
-    const day = todayString(now);
-    const facts = await workDayFacts(s.db, a.id, day);
+    const facts = await workDayFacts(s.db, a.id, now);
     if (!facts) throw notFound(msg.employeeNotFound);
+    // A night shift's check-out (or late check-in) after midnight belongs to the evening it began.
+    const day = facts.day;
     const e = facts.employee;
     const refusal = checkinRefusal(body, facts.branch ?? null);
     if (refusal) throw badRequest(refusal);
@@ -125,7 +130,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
             isWorkDay: facts.isWorkDay,
             shiftStartMinutes: shiftMinutes(facts.shift)?.startMinutes ?? null,
             graceMinutes: facts.graceMinutes,
-            nowMinutes: minutesOfDay(now),
+            nowMinutes: facts.minutes,
           })
         : null;
 
@@ -186,11 +191,17 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const today = todayString(s.clock.now());
       const year = req.query.year ?? today.slice(0, 4);
       const month = (req.query.month ?? today.slice(5, 7)).padStart(2, '0');
-      const rows = await attendanceBetween(s.db, employee.id, `${year}-${month}-01`, `${year}-${month}-31`);
+      const [from, to] = [`${year}-${month}-01`, `${year}-${month}-31`];
+      const [rows, holidays] = await Promise.all([
+        attendanceBetween(s.db, employee.id, from, to),
+        holidaysBetween(s.db, employee.company_id, from, to),
+      ]);
       const detail = auth.kind === 'admin' || auth.id === employee.id;
       return {
         success: true,
         attendances: rows.map((r) => attendanceRecord(r, detail, detail ? s.photos : undefined)),
+        // the company's days off of the month, for the calendar
+        holidays,
       };
     },
   );
@@ -231,7 +242,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       requireEmployeeOrAdminOf(req.auth, req.params.id);
       const day = todayString(s.clock.now());
-      const rows = await companyDayLines(s.db, req.params.id, day);
+      const [rows, holiday] = await Promise.all([
+        companyDayLines(s.db, req.params.id, day),
+        holidayOn(s.db, req.params.id, day),
+      ]);
       // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
       const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
       const inAt = new Map<string, string>();
@@ -242,6 +256,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true,
         date: day,
+        // nobody is expected on a holiday: not arriving is no absence
+        holiday,
         attendances: rows.map((r, i) =>
           companyDayRecord(r, stamps[i] as string, {
             check_in: inAt.get(r.employee_id) ?? null,
