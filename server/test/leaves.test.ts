@@ -331,6 +331,7 @@ describe('leave in statistics and today status', () => {
       late: 0,
       absent: 1,
       total_late_minutes: 0,
+      total_worked_minutes: 0,
       overtime_hours: 0,
     });
 
@@ -358,6 +359,7 @@ describe('GET /employees/{id}/attendance-stats periods', () => {
       late: 1,
       absent: 19,
       total_late_minutes: 30,
+      total_worked_minutes: 0,
       overtime_hours: 0,
     });
     expect((stats.days as { date: string }[])[0]?.date).toBe('2026-02-02');
