@@ -81,6 +81,8 @@ describe('a night shift 22:00–06:00', () => {
       date: '2026-03-10',
       is_work_day: true,
       has_checkin: true,
+      check_in_at: '2026-03-10T21:58:00.000+05:00',
+      check_out_at: null,
       geofence_mode: 'idle',
       shift_start_minutes: 1320,
       shift_end_minutes: 1800,

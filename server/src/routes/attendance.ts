@@ -89,11 +89,17 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (a.kind !== 'employee') throw forbidden();
     const facts = await workDayFacts(s.db, a.id, s.clock.now());
     if (!facts) throw notFound(msg.employeeNotFound);
+    const at = (type: string) => {
+      const r = facts.records.find((x) => x.type === type);
+      return r ? isoTashkent(new Date(r.at)) : null;
+    };
     return {
       success: true,
       // the work day: at 02:00 a night shift's is the evening it began
       date: facts.day,
       holiday: facts.holiday,
+      check_in_at: at('check_in'),
+      check_out_at: at('check_out'),
       ...todayStatus({
         nowMinutes: facts.minutes,
         isWorkDay: facts.isWorkDay,

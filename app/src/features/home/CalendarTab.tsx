@@ -8,14 +8,14 @@ import { useTr } from '../../services/i18n';
 import './homeTexts';
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
-const LEGEND = ['on_time', 'late', 'absent', 'none'] as const;
+const LEGEND = ['on_time', 'late', 'absent', 'holiday', 'none'] as const;
 
 export interface CalendarTabProps {
   state: HomeState;
   hidden: boolean;
 }
 
-/** The second tab: this month of the device's clock, each day coloured by its check-in. */
+/** The second tab: this month of the device's clock, each day coloured by its check-in or as a holiday. */
 export function CalendarTab({ state, hidden }: CalendarTabProps) {
   const tr = useTr();
   const [openDay, setOpenDay] = useState<number | null>(null);
@@ -46,7 +46,8 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
           {cells.map((d, i) => {
             if (d === null) return <span key={`e${i}`} className="qel-cal-empty" />;
             const status = state.dayStatus[d];
-            const tone = dayTone(status);
+            const holiday = state.holidaysByDay[d];
+            const tone = dayTone(status, holiday);
             const classes = [
               'qel-cal-day',
               `qel-cal-day--${tone}`,
@@ -62,6 +63,7 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
                 className={classes.join(' ')}
                 data-day={d}
                 data-status={status ?? ''}
+                data-holiday={holiday}
                 onClick={() => setOpenDay(d)}
               >
                 {d}
@@ -85,6 +87,7 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
         status={openDay === null ? undefined : state.dayStatus[openDay]}
         detail={openDay === null ? undefined : state.dayDetails[openDay]}
         birthdays={openDay === null ? undefined : state.birthdaysByDay[openDay]}
+        holiday={openDay === null ? undefined : state.holidaysByDay[openDay]}
         onClose={() => setOpenDay(null)}
       />
     </IonContent>

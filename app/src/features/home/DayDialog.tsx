@@ -10,13 +10,15 @@ export interface DayDialogProps {
   status: string | undefined;
   detail: DayDetail | undefined;
   birthdays: string[] | undefined;
+  /** The company's holiday on that day, by name. */
+  holiday: string | undefined;
   onClose: () => void;
 }
 
-/** A tapped calendar day: its arrival state, times and whose birthday it is. */
-export function DayDialog({ day, month, status, detail, birthdays, onClose }: DayDialogProps) {
+/** A tapped calendar day: its holiday, arrival state, times and whose birthday it is. */
+export function DayDialog({ day, month, status, detail, birthdays, holiday, onClose }: DayDialogProps) {
   const tr = useTr();
-  const line = dayDialogStatus(status);
+  const line = dayDialogStatus(status, holiday);
   return (
     <IonModal isOpen={day !== null} onDidDismiss={onClose} className="qel-wdialog">
       {day !== null && (
@@ -24,6 +26,11 @@ export function DayDialog({ day, month, status, detail, birthdays, onClose }: Da
           <h2 className="qel-wdialog__title">
             {tr('calendar.day.title', { params: { day, month: tr(`home.month.${month}`) } })}
           </h2>
+          {holiday !== undefined && line.tone !== 'blue' && (
+            <p className="qel-day-status qel-day-status--blue">
+              {tr('calendar.day.holiday', { params: { name: holiday } })}
+            </p>
+          )}
           <p className={`qel-day-status qel-day-status--${line.tone}`}>{line.text}</p>
           {detail && (
             <>

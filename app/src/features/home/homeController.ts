@@ -2,7 +2,8 @@ import { birthdaysByDay, upcomingBirthdays } from './birthdays';
 import { buildCalendarDays, withAbsences } from './calendarDays';
 import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
-import { computeMonthStats } from './monthStats';
+import { computeMonthStats, todayMarks } from './monthStats';
+import { holidaysByDay } from './monthHolidays';
 import { notificationsFromAnswer } from './notificationsAnswer';
 import { ApiService } from '../../api/apiService';
 import { isObject, listOf, textOf } from '../../api/json';
@@ -94,7 +95,7 @@ export class HomeController extends ScreenController<HomeState> {
   async loadTodayStatus(): Promise<void> {
     try {
       const status = await ApiService.getTodayStatus();
-      this.patch({ todayStatus: status });
+      this.patch({ todayStatus: status, ...todayMarks(status) });
     } catch (e) {
       log('loadTodayStatus error: ' + errorText(e));
     }
@@ -112,10 +113,16 @@ export class HomeController extends ScreenController<HomeState> {
   async loadStats(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      const month = await ApiService.getAttendanceMonth(this.params.employeeId, t.month, t.year);
       if (!this.mounted) return;
-      // the profile held when the answer arrives decides rest days and the hire date
-      this.patch(computeMonthStats(records, this.state.employee, new Date()));
+      const now = new Date();
+      const holidays = holidaysByDay(month.holidays, now.getFullYear(), now.getMonth() + 1);
+      // the profile held when the answer arrives decides rest days and the hire date; today's
+      // arrival is the today status's when it has come (a night shift's morning is the evening's)
+      this.patch({
+        ...computeMonthStats(month.records, this.state.employee, now, holidays),
+        ...todayMarks(this.state.todayStatus),
+      });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
@@ -124,18 +131,20 @@ export class HomeController extends ScreenController<HomeState> {
   async loadCalendar(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const [records, leaves] = await Promise.all([
-        ApiService.getAttendance(this.params.employeeId, t.month, t.year),
+      const [month, leaves] = await Promise.all([
+        ApiService.getAttendanceMonth(this.params.employeeId, t.month, t.year),
         // without the requests no day is called absent: an approved leave might cover it
         ApiService.getLeaveRequests(this.params.employeeId).catch(() => null),
       ]);
-      const days = buildCalendarDays(records);
+      const days = buildCalendarDays(month.records);
+      const now = new Date();
+      const holidays = holidaysByDay(month.holidays, now.getFullYear(), now.getMonth() + 1);
       await this.firstProfile;
       const dayStatus =
         leaves === null
           ? days.dayStatus
-          : withAbsences(days.dayStatus, this.state.employee, leaves, new Date());
-      this.patch({ ...days, dayStatus });
+          : withAbsences(days.dayStatus, this.state.employee, leaves, now, holidays);
+      this.patch({ ...days, dayStatus, holidaysByDay: holidays });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
@@ -233,6 +242,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** After a recorded check-in or check-out. */
   afterCheckin(): void {
+    void this.loadTodayStatus();
     void this.loadStats();
     void this.loadCalendar();
     void this.loadLateStatus();
