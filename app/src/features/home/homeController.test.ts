@@ -97,6 +97,7 @@ describe('HomeController', () => {
       pendingRequests: [{ id: 'l1' }],
       unreadCount: 1,
       online: true,
+      todayStatus: { success: true, is_work_day: true },
     });
   });
 
@@ -212,6 +213,27 @@ describe('HomeController', () => {
     controller.afterCheckin();
     await flush();
     expect(server.calls.slice(mark)).toContain('GET /attendance/me/today-status');
+  });
+
+  it("a new work day in today's status counts today afresh from the month's records", async () => {
+    let day = '2025-03-10';
+    const server = fakeServer({
+      ...baseRoutes,
+      'GET /attendance/me/today-status': () => ({
+        body: { success: true, date: day, has_checkin: day === '2025-03-10', has_checkout: false },
+      }),
+    });
+    controller.start();
+    await flush();
+    expect(controller.state.checkedInToday).toBe(true);
+    const mark = server.calls.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.calls.slice(mark)).toEqual(['GET /attendance/me/today-status']);
+
+    day = '2025-03-11';
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.calls.slice(mark)).toContain('GET /attendance/employee/e1');
+    expect(controller.state).toMatchObject({ checkedInToday: false, todayStatus: { date: '2025-03-11' } });
   });
 
   it('an unreachable server at start turns the offline strip on', async () => {

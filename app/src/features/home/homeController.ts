@@ -2,7 +2,7 @@ import { birthdaysByDay, upcomingBirthdays } from './birthdays';
 import { buildCalendarDays, withAbsences } from './calendarDays';
 import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
-import { computeMonthStats, todayMarks } from './monthStats';
+import { computeMonthStats, mergeToday, todayMarks, workDayOf } from './monthStats';
 import { holidaysByDay } from './monthHolidays';
 import { notificationsFromAnswer } from './notificationsAnswer';
 import { ApiService } from '../../api/apiService';
@@ -95,7 +95,11 @@ export class HomeController extends ScreenController<HomeState> {
   async loadTodayStatus(): Promise<void> {
     try {
       const status = await ApiService.getTodayStatus();
-      this.patch({ todayStatus: status, ...todayMarks(status) });
+      const before = workDayOf(this.state.todayStatus);
+      this.patch({ todayStatus: status, ...mergeToday(this.state, todayMarks(status)) });
+      // a new work day began (midnight, or a night shift's morning over): today's marks start afresh
+      const after = workDayOf(status);
+      if (before !== null && after !== null && after !== before) void this.loadStats();
     } catch (e) {
       log('loadTodayStatus error: ' + errorText(e));
     }
@@ -117,12 +121,11 @@ export class HomeController extends ScreenController<HomeState> {
       if (!this.mounted) return;
       const now = new Date();
       const holidays = holidaysByDay(month.holidays, now.getFullYear(), now.getMonth() + 1);
-      // the profile held when the answer arrives decides rest days and the hire date; today's
-      // arrival is the today status's when it has come (a night shift's morning is the evening's)
-      this.patch({
-        ...computeMonthStats(month.records, this.state.employee, now, holidays),
-        ...todayMarks(this.state.todayStatus),
-      });
+      // the profile held when the answer arrives decides rest days and the hire date; today is the
+      // today status's work day when it has come (a night shift's morning is the evening's)
+      const status = this.state.todayStatus;
+      const stats = computeMonthStats(month.records, this.state.employee, now, holidays, workDayOf(status));
+      this.patch({ ...stats, ...mergeToday(stats, todayMarks(status)) });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMonthStats, todayMarks, workingDaysSoFar } from './monthStats';
+import { computeMonthStats, mergeToday, todayMarks, workingDaysSoFar } from './monthStats';
 import type { TodayStatusAnswer } from '../../api/records';
 
 // 2025-03-10 is a Monday; 2025-03-08/09 and 15/16 are the weekend.
@@ -78,6 +78,23 @@ describe('computeMonthStats', () => {
     expect([s.checkedInToday, s.checkedOutToday, s.todayCheckInTime]).toEqual([false, true, null]);
   });
 
+  it("with the server's work day, today's records are that day's: a night shift's evening after midnight", () => {
+    const night = [
+      { ...checkIn(11, '21:58'), date: '2025-03-11' },
+      { ...checkOut(12, '06:05'), date: '2025-03-11' },
+    ];
+    const s = computeMonthStats(night, hired, at(12, 6), {}, '2025-03-11');
+    expect([s.checkedInToday, s.checkedOutToday, s.todayCheckInTime, s.todayCheckOutTime]).toEqual([
+      true,
+      true,
+      '21:58',
+      '06:05',
+    ]);
+    // without it, the device's date decides
+    const d = computeMonthStats(night, hired, at(12, 6));
+    expect([d.checkedInToday, d.checkedOutToday]).toEqual([false, true]);
+  });
+
   it("takes today's first check-in in the server's order, not the earliest time", () => {
     const s = computeMonthStats([checkIn(12, '10:00'), checkIn(12, '08:00')], hired, at(12));
     expect(s.todayCheckInTime).toBe('10:00');
@@ -127,5 +144,38 @@ describe('todayMarks', () => {
     ],
   ])('leaves it to the records on %s', (_n, answer) => {
     expect(todayMarks(answer as TodayStatusAnswer | null)).toBeNull();
+  });
+});
+
+describe('mergeToday', () => {
+  const none = {
+    checkedInToday: false,
+    checkedOutToday: false,
+    todayCheckInTime: null,
+    todayCheckOutTime: null,
+  };
+  const arrived = {
+    checkedInToday: true,
+    checkedOutToday: false,
+    todayCheckInTime: '08:55',
+    todayCheckOutTime: null,
+  };
+
+  it.each([
+    ['records newer than the status know the arrival', arrived, none, arrived],
+    [
+      "the status knows an evening the month's records miss",
+      none,
+      { ...arrived, todayCheckInTime: '21:58' },
+      { ...arrived, todayCheckInTime: '21:58' },
+    ],
+    ['no status: the records alone', arrived, null, arrived],
+    ['both know it: the records’ time first', arrived, { ...arrived, todayCheckInTime: '08:54' }, arrived],
+  ])('%s', (_n, records, status, merged) => {
+    expect(mergeToday(records, status)).toEqual(merged);
+  });
+
+  it('answers the four marks only, whatever else the records carry', () => {
+    expect(mergeToday({ ...arrived, todayStatus: null } as typeof arrived, null)).toEqual(arrived);
   });
 });

@@ -37,20 +37,27 @@ function recordMoment(record: AttendanceRecord): Date | null {
   return parseMoment(textOf(record.timestamp));
 }
 
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
  * The dashboard's numbers from the month's records. Lateness is the server's verdict; the phone
- * only counts. Absences are working days minus all check-ins, never below zero.
+ * only counts. Absences are working days minus all check-ins, never below zero. Today's records
+ * are those of the server's `workDay` when it is known (after midnight a night shift's evening),
+ * else those stamped on the device's today.
  */
 export function computeMonthStats(
   records: readonly AttendanceRecord[],
   employee: EmployeeRecord | null,
   now: Date,
   holidays: Readonly<Record<number, string>> = {},
+  workDay: string | null = null,
 ): MonthStats {
   const checkIns = records.filter((r) => r.type === 'check_in');
   const working = workingDaysSoFar(employee, now, holidays);
   const absent = Math.min(working, Math.max(0, working - checkIns.length));
   const isToday = (r: AttendanceRecord): boolean => {
+    const day = textOf(r.date);
+    if (workDay !== null && YMD.test(day)) return day === workDay;
     const m = recordMoment(r);
     return m !== null && sameLocalDate(m, now);
   };
@@ -67,10 +74,17 @@ export function computeMonthStats(
   };
 }
 
-type TodayMarks = Pick<
+export type TodayMarks = Pick<
   MonthStats,
   'checkedInToday' | 'checkedOutToday' | 'todayCheckInTime' | 'todayCheckOutTime'
 >;
+
+/** The server's work day in a today status, when the answer names it. */
+export function workDayOf(status: TodayStatusAnswer | null | undefined): string | null {
+  return status?.success === true && typeof status.date === 'string' && YMD.test(status.date)
+    ? status.date
+    : null;
+}
 
 /**
  * Today's arrival and leaving as the server's today status tells them, for its work day: after
@@ -78,9 +92,8 @@ type TodayMarks = Pick<
  * answer does not say (the month's records then decide).
  */
 export function todayMarks(status: TodayStatusAnswer | null | undefined): TodayMarks | null {
-  if (!status || status.success !== true) return null;
   // an answer naming its work day knows a night shift's morning; an older one is left to the records
-  if (typeof status.date !== 'string') return null;
+  if (!status || workDayOf(status) === null) return null;
   if (typeof status.has_checkin !== 'boolean' || typeof status.has_checkout !== 'boolean') return null;
   const time = (stamp: unknown) => {
     const m = parseMoment(textOf(stamp));
@@ -91,5 +104,24 @@ export function todayMarks(status: TodayStatusAnswer | null | undefined): TodayM
     checkedOutToday: status.has_checkout,
     todayCheckInTime: status.has_checkin ? time(status.check_in_at) : null,
     todayCheckOutTime: status.has_checkout ? time(status.check_out_at) : null,
+  };
+}
+
+/**
+ * Today's marks from the records joined with the today status's: either one knowing of an arrival
+ * is enough (records fetched after the status know a newer check-in; the status knows a night
+ * shift's evening in last month's records). The records' times come first.
+ */
+export function mergeToday(records: TodayMarks, status: TodayMarks | null): TodayMarks {
+  if (!status) {
+    // only the four marks: `records` may be a whole screen state
+    const { checkedInToday, checkedOutToday, todayCheckInTime, todayCheckOutTime } = records;
+    return { checkedInToday, checkedOutToday, todayCheckInTime, todayCheckOutTime };
+  }
+  return {
+    checkedInToday: records.checkedInToday || status.checkedInToday,
+    checkedOutToday: records.checkedOutToday || status.checkedOutToday,
+    todayCheckInTime: records.todayCheckInTime ?? status.todayCheckInTime,
+    todayCheckOutTime: records.todayCheckOutTime ?? status.todayCheckOutTime,
   };
 }
