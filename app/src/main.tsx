@@ -11,14 +11,17 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme/theme.css';
 import { bootApp } from './boot';
 import { QelApp } from './QelApp';
+import { isPanelPath } from './navigation/routePaths';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setSystemBars } from './platform/systemBars';
 
 setupIonicReact({ mode: 'md' });
 void setSystemBars().catch(() => undefined);
 
-// Like the installed app, every start begins at the splash screen, which restores the session.
-if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+// Like the installed app, every start begins at the splash screen, which restores the session; the
+// web panel's addresses are kept (bookmarks, links), and the panel restores the session itself.
+if (window.location.pathname !== '/' && !isPanelPath(window.location.pathname))
+  window.history.replaceState(null, '', '/');
 
 void bootApp(() => {
   createRoot(document.getElementById('root')!).render(<QelApp />);

@@ -30,4 +30,6 @@ export const routes: AppRoute[] = [
   lazyRoute(RoutePaths.feedback, () => import('./features/account/FeedbackScreen')),
   lazyRoute(RoutePaths.deleteAccount, () => import('./features/account/DeleteAccountScreen')),
   lazyRoute(RoutePaths.register, () => import('./features/signin/RegisterCompanyScreen')),
+  // the web panel: one page that holds its own pages below /panel
+  lazyRoute(`${RoutePaths.panel}/*`, () => import('./features/panel/PanelScreen')),
 ];

@@ -60,6 +60,11 @@
  * - `requestLeave(api, session, {type, reason, date, end_date})`, `tashkentDay(days)` (YYYY-MM-DD).
  * - `expectAdminLoaded(page)` (home shown, loaders done), `adminTab(page, 0…3)`; screenshots go to
  *   `ADMIN_SHOTS`.
+ *
+ * Web panel (panel.ts): `openPanel(page, company | 'demo', {entry, locale, theme})` opens /panel/<entry>
+ * and signs the administrator in through the app's login it is sent to; `pickPanelEntry(page, entry)`
+ * (opens the menu first on a phone-width window); a table's `columnTexts(page, tableTestId, column)` and
+ * `filterTable(page, tableTestId, text)`; `DESKTOP` (1440×900); shots in `PANEL_SHOTS`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
@@ -126,3 +131,13 @@ export {
   saveDatedChange,
   addShift,
 } from './adminEmployees';
+export {
+  PANEL_SHOTS,
+  DESKTOP,
+  openPanel,
+  pickPanelEntry,
+  columnTexts,
+  filterTable,
+  type PanelEntry,
+  type PanelAdmin,
+} from './panel';

@@ -1,10 +1,25 @@
 import pg from 'pg';
 import { newId } from '../src/ids.js';
 import { pointNorthOf } from '../src/domain/geo.js';
+import { encode } from 'jpeg-js';
 import { dataUrl, jpegWithExif, seedStaff } from '../test/attendanceFixtures.js';
 import { fetchOk, latency, startBenchServer, timeEach, type BenchModule, type BenchRow } from './harness.js';
 
 const STAFF = 5000;
+
+/** A selfie of the size the app sends (longest side 1080 px, quality 60), with detail to decode. */
+function realisticSelfie(): Buffer {
+  const [w, h] = [1080, 810];
+  const data = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < w * h; i++) {
+    const x = i % w;
+    const y = Math.floor(i / w);
+    data[i * 4] = (x * 7 + y * 3) & 255;
+    data[i * 4 + 1] = (x ^ y) & 255;
+    data[i * 4 + 2] = ((x * y) >> 6) & 255;
+  }
+  return encode({ width: w, height: h, data }, 60).data;
+}
 const CLIENTS = 50;
 
 /** Runs `n` calls of `fn` with `clients` in flight at once; per-call times in ms and the wall time. */
@@ -66,7 +81,10 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     const adminAuth = {
       authorization: `Bearer ${await s.tokenFor({ kind: 'admin', id: staff.adminId, companyId: staff.companyId })}`,
     };
-    const selfie = dataUrl(jpegWithExif());
+    // Half the staff check in with a thumbnail (the server's own cost), half with a selfie as the app sends.
+    const tiny = dataUrl(jpegWithExif());
+    const real = dataUrl(realisticSelfie());
+    const HALF = STAFF / 2;
     const at = pointNorthOf(staff.branch, 25);
 
     const empty = () => fetchOk(`${s.base}/api`).then(() => undefined);
@@ -74,7 +92,8 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     const emptyMany = await concurrently(5000, CLIENTS, empty);
     const emptyOne = latency(await timeEach(500, empty, 50));
 
-    const checkIns = await concurrently(STAFF, CLIENTS, async (i) => {
+    const checkIn = (offset: number, selfie: string) => async (n: number) => {
+      const i = offset + n;
       await fetchOk(`${s.base}/api/attendance`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
@@ -91,7 +110,9 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
           selfie_base64: selfie,
         }),
       });
-    });
+    };
+    const small = await concurrently(HALF, CLIENTS, checkIn(0, tiny));
+    const full = await concurrently(STAFF - HALF, CLIENTS, checkIn(HALF, real));
 
     const today = latency(
       await timeEach(
@@ -108,27 +129,33 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     );
 
     const e = latency(emptyMany.samples);
-    const c = latency(checkIns.samples);
     const ms = (x: number) => `${x.toFixed(2)} ms`;
-    const x = (v: number, base: number) => `${(v / base).toFixed(1)}×`;
+    const x = (v: number, base: number) => `${(v / base).toFixed(2)}×`;
     const emptyRate = emptyMany.samples.length / emptyMany.seconds;
-    const checkRate = checkIns.samples.length / checkIns.seconds;
+    const checkInRows = (what: string, run: { samples: number[]; seconds: number }): BenchRow[] => {
+      const c = latency(run.samples);
+      const rate = run.samples.length / run.seconds;
+      return [
+        {
+          name: `${label}: POST /attendance, ${what}, ${CLIENTS} clients: check-ins/s`,
+          value: rate.toFixed(0),
+          ratio: `${x(rate, emptyRate)} the empty route's throughput`,
+        },
+        {
+          name: `${label}: POST /attendance, ${what}, ${CLIENTS} clients: p50 / p99`,
+          value: `${ms(c.p50)} / ${ms(c.p99)}`,
+          ratio: `${x(c.p50, e.p50)} / ${x(c.p99, e.p99)}`,
+        },
+      ];
+    };
     return [
       {
         name: `${label}: empty route, ${CLIENTS} clients: req/s · p50 / p99`,
         value: `${emptyRate.toFixed(0)} · ${ms(e.p50)} / ${ms(e.p99)}`,
         ratio: '1.0×',
       },
-      {
-        name: `${label}: POST /attendance, ${CLIENTS} clients: check-ins/s`,
-        value: checkRate.toFixed(0),
-        ratio: `${x(emptyRate, checkRate)} the empty route's time per request`,
-      },
-      {
-        name: `${label}: POST /attendance, ${CLIENTS} clients: p50 / p99`,
-        value: `${ms(c.p50)} / ${ms(c.p99)}`,
-        ratio: `${x(c.p50, e.p50)} / ${x(c.p99, e.p99)}`,
-      },
+      ...checkInRows('32×24 selfie', small),
+      ...checkInRows('1080×810 selfie', full),
       {
         name: `${label}: empty route, one client: p50 / p99`,
         value: `${ms(emptyOne.p50)} / ${ms(emptyOne.p99)}`,

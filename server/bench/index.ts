@@ -5,6 +5,7 @@ import { instancesBench } from './instances.bench.js';
 import { employeeRecordBench } from './employeeRecord.bench.js';
 import { telegramBench } from './telegram.bench.js';
 import { companyListsBench } from './companyLists.bench.js';
+import { employeeImportBench } from './employeeImport.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
 export const benches: BenchModule[] = [
@@ -13,5 +14,6 @@ export const benches: BenchModule[] = [
   employeeRecordBench,
   telegramBench,
   companyListsBench,
+  employeeImportBench,
   instancesBench,
 ];

@@ -151,7 +151,15 @@ describe('a leaver', () => {
 
     const leavers = body(await send('GET', `/employees/company/${c.company.id}/leavers`, c.adminToken));
     expect(leavers.employees).toEqual([
-      expect.objectContaining({ id: employee.id, state: 'deactivated', remove_after: null }),
+      expect.objectContaining({
+        id: employee.id,
+        state: 'deactivated',
+        remove_after: null,
+        // the register shows a leaver's last place like anyone else's
+        position: employee.position,
+        shift_id: employee.shift_id,
+        branch_id: employee.branch_id,
+      }),
     ]);
     // The administrator still reads the record, its history and its month.
     const record = body(await send('GET', `/employees/${employee.id}`, c.adminToken));

@@ -202,6 +202,9 @@ describe('employee list', () => {
       department_id: dept,
       departments: { name: 'Qidiruv' },
       birth_date: '1990-05-15',
+      position: 'Buxgalter',
+      shift_id: c.shift.id,
+      branch_id: c.branch.id,
     });
   });
 });

@@ -67,16 +67,17 @@ describe('signed photo addresses', () => {
 
 describe('the app is served at /', () => {
   it('index and service worker uncached, cross-origin isolated; SPA paths fall back to index', async () => {
-    for (const path of ['/', '/sw.js', '/admin/employees']) {
+    for (const path of ['/', '/sw.js', '/admin/employees', '/panel', '/panel/employees']) {
       const res = await t.app.inject({ method: 'GET', url: path });
       expect(res.statusCode, path).toBe(200);
       expect(res.headers['cache-control'], path).toBe('no-cache');
       expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
       expect(res.headers['cross-origin-embedder-policy']).toBe('credentialless');
     }
-    expect((await t.app.inject({ method: 'GET', url: '/admin/employees' })).body).toContain(
-      '<title>Qel</title>',
-    );
+    // deep links of the web panel (bookmarks, the admin app's link) open the app too
+    for (const path of ['/admin/employees', '/panel/employees', '/panel/today?from=app']) {
+      expect((await t.app.inject({ method: 'GET', url: path })).body, path).toContain('<title>Qel</title>');
+    }
     const asset = await t.app.inject({ method: 'GET', url: '/assets/main.js' });
     expect(asset.statusCode).toBe(200);
     expect(asset.headers['cross-origin-embedder-policy']).toBe('credentialless');

@@ -133,6 +133,7 @@ describe('the lists keep every field the app reads', () => {
         'position',
         'role',
         'shift_id',
+        'branch_id',
         'hire_date',
       ].sort(),
     );

@@ -10,6 +10,20 @@ export const RoutePaths = {
   feedback: '/feedback',
   deleteAccount: '/delete-account',
   register: '/register',
+  /** The web management panel; each of its pages lies below it. */
+  panel: '/panel',
+  panelToday: '/panel/today',
+  panelEmployees: '/panel/employees',
+  panelShifts: '/panel/shifts',
+  panelHolidays: '/panel/holidays',
+  panelRules: '/panel/rules',
+  panelFeedback: '/panel/feedback',
+  panelAudit: '/panel/audit',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
+
+/** The panel and its pages: a deep link there is kept at start instead of beginning at the splash. */
+export function isPanelPath(pathname: string): boolean {
+  return pathname === RoutePaths.panel || pathname.startsWith(`${RoutePaths.panel}/`);
+}

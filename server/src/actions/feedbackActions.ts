@@ -3,7 +3,8 @@ import { countAttempt } from '../auth/attempts.js';
 import { msg } from '../errors.js';
 import { newId } from '../ids.js';
 import { chatOfUser, findFeedback, insertFeedbackReply, markReplyDelivered } from '../queries/botChats.js';
-import { insertFeedback } from '../queries/feedback.js';
+import { insertFeedback, setFeedbackRead } from '../queries/feedback.js';
+import { recordAudit } from '../queries/audit.js';
 import type { ActionDeps } from './actionDeps.js';
 import { done, refuse, type ActionResult } from './result.js';
 
@@ -16,6 +17,7 @@ export const feedbackText = {
   notFound: 'Murojaat topilmadi',
   anonymous: "Murojaatchi noma'lum (tizimga kirmagan): javobni yetkazib bo'lmaydi",
   noChat: "Murojaatchi Telegram botga ulanmagan: javobni yetkazib bo'lmaydi",
+  noBot: "Serverda Telegram bot sozlanmagan: javobni yetkazib bo'lmaydi",
   blocked: "Murojaatchi botni to'xtatgan: javob yetkazilmadi",
   failed: "Telegram javobni qabul qilmadi. Keyinroq qayta urinib ko'ring",
   empty: 'Javob matnini yozing',
@@ -70,15 +72,28 @@ export async function replyToFeedback(
   if ((f.user_kind !== 'employee' && f.user_kind !== 'admin') || !f.user_id)
     return refuse(409, feedbackText.anonymous);
   const recipient = { kind: f.user_kind, id: f.user_id } as const;
+  if (!d.chats.enabled) return refuse(409, feedbackText.noBot);
   if (!(await chatOfUser(d.db, recipient.kind, recipient.id))) return refuse(409, feedbackText.noChat);
   const now = d.clock.now();
   const id = newId(now);
-  await insertFeedbackReply(d.db, {
-    id,
-    feedback_id: f.id,
-    admin_id: admin.id,
-    message,
-    created_at: now.toISOString(),
+  // Answering a message is reading it; the reply and its audit row are kept together.
+  await d.db.transaction().execute(async (trx) => {
+    await insertFeedbackReply(trx, {
+      id,
+      feedback_id: f.id,
+      admin_id: admin.id,
+      message,
+      created_at: now.toISOString(),
+    });
+    await setFeedbackRead(trx, f.id, now.toISOString());
+    await recordAudit(trx, now, admin.companyId, admin, {
+      entity: 'feedback',
+      entityId: f.id,
+      action: 'reply',
+      summary: f.subject ?? (f.message.length > 80 ? `${f.message.slice(0, 80)}…` : f.message),
+      before: null,
+      after: { reply_id: id, message },
+    });
   });
   const delivery = await d.chats.toUser(recipient, (t) => ({
     text: t.feedbackReply(f.message.length > 300 ? `${f.message.slice(0, 300)}…` : f.message, message),

@@ -30,3 +30,18 @@ export async function refuseTakenPhone(
     throw new HttpError(429, msg.tooManyAttempts);
   throw new HttpError(409, takenPhoneText.phoneUnavailable);
 }
+
+/**
+ * Counts `count` refusals of phones held outside the company at once (an import's file), against the
+ * same hourly allowance as single adds: a file of phones is no faster way to probe them.
+ */
+export async function countForeignPhoneRefusals(
+  s: Services,
+  companyId: string,
+  count: number,
+): Promise<void> {
+  const key = `employees:foreign-phone:company:${companyId}`;
+  for (let i = 0; i < count; i += 1)
+    if ((await countAttempt(s.db, key, 60, s.clock.now())) > FOREIGN_PHONE_REFUSALS_PER_HOUR)
+      throw new HttpError(429, msg.tooManyAttempts);
+}

@@ -1,4 +1,5 @@
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { SignJWT } from 'jose';
+import { verifyHs256 } from './hs256.js';
 
 export type AuthKind = 'employee' | 'admin';
 
@@ -28,6 +29,7 @@ export interface TokenService {
 
 export function createTokenService(secret: string, ttlDays: number, now: () => Date): TokenService {
   const key = new TextEncoder().encode(secret);
+  const secretKey = Buffer.from(key);
   return {
     async sign(auth) {
       const iat = Math.floor(now().getTime() / 1000);
@@ -39,19 +41,15 @@ export function createTokenService(secret: string, ttlDays: number, now: () => D
         .sign(key);
     },
     async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], currentDate: now() });
-        const kind = payload.kind;
-        const companyId = payload.company_id;
-        if ((kind !== 'employee' && kind !== 'admin') || typeof companyId !== 'string' || !payload.sub)
-          return null;
-        if (typeof payload.exp !== 'number') return null;
-        const issuedAt = typeof payload.iat === 'number' ? payload.iat : undefined;
-        return { kind, id: payload.sub, companyId, issuedAt };
-      } catch (e) {
-        if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return null;
-        throw e;
-      }
+      const payload = verifyHs256(token, secretKey, Math.floor(now().getTime() / 1000));
+      if (!payload) return null;
+      const kind = payload.kind;
+      const companyId = payload.company_id;
+      const sub = payload.sub;
+      if ((kind !== 'employee' && kind !== 'admin') || typeof companyId !== 'string') return null;
+      if (typeof sub !== 'string' || !sub) return null;
+      const issuedAt = typeof payload.iat === 'number' ? payload.iat : undefined;
+      return { kind, id: sub, companyId, issuedAt };
     },
   };
 }

@@ -273,28 +273,6 @@ export async function markReplyDelivered(db: Kysely<Database>, id: string, at: s
   await db.updateTable('feedback_replies').set({ delivered_at: at }).where('id', '=', id).execute();
 }
 
-/** The company's feedback, newest first, with the replies sent. */
-export async function companyFeedback(db: Kysely<Database>, companyId: string) {
-  const [items, replies] = await Promise.all([
-    db
-      .selectFrom('feedback')
-      .selectAll()
-      .where('company_id', '=', companyId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(500)
-      .execute(),
-    db
-      .selectFrom('feedback_replies as r')
-      .innerJoin('feedback as f', 'f.id', 'r.feedback_id')
-      .selectAll('r')
-      .where('f.company_id', '=', companyId)
-      .orderBy('r.created_at')
-      .execute(),
-  ]);
-  return { items, replies };
-}
-
 /** Whether any employee record (a leaver or one being deleted too) has this phone. */
 export async function employeeOnRecordWithPhone(db: Kysely<Database>, phone: string): Promise<boolean> {
   return !!(await db.selectFrom('employees').select('id').where('phone', '=', phone).executeTakeFirst());

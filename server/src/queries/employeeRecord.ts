@@ -144,6 +144,9 @@ export async function companyLeavers(db: Kysely<Database>, companyId: string) {
     .select([
       ...listedColumns,
       'dep.name as department_name',
+      'e.position',
+      'e.shift_id',
+      'e.branch_id',
       'e.deactivated_at',
       'e.blocked_at',
       'd.remove_after',

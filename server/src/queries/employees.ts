@@ -219,6 +219,7 @@ export async function companyEmployees(
       'e.position',
       'e.role',
       'e.shift_id',
+      'e.branch_id',
       'e.hire_date',
       'd.name as department_name',
       'h.first_name as head_first_name',

@@ -122,7 +122,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const e = facts.employee;
     const refusal = checkinRefusal(body, facts.branch ?? null);
     if (refusal) throw badRequest(refusal);
-    const selfie = body.selfie_base64 != null ? readJpegUpload(body.selfie_base64, 'Selfi') : null;
+    const selfie = body.selfie_base64 != null ? await readJpegUpload(body.selfie_base64, 'Selfi') : null;
 
     const hasIn = facts.records.some((r) => r.type === 'check_in');
     const hasOut = facts.records.some((r) => r.type === 'check_out');

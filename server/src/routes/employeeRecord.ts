@@ -156,6 +156,9 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         success: true,
         employees: rows.map((r) => ({
           ...listedEmployee(r),
+          position: r.position,
+          shift_id: r.shift_id,
+          branch_id: r.branch_id,
           // "deletion_pending" while a confirmed account deletion waits; else "deactivated".
           state: r.blocked_at !== null ? 'deletion_pending' : 'deactivated',
           deactivated_at: r.deactivated_at,

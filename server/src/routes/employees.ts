@@ -112,6 +112,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           position: r.position,
           role: r.role,
           shift_id: r.shift_id,
+          // null: the company's first branch
+          branch_id: r.branch_id,
           hire_date: r.hire_date,
         })),
       };

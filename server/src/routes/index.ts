@@ -16,6 +16,7 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { employeeImportRoutes } from './employeeImport.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -36,4 +37,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  employeeImportRoutes,
 ];

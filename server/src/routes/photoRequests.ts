@@ -43,7 +43,7 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireSelfInCompany(req.auth, body);
     const e = await loadSelf(s.db, a);
-    const photo = readJpegUpload(body.photo_base64, 'Rasm');
+    const photo = await readJpegUpload(body.photo_base64, 'Rasm');
     const now = s.clock.now();
     const key = newBlobKey('photos');
     await s.blobStore.put(key, photo);

@@ -22,6 +22,7 @@ import { useNavigator, useRouteArgs } from '../../navigation/navigator';
 import type { AdminHomeArgs } from '../../navigation/routeArgs';
 import { RoutePaths } from '../../navigation/routePaths';
 import { openExternalUrl } from '../../platform/urlLauncher';
+import { panelAddress, panelName } from '../../logic/panelAddress';
 import { useTr } from '../../services/i18n';
 import { TashkentTime } from '../../services/tashkentTime';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -59,6 +60,12 @@ const DRILLDOWNS: Record<DrilldownKind, { title: string; icon: string; accent: D
   late: { title: 'admin.home.drill.late', icon: warning, accent: 'orange' },
   absent: { title: 'admin.home.drill.absent', icon: closeCircle, accent: 'red' },
 };
+
+/** The web panel the settings tab points to: the configured one, else Qel's own on this server. */
+const webPanel = (() => {
+  const url = panelAddress(AppConfig.webPanelUrl, AppConfig.apiBase, window.location.origin);
+  return { url, name: AppConfig.webPanelName || (url ? panelName(url) : '') };
+})();
 
 /** After a restored session the arguments may be missing: the stored administrator names them. */
 function paramsOf(args: AdminHomeArgs | undefined): AdminHomeArgs {
@@ -184,7 +191,7 @@ export default function AdminHomeScreen() {
     );
   };
   const openWebPanel = async () => {
-    const opened = await openExternalUrl(AppConfig.webPanelUrl);
+    const opened = webPanel.url !== null && (await openExternalUrl(webPanel.url));
     if (!opened && mounted.current) snack(tr('admin.settings.web_failed'), 'error');
   };
 
@@ -251,7 +258,7 @@ export default function AdminHomeScreen() {
             onEmployees={onManageEmployees}
             onDepartments={() => thenReload(openDepartments(nav, companyId))}
             onBranches={() => thenReload(openBranches(nav, companyId))}
-            webPanelName={AppConfig.webPanelName}
+            webPanelName={webPanel.name}
             onWebPanel={() => void openWebPanel()}
             onLogout={() => void signOut()}
           />

@@ -41,6 +41,7 @@ import { OtpDialog } from './OtpDialog';
 import './LoginScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
+import { AdminLanding } from '../../navigation/adminLanding';
 
 function AnimatedDots() {
   return (
@@ -88,7 +89,7 @@ export default function LoginScreen() {
           return;
         }
         if ((await ApiService.loadAdminSession()) && ApiService.currentAdmin && mounted.current) {
-          await nav.replaceStack(RoutePaths.admin, adminArgsFromStored(ApiService.currentAdmin));
+          await nav.replaceStack(AdminLanding.path, adminArgsFromStored(ApiService.currentAdmin));
           return;
         }
       } catch {
@@ -145,7 +146,7 @@ export default function LoginScreen() {
         }
         if (admin) {
           await nav.replaceStack(
-            RoutePaths.admin,
+            AdminLanding.path,
             adminArgsFromAnswer(answer, tr('common.admin'), tr('common.company')),
           );
         } else {
