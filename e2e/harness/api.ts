@@ -33,6 +33,10 @@ export interface CheckInBody {
   face_match_score?: number;
   spoof_score?: number;
   selfie_base64?: string;
+  /** Omitted (undefined) to send what an older app sent: no accuracy, age or device clock. */
+  location_accuracy_meters?: number | null;
+  location_age_ms?: number | null;
+  device_time?: string | null;
 }
 
 /** Demo accounts seeded by the server on an empty database. */
@@ -135,6 +139,10 @@ export class QelApi {
       is_mock_location: false,
       face_match_score: 0.9,
       spoof_score: 0.9,
+      // a fresh, sharp fix and a right clock: nothing for HR to look at
+      location_accuracy_meters: 10,
+      location_age_ms: 1000,
+      device_time: new Date().toISOString(),
       ...overrides,
     };
     return this.request('POST', '/attendance', { token: session.token, body });

@@ -63,8 +63,9 @@
  *
  * Web panel (panel.ts): `openPanel(page, company | 'demo', {entry, locale, theme})` opens /panel/<entry>
  * and signs the administrator in through the app's login it is sent to; `pickPanelEntry(page, entry)`
- * (opens the menu first on a phone-width window); a table's `columnTexts(page, tableTestId, column)` and
- * `filterTable(page, tableTestId, text)`; `DESKTOP` (1440×900); shots in `PANEL_SHOTS`.
+ * (opens the menu first on a phone-width window, `openPanelMenu(page)`); a table's `columnTexts(page, tableTestId, column)` and
+ * `filterTable(page, tableTestId, text)`; `settled(page)` before a screenshot; `DESKTOP` (1440×900);
+ * shots in `PANEL_SHOTS`.
  */
 export { test, expect } from './fixtures';
 export { startQelServer, type QelServer, type QelServerOptions } from './server';
@@ -136,8 +137,10 @@ export {
   DESKTOP,
   openPanel,
   pickPanelEntry,
+  openPanelMenu,
   columnTexts,
   filterTable,
+  settled,
   type PanelEntry,
   type PanelAdmin,
 } from './panel';

@@ -46,12 +46,27 @@ export async function openPanel(
  */
 export async function pickPanelEntry(page: Page, entry: PanelEntry): Promise<void> {
   const item = page.getByTestId(`panel-menu-${entry}`);
-  if (!(await item.isVisible())) {
-    await page.getByTestId('panel-menu-button').click();
-    await expect(item).toBeVisible();
-  }
+  if (!(await item.isVisible())) await openPanelMenu(page);
   await item.click();
   await page.waitForURL(new RegExp(`/panel/${entry}$`));
+  await menuSettled(page, false);
+}
+
+const menuSettled = (page: Page, open: boolean) =>
+  page.waitForFunction((want) => {
+    const menu = document.querySelector('ion-menu');
+    const inner = menu?.shadowRoot?.querySelector<HTMLElement>('.menu-inner');
+    // beside the page on a wide window: nothing slides
+    if (!menu || !inner || menu.classList.contains('menu-pane-visible')) return true;
+    if (!want) return !menu.classList.contains('show-menu');
+    const still = ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(inner).transform);
+    return menu.classList.contains('show-menu') && still;
+  }, open);
+
+/** Opens the menu behind the menu button of a phone-width window and waits until it is all in. */
+export async function openPanelMenu(page: Page): Promise<void> {
+  await page.getByTestId('panel-menu-button').click();
+  await menuSettled(page, true);
 }
 
 /** The text of every visible cell of a table's column, top to bottom (`testId`: the table's). */
@@ -66,4 +81,11 @@ export async function columnTexts(page: Page, testId: string, column: string): P
 /** Types into a table's filter box. */
 export async function filterTable(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(`${testId}-filter`).locator('input').fill(text);
+}
+
+/** Waits until the page's running animations (the menu sliding, a dialog opening) have ended, for a screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }

@@ -5,7 +5,9 @@ import type { Database } from './db/schema.js';
 import type { BlobStore } from './storage/blobStore.js';
 import type { Clock } from './clock.js';
 import { msUntilNextMidnight, todayString } from './domain/tashkentTime.js';
+import { recordAudit } from './queries/audit.js';
 import { applyDueChanges } from './queries/changes.js';
+import { fullName } from './queries/employees.js';
 import { claimJobRun, finishJobRun, pruneJobRuns, releaseJobRun } from './queries/jobRuns.js';
 
 export type JobOutcome = 'ran' | 'skipped' | 'failed';
@@ -69,7 +71,7 @@ export async function removeDueDeletions(d: SchedulerDeps): Promise<number> {
     const table = del.user_kind === 'employee' ? 'employees' : 'admins';
     const user = await d.db
       .selectFrom(table)
-      .select('phone')
+      .select(['phone', 'first_name', 'last_name'])
       .where('id', '=', del.user_id)
       .executeTakeFirst();
     const blobs: string[] = [];
@@ -84,6 +86,14 @@ export async function removeDueDeletions(d: SchedulerDeps): Promise<number> {
           .execute();
         // Rows of other tables that belong to the employee go with it (ON DELETE CASCADE).
         await tx.deleteFrom('employees').where('id', '=', del.user_id).execute();
+        if (user)
+          await recordAudit(tx, new Date(now), del.company_id, null, {
+            entity: 'employee',
+            entityId: del.user_id,
+            action: 'delete',
+            summary: fullName(user),
+            before: { requested_at: del.requested_at },
+          });
       } else {
         await tx.deleteFrom('admins').where('id', '=', del.user_id).execute();
       }

@@ -67,7 +67,7 @@ describe('POST /attendance verification', () => {
 
   it.each([
     ['a mocked location', { is_mock_location: true }, 400, 'Soxta joylashuv'],
-    ['a face match below 0.75', { face_match_score: 0.7499 }, 400, 'Yuz mos kelmadi'],
+    ["a face match below the company's 0.70", { face_match_score: 0.6999 }, 400, 'Yuz mos kelmadi'],
     ['an anti-spoof score below 0.65', { spoof_score: 0.6499 }, 400, 'Soxta yuz'],
     ['no position', { latitude: null, longitude: null }, 400, 'Joylashuv'],
     ['a latitude as text', { latitude: '41.3' }, 400, 'latitude'],

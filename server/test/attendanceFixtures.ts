@@ -28,7 +28,7 @@ export function jpegWithExif(marker = 'GPS-SECRET'): Buffer {
 
 export const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
-/** A check-in body that passes every proof: 10 m from the branch centre, good scores. */
+/** A check-in body that passes every proof and raises no flag: 10 m from the branch centre, good scores. */
 export function checkinBody(c: SeededCompany, e: EmployeeRow, patch: object = {}): Record<string, unknown> {
   const p = pointNorthOf(c.branch, 10);
   return {
@@ -42,6 +42,9 @@ export function checkinBody(c: SeededCompany, e: EmployeeRow, patch: object = {}
     is_mock_location: false,
     face_match_score: 0.91,
     spoof_score: 0.88,
+    // a fresh, sharp fix, as the app sends it
+    location_accuracy_meters: 8,
+    location_age_ms: 1200,
     ...patch,
   };
 }

@@ -333,6 +333,8 @@ describe('leave in statistics and today status', () => {
       total_late_minutes: 0,
       total_worked_minutes: 0,
       overtime_hours: 0,
+      flagged_checkins: 0,
+      rejected_checkins: 0,
     });
 
     const today = body(await req('GET', '/attendance/me/today-status', tm.staff.token));
@@ -361,6 +363,8 @@ describe('GET /employees/{id}/attendance-stats periods', () => {
       total_late_minutes: 30,
       total_worked_minutes: 0,
       overtime_hours: 0,
+      flagged_checkins: 0,
+      rejected_checkins: 0,
     });
     expect((stats.days as { date: string }[])[0]?.date).toBe('2026-02-02');
     expect(

@@ -309,6 +309,9 @@ describe('catalogue methods', () => {
       faceMatchScore: 0.8,
       spoofScore: 0.7,
       type: 'check_in' as const,
+      locationAccuracyMeters: 12,
+      locationAgeMs: 900,
+      deviceTime: '2026-03-02T03:50:00.000Z',
     };
     await ApiService.checkIn(r);
     await ApiService.checkIn({ ...r, selfieBase64: 'data:image/jpeg;base64,AA==' });
@@ -323,7 +326,15 @@ describe('catalogue methods', () => {
       'is_mock_location',
       'face_match_score',
       'spoof_score',
+      'location_accuracy_meters',
+      'location_age_ms',
+      'device_time',
     ]);
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({
+      location_accuracy_meters: 12,
+      location_age_ms: 900,
+      device_time: '2026-03-02T03:50:00.000Z',
+    });
     expect(Object.keys(JSON.parse(seen[1]!.body) as object).at(-1)).toBe('selfie_base64');
   });
 

@@ -50,6 +50,12 @@ export interface CheckInRequest {
   /** "data:image/jpeg;base64,…", or absent when no selfie is sent. */
   selfieBase64?: string | null;
   type: 'check_in' | 'check_out';
+  /** The fix's accuracy in metres; null when unknown. */
+  locationAccuracyMeters: number | null;
+  /** Milliseconds between taking the fix and sending it; null when the fix was undated. */
+  locationAgeMs: number | null;
+  /** The device's clock (ISO) when the record is sent: the server's own clock decides the time. */
+  deviceTime: string;
 }
 
 /**
@@ -510,6 +516,9 @@ export class ApiService {
       is_mock_location: r.isMockLocation,
       face_match_score: r.faceMatchScore,
       spoof_score: r.spoofScore,
+      location_accuracy_meters: r.locationAccuracyMeters,
+      location_age_ms: r.locationAgeMs,
+      device_time: r.deviceTime,
     };
     if (r.selfieBase64) body.selfie_base64 = r.selfieBase64;
     const res = await ApiService._post(ApiService.url('/attendance'), body, { timeoutSeconds: 45 });

@@ -19,6 +19,8 @@ export interface Answer {
 export interface CompanyRef {
   id?: Id;
   name?: string;
+  /** The worst fix accuracy (metres) a check-in may have; in the employee's own record. */
+  gps_accuracy_limit_meters?: number;
 }
 
 /** Someone named in another record: a leave's requester, a department's head. */
@@ -245,6 +247,8 @@ export interface TodayStatusAnswer extends Answer {
   /** "idle", "awaiting_checkin" or "awaiting_checkout". */
   geofence_mode?: string;
   should_track_geofence?: boolean;
+  /** HR rejected today's check-in: the day is settled as absent. */
+  checkin_rejected?: boolean;
 }
 
 /** The month's lateness statistics against the company's allowance. */
@@ -291,6 +295,8 @@ export interface FaceSignatureAnswer extends Answer {
   embeddings?: number[][];
   signature?: number[];
   created_at?: string;
+  /** The company's check-in threshold for the face match. */
+  face_match_threshold?: number | null;
 }
 
 export interface CheckInAnswer extends Answer {
@@ -358,6 +364,10 @@ export interface StatsSummaryRecord {
   late?: number;
   absent?: number;
   total_late_minutes?: number;
+  /** Records of the period flagged for HR's second look, whatever HR decided. */
+  flagged_checkins?: number;
+  /** Of those, the ones HR rejected (they count nowhere). */
+  rejected_checkins?: number;
 }
 
 /** GET /employees/{id}/attendance-stats. */
@@ -386,4 +396,43 @@ export interface LeaverRecord extends AdminEmployeeRecord {
 /** The answer of a password reset: the temporary password, shown once. */
 export interface PasswordResetAnswer extends Answer {
   password?: string;
+}
+
+/** A check-in or check-out waiting for HR's decision (GET /attendance/review/company/{id}). */
+export interface ReviewItemRecord {
+  id?: Id;
+  employee_id?: Id;
+  /** "check_in" or "check_out". */
+  type?: string;
+  date?: string;
+  timestamp?: string;
+  status?: string | null;
+  late_minutes?: number;
+  /** Reason codes: impossible_travel, new_device, clock_skew, edge_of_area, no_accuracy, … */
+  flags?: string[];
+  review_state?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  distance_meters?: number | null;
+  accuracy_meters?: number | null;
+  location_age_ms?: number | null;
+  device_id?: string;
+  device_time?: string | null;
+  /** The phone's clock minus the server's, in seconds. */
+  clock_offset_seconds?: number | null;
+  face_match_score?: number;
+  face_match_threshold?: number;
+  spoof_score?: number;
+  spoof_limit?: number;
+  /** Signed, expiring addresses: the check-in selfie and the employee's approved photo. */
+  selfie_url?: string | null;
+  photo_url?: string | null;
+  employees?: PersonRef;
+  branch?: { name?: string; latitude?: number; longitude?: number; radius_meters?: number } | null;
+}
+
+export interface ReviewQueueAnswer extends Answer {
+  total?: number;
+  items?: ReviewItemRecord[];
+  next_cursor?: string | null;
 }

@@ -10,6 +10,11 @@ export interface LocationFix {
   accuracy: number;
   /** The platform says the fix comes from a mock provider (never true in a browser). */
   isMocked: boolean;
+  /**
+   * When the fix was taken, in milliseconds since the epoch by this device's clock (compare it with
+   * `Date.now()` only); absent when the platform does not say.
+   */
+  takenAt?: number;
 }
 
 export interface PositionRequest {
@@ -59,6 +64,7 @@ const webLocation: LocationAdapter = {
             longitude: p.coords.longitude,
             accuracy: p.coords.accuracy,
             isMocked: false,
+            takenAt: p.timestamp,
           }),
         (e) => reject(new Error(e.message || `Geolocation error ${e.code}`)),
         { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 },
@@ -78,6 +84,8 @@ interface ShellLocationPlugin {
     longitude: number;
     accuracy: number;
     isMock?: boolean;
+    /** Milliseconds since the fix was taken (from the system's elapsed-realtime clock). */
+    ageMs?: number;
   }>;
 }
 const shellLocation = registerPlugin<ShellLocationPlugin>('QelLocation');
@@ -101,6 +109,7 @@ const nativeLocation: LocationAdapter = {
         longitude: p.longitude,
         accuracy: p.accuracy,
         isMocked: p.isMock === true,
+        takenAt: typeof p.ageMs === 'number' ? Date.now() - p.ageMs : undefined,
       };
     }
     const { Geolocation } = await import('@capacitor/geolocation');
@@ -114,6 +123,7 @@ const nativeLocation: LocationAdapter = {
       longitude: p.coords.longitude,
       accuracy: p.coords.accuracy,
       isMocked: false,
+      takenAt: p.timestamp,
     };
   },
 };

@@ -109,6 +109,10 @@ export async function decideLeaveRequest(
       link: `/leaves/${l.id}`,
     }),
     record: (db, l, decision) => decideLeave(db, l.id, decision),
+    audit: {
+      entity: 'leave',
+      fields: (l) => ({ type: l.type, start_date: l.start_date, end_date: l.end_date }),
+    },
   });
   if (!decided.ok) return decided;
   const { request: l, deciderName, reason } = decided.value;

@@ -108,6 +108,7 @@ export async function decideOvertimeRequest(
       link: `/overtime/${o.id}`,
     }),
     record: (db, o, decision) => decideOvertime(db, o.id, decision),
+    audit: { entity: 'overtime', fields: (o) => ({ date: o.date, hours: o.hours }) },
   });
   if (!decided.ok) return decided;
   const { request: o, deciderName, reason } = decided.value;

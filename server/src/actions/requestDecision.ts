@@ -6,6 +6,7 @@ import { findAccount } from '../queries/auth.js';
 import { headedDepartmentIds } from '../queries/departments.js';
 import { fullName } from '../queries/employees.js';
 import type { RequestDecision } from '../queries/pendingRequests.js';
+import { recordAudit, type AuditFields } from '../queries/audit.js';
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import type { ActionDeps } from './actionDeps.js';
 import { done, refuse, type ActionResult } from './result.js';
@@ -18,6 +19,8 @@ interface DecidableRequest {
   id: string;
   company_id: string;
   employee_id: string;
+  emp_first: string;
+  emp_last: string;
   dept_id: string | null;
   status: string;
 }
@@ -32,12 +35,14 @@ export interface DecisionStep<R> {
   notice: (r: R, deciderName: string, reason: string | null) => NewNotification;
   /** Stores the decision while the request is pending; false when another came first. */
   record: (db: Kysely<Database>, r: R, decision: RequestDecision) => Promise<boolean>;
+  /** The audit log's entity and what it keeps of the request beside the decision. */
+  audit: { entity: 'leave' | 'overtime'; fields: (r: R) => AuditFields };
 }
 
 /**
  * The decision of the department's head (not on his own request) or of an administrator of the
- * company; only the first of two decisions counts. The requester's notice is stored with the decision
- * and pushed after it. Answers the request with who decided it and the reason kept.
+ * company; only the first of two decisions counts. The requester's notice and the audit row are
+ * stored with the decision; the notice is pushed after it. Answers the request with who decided it and the reason kept.
  */
 export async function decideRequest<R extends DecidableRequest>(
   d: ActionDeps,
@@ -70,8 +75,17 @@ export async function decideRequest<R extends DecidableRequest>(
       decided_at: now.toISOString(),
     });
     // Two deciders at once: only the first update finds the request still pending.
-    if (ok) await storeNotification(trx, notice, now);
-    return ok;
+    if (!ok) return false;
+    await storeNotification(trx, notice, now);
+    await recordAudit(trx, now, r.company_id, a, {
+      entity: step.audit.entity,
+      entityId: r.id,
+      action: approved ? 'approve' : 'reject',
+      summary: fullName({ first_name: r.emp_first, last_name: r.emp_last }),
+      before: { status: r.status },
+      after: { ...step.audit.fields(r), status: approved ? 'approved' : 'rejected', reason },
+    });
+    return true;
   });
   if (!decided) return refuse(409, DECIDED);
   void pushNotifications(d.db, d.pushSender, [notice], d.log);

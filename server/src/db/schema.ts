@@ -30,6 +30,8 @@ export interface AdminsTable {
   password_hash: string;
   blocked_at: string | null;
   created_at: string;
+  /** The administrator's device token for push (none until his app registers one). */
+  fcm_token: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface EmployeesTable {
@@ -208,7 +210,23 @@ export interface AttendanceTable {
   spoof_score: number;
   selfie_key: string | null;
   created_at: string;
+  /** Metres, as the phone reported the fix; null from an app that does not send it. */
+  location_accuracy_meters: number | null;
+  /** Milliseconds between taking the fix and sending it, by the phone's clock. */
+  location_age_ms: number | null;
+  /** The phone's clock when it sent the record (ISO); `at` is always the server's. */
+  device_time: string | null;
+  /** Comma-separated reasons for HR's second look (domain/checkinFlags.ts); null when none. */
+  flags: string | null;
+  /** Null when not flagged; a rejected record counts nowhere. */
+  review_state: ReviewState | null;
+  reviewer_id: string | null;
+  reviewer_name: string | null;
+  reviewed_at: string | null;
+  review_reason: string | null;
 }
+
+export type ReviewState = 'pending' | 'confirmed' | 'rejected';
 
 export type LeaveStatus = 'pending' | 'approved' | 'rejected';
 
@@ -305,6 +323,20 @@ export interface AuditLogTable {
   after: string | null;
 }
 
+/** A notice for one administrator; `dedupe_key` makes a notice about the same thing arrive once. */
+export interface AdminNotificationsTable {
+  id: string;
+  company_id: string;
+  admin_id: string;
+  kind: string;
+  title: string;
+  message: string;
+  link: string | null;
+  dedupe_key: string | null;
+  is_read: number;
+  created_at: string;
+}
+
 export interface Database extends BotTables {
   companies: CompaniesTable;
   admins: AdminsTable;
@@ -328,6 +360,7 @@ export interface Database extends BotTables {
   face_reenrolments: FaceReenrolmentsTable;
   job_runs: JobRunsTable;
   audit_log: AuditLogTable;
+  admin_notifications: AdminNotificationsTable;
 }
 
 export type EmployeeRow = Selectable<EmployeesTable>;

@@ -13,21 +13,32 @@ describe('checkinRefusal', () => {
     ['1 m outside', at(151), 'uzoqdasiz'],
     ['mock location', { is_mock_location: true }, 'Soxta joylashuv'],
     ['no position', { latitude: null, longitude: null }, 'Joylashuv aniqlanmagan'],
-    ['face 0.75 passes', { face_match_score: 0.75 }, null],
-    ['face 0.7499', { face_match_score: 0.7499 }, 'Yuz mos kelmadi'],
+    ['face at the threshold passes', { face_match_score: 0.7 }, null],
+    ['face just below the threshold', { face_match_score: 0.6999 }, 'Yuz mos kelmadi'],
     ['spoof 0.65 passes', { spoof_score: 0.65 }, null],
     ['spoof 0.6499', { spoof_score: 0.6499 }, 'Soxta yuz'],
   ] as [string, Partial<CheckinProof>, string | null][])('%s', (_name, patch, text) => {
-    const r = checkinRefusal({ ...good, ...patch }, branch);
+    const r = checkinRefusal({ ...good, ...patch }, branch, 0.7);
     if (text === null) expect(r).toBeNull();
     else expect(r).toContain(text);
   });
 
   it('refuses without a branch, and uses 100 m when the branch has no radius', () => {
-    expect(checkinRefusal(good, null)).toContain('filiali biriktirilmagan');
-    expect(checkinRefusal({ ...good, ...at(100) }, { ...branch, radius_meters: null })).toBeNull();
-    expect(checkinRefusal({ ...good, ...at(101) }, { ...branch, radius_meters: null })).toContain(
+    expect(checkinRefusal(good, null, 0.7)).toContain('filiali biriktirilmagan');
+    expect(checkinRefusal({ ...good, ...at(100) }, { ...branch, radius_meters: null }, 0.7)).toBeNull();
+    expect(checkinRefusal({ ...good, ...at(101) }, { ...branch, radius_meters: null }, 0.7)).toContain(
       'uzoqdasiz',
     );
+  });
+
+  it.each([
+    [0.6, 0.6, null],
+    [0.6, 0.5999, 'Yuz mos kelmadi'],
+    [0.85, 0.8499, 'Yuz mos kelmadi'],
+    [0.85, 0.85, null],
+  ])('with the threshold %s a score of %s', (threshold, score, text) => {
+    const r = checkinRefusal({ ...good, face_match_score: score }, branch, threshold);
+    if (text === null) expect(r).toBeNull();
+    else expect(r).toContain(text);
   });
 });

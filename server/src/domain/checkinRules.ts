@@ -1,7 +1,6 @@
 import { haversineMeters, DEFAULT_RADIUS_M } from './geo.js';
 
-/** The same thresholds the app applies on the phone. */
-export const FACE_MATCH_MIN = 0.75;
+/** The same anti-spoof threshold the app applies on the phone (the face match is the company's). */
 export const SPOOF_MIN = 0.65;
 
 export interface CheckinProof {
@@ -20,9 +19,14 @@ export interface BranchArea {
 
 /**
  * Why the server refuses this check-in or check-out, or null when the proofs hold.
- * A changed app could send anything, so every proof the phone checked is checked again here.
+ * A changed app could send anything, so every proof the phone checked is checked again here;
+ * `faceMatchMin` is the company's face-match threshold.
  */
-export function checkinRefusal(proof: CheckinProof, branch: BranchArea | null): string | null {
+export function checkinRefusal(
+  proof: CheckinProof,
+  branch: BranchArea | null,
+  faceMatchMin: number,
+): string | null {
   if (proof.is_mock_location) return 'Soxta joylashuv aniqlandi. Check-in mumkin emas.';
   if (!branch) return "Sizga ish filiali biriktirilmagan. HR admin bilan bog'laning.";
   if (proof.latitude === null || proof.longitude === null)
@@ -34,6 +38,6 @@ export function checkinRefusal(proof: CheckinProof, branch: BranchArea | null): 
   }
   if (!(proof.spoof_score >= SPOOF_MIN))
     return "Soxta yuz aniqlandi (rasm yoki ekran). Qayta urinib ko'ring.";
-  if (!(proof.face_match_score >= FACE_MATCH_MIN)) return "Yuz mos kelmadi. Siz ro'yxatdagi xodim emassiz.";
+  if (!(proof.face_match_score >= faceMatchMin)) return "Yuz mos kelmadi. Siz ro'yxatdagi xodim emassiz.";
   return null;
 }

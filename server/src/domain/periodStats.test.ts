@@ -79,6 +79,13 @@ describe('periodStats', () => {
     expect(summary.absent).toBe(3);
   });
 
+  it('counts today as absent at once when HR rejected its check-in, but never a day on leave', () => {
+    const rejectedDays = new Set(['2025-03-12', '2025-03-06']);
+    const { days } = periodStats({ ...base, rejectedDays });
+    expect(days.at(-1)).toMatchObject({ date: '2025-03-12', status: 'absent' });
+    expect(days.find((d) => d.date === '2025-03-06')?.status).toBe('vacation');
+  });
+
   it('a past period runs to its own end; no hire date counts every working day', () => {
     const { days, summary } = periodStats({
       ...base,

@@ -41,6 +41,8 @@ export interface PeriodInput {
   checkOuts: ReadonlyMap<string, string>;
   /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
   todayShiftOver: boolean;
+  /** Days whose check-in HR rejected: absent at once (unless on leave), the shift over or not. */
+  rejectedDays?: ReadonlySet<string>;
 }
 
 export interface StatDay {
@@ -101,7 +103,8 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     if (!working) continue;
     const leave = dayOffLeaveOn(input.leaves, d);
     if (leave) days.push(statDay(d, leave.type, 0, null, co));
-    else if (d !== input.today || input.todayShiftOver) days.push(statDay(d, 'absent', 0, null, co));
+    else if (d !== input.today || input.todayShiftOver || input.rejectedDays?.has(d))
+      days.push(statDay(d, 'absent', 0, null, co));
   }
   const summary: PeriodSummary = {
     total_days: days.length,

@@ -25,6 +25,7 @@ describe('todayStatus geofence mode', () => {
     ['rest day', { nowMinutes: 700, isWorkDay: false }, 'idle'],
     ['no shift', { nowMinutes: 700, shift: null }, 'idle'],
     ['night shift 22:00-06:00 at 23:00', { nowMinutes: 1380, shift: night }, 'awaiting_checkin'],
+    ['check-in rejected by HR, during the shift', { nowMinutes: 700, checkinRejected: true }, 'idle'],
     [
       'night shift at 00:30 the next morning, not arrived',
       { nowMinutes: 1470, shift: night },
@@ -53,6 +54,7 @@ describe('todayStatus geofence mode', () => {
       has_checkout: false,
       geofence_mode: 'awaiting_checkin',
       should_track_geofence: false,
+      checkin_rejected: false,
     });
   });
 

@@ -11,6 +11,8 @@ export interface TodayStatusInput {
   hasCheckin: boolean;
   hasCheckout: boolean;
   hasBranch: boolean;
+  /** HR rejected today's check-in: the day is settled and nothing is awaited any more. */
+  checkinRejected?: boolean;
 }
 
 export interface TodayStatus {
@@ -22,6 +24,7 @@ export interface TodayStatus {
   has_checkout: boolean;
   geofence_mode: GeofenceMode;
   should_track_geofence: boolean;
+  checkin_rejected: boolean;
 }
 
 /** What the reminder banner and the geofence monitor need to know right now. */
@@ -30,7 +33,7 @@ export function todayStatus(input: TodayStatusInput): TodayStatus {
   let mode: GeofenceMode = 'idle';
   // A night shift's end counts on past midnight, so the app compares it with `now_minutes` as it is.
   const end = shift ? shiftEndMinutes(shift) : null;
-  if (isWorkDay && shift && end !== null) {
+  if (isWorkDay && shift && end !== null && !input.checkinRejected) {
     if (!hasCheckin && nowMinutes >= shift.startMinutes - CHECKIN_LEAD_MINUTES && nowMinutes <= end) {
       mode = 'awaiting_checkin';
     } else if (hasCheckin && !hasCheckout && nowMinutes > end) {
@@ -46,5 +49,6 @@ export function todayStatus(input: TodayStatusInput): TodayStatus {
     has_checkout: hasCheckout,
     geofence_mode: mode,
     should_track_geofence: hasBranch && mode !== 'idle',
+    checkin_rejected: input.checkinRejected === true,
   };
 }

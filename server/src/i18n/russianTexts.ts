@@ -82,6 +82,21 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   "Soxta yuz aniqlandi (rasm yoki ekran). Qayta urinib ko'ring.":
     'Обнаружено ненастоящее лицо (фото или экран). Попробуйте ещё раз.',
   "Yuz mos kelmadi. Siz ro'yxatdagi xodim emassiz.": 'Лицо не совпало. Вы не сотрудник из списка.',
+  "GPS aniqligi past: ochiq joyga chiqib qayta urinib ko'ring":
+    'Низкая точность GPS: выйдите на открытое место и попробуйте ещё раз',
+  "Joylashuvingiz aniq emas: ofis hududida ekaningizni tasdiqlab bo'lmadi. Biroz kutib qayta urinib ko'ring":
+    'Местоположение неточное: не удалось подтвердить, что вы на территории офиса. Подождите немного и попробуйте ещё раз',
+  "Qurilma vaqti (device_time) ISO ko'rinishida bo'lishi kerak":
+    'Время устройства (device_time) должно быть в формате ISO',
+  "Bugungi qaydingiz HR tomonidan rad etilgan. Savolingiz bo'lsa, HR bilan bog'laning":
+    'Ваша сегодняшняя отметка отклонена HR. Если есть вопросы, свяжитесь с HR',
+
+  // HR's review of flagged check-ins
+  'Davomat qaydi topilmadi': 'Отметка посещаемости не найдена',
+  'Bu qayd tekshiruvga yuborilmagan': 'Эта отметка не отправлялась на проверку',
+  "Bu qayd allaqachon ko'rib chiqilgan": 'Эта отметка уже рассмотрена',
+  "Sahifa belgisi (cursor) noto'g'ri": 'Неверная метка страницы (cursor)',
+  'Davomat qaydingiz rad etildi ❌': 'Ваша отметка посещаемости отклонена ❌',
 
   // face
   "Yuz ma'lumotida noto'g'ri qiymat bor": 'В данных лица есть неверное значение',
@@ -164,6 +179,30 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   'Bu sana allaqachon bayram sifatida kiritilgan': 'Эта дата уже внесена как праздник',
   'Bayram topilmadi': 'Праздник не найден',
 
+  // the company's rules, the audit log and the administrators' notices
+  "Kechikish muhlati (late_grace_minutes) 0 dan 120 daqiqagacha butun son bo'lishi kerak":
+    'Допуск опоздания (late_grace_minutes) — целое число от 0 до 120 минут',
+  "Oylik kechikish limiti (monthly_late_limit_minutes) 0 dan 6000 daqiqagacha butun son bo'lishi kerak":
+    'Месячный лимит опозданий (monthly_late_limit_minutes) — целое число от 0 до 6000 минут',
+  "Kechikish jarimasi (late_penalty_per_minute) 0 dan 10 000 000 so'mgacha butun son bo'lishi kerak":
+    'Штраф за минуту опоздания (late_penalty_per_minute) — целое число от 0 до 10 000 000 сумов',
+  "Qo'shimcha ish koeffitsiyenti (overtime_multiplier) 1 dan 5 gacha bo'lishi kerak":
+    'Коэффициент сверхурочной работы (overtime_multiplier) — от 1 до 5',
+  "O'chirish muddati (deletion_grace_days) 1 dan 365 kungacha butun son bo'lishi kerak":
+    'Срок до удаления (deletion_grace_days) — целое число от 1 до 365 дней',
+  "Yuz mosligi chegarasi (face_match_threshold) 0.60 dan 0.85 gacha bo'lishi kerak":
+    'Порог совпадения лица (face_match_threshold) — от 0.60 до 0.85',
+  "GPS aniqligi chegarasi (gps_accuracy_limit_meters) 10 dan 1000 metrgacha butun son bo'lishi kerak":
+    'Предел точности GPS (gps_accuracy_limit_meters) — целое число от 10 до 1000 метров',
+  "Ketishni qayd qilish muhlati (checkout_grace_hours) 0 dan 24 soatgacha butun son bo'lishi kerak":
+    'Срок для отметки ухода (checkout_grace_hours) — целое число от 0 до 24 часов',
+  "Kunlar soni (days) 1 dan 366 gacha butun son bo'lishi kerak":
+    'Число дней (days) — целое число от 1 до 366',
+  "Sana (from, to) YYYY-MM-DD ko'rinishida bo'lishi kerak": 'Дата (from, to) должна быть в виде YYYY-MM-DD',
+  "Soni (limit) 1 dan 200 gacha butun son bo'lishi kerak": 'Количество (limit) — целое число от 1 до 200',
+  'Xabarnoma topilmadi': 'Уведомление не найдено',
+  'Kechikish limiti oshdi': 'Превышен лимит опозданий',
+
   // what the check-in answer says
   "Ajoyib! Bugun ham o'z vaqtida keldingiz. Kuningiz barakali o'tsin! 🌟":
     'Отлично! Сегодня вы снова вовремя. Удачного дня! 🌟',
@@ -223,6 +262,20 @@ export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...par
     /^Administrator rasmingizni rad etdi(?:: ([\s\S]*))?\. Iltimos, yangi selfi yuboring\.$/,
     (_all, reason) =>
       `Администратор отклонил ваше фото${reason ? `: ${reason}` : ''}. Пожалуйста, отправьте новое селфи.`,
+  ],
+  [/^Bunday qoida yo'q: (.+)$/, 'Такого правила нет: $1'],
+  [
+    /^Yozuv turi \(entity\) quyidagilardan biri bo'lishi kerak: (.+)$/,
+    'Тип записи (entity) должен быть одним из: $1',
+  ],
+  [
+    /^(.+) shu oyda (\d+) daqiqa kechikdi \(limit (\d+) daqiqa\)$/,
+    '$1 в этом месяце опоздал(а) на $2 мин. (лимит $3 мин.)',
+  ],
+  [
+    /^(\d{4}-\d{2}-\d{2}) kungi (ishga kelish|ishdan ketish) qaydingiz HR tomonidan rad etildi va hisobga olinmaydi\. Sabab: ([\s\S]*)$/,
+    (_all, day = '', what = '', reason = '') =>
+      `Ваша отметка ${what === 'ishga kelish' ? 'прихода' : 'ухода'} за ${day} отклонена HR и не учитывается. Причина: ${reason}`,
   ],
   [/^Noto'g'ri ma'lumot: (.+)$/, 'Неверные данные: $1'],
   [/^Matnda ruxsat etilmagan belgi bor: (.+)$/, 'В тексте есть недопустимый символ: $1'],

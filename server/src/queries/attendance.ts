@@ -8,13 +8,17 @@ import type { PhotoUrls } from '../storage/photoUrl.js';
 import { firstBranch } from './branches.js';
 import { employeeHolidaysOn } from './holidays.js';
 
-/** An employee's records of Tashkent days `from` … `to`. */
+/** A record HR rejected counts nowhere: not as arrival, lateness, presence or departure. */
+export const isCounted = (r: { review_state: string | null }): boolean => r.review_state !== 'rejected';
+
+/** An employee's counted records of Tashkent days `from` … `to`. */
 const recordsBetween = (db: Kysely<Database>, employeeId: string, from: string, to: string) =>
   db
     .selectFrom('attendance')
     .where('employee_id', '=', employeeId)
     .where('day', '>=', from)
-    .where('day', '<=', to);
+    .where('day', '<=', to)
+    .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]));
 
 /** An employee's check-ins and check-outs of Tashkent days `from` … `to`, oldest first. */
 export async function attendanceBetween(
@@ -48,12 +52,17 @@ export interface WorkDayFacts {
     id: string;
     company_id: string;
     first_name: string;
+    last_name: string;
     birth_date: string | null;
     rest_days: string | null;
   };
   shift: { start_time: string; end_time: string } | undefined;
   branch: { id: string; latitude: number; longitude: number; radius_meters: number } | undefined;
   graceMinutes: number;
+  /** The company's rules a check-in is judged by. */
+  monthlyLateLimitMinutes: number;
+  faceMatchThreshold: number;
+  gpsAccuracyLimitMeters: number;
   /** The work day the moment belongs to: a night shift's morning belongs to the evening it began. */
   day: string;
   /** Minutes from that day's midnight to the moment (past 1440 on a night shift's morning). */
@@ -65,8 +74,10 @@ export interface WorkDayFacts {
   leaves: LeaveRow[];
   /** Not a rest day, not a holiday and not covered by an approved day-off leave. */
   isWorkDay: boolean;
-  /** The records of that day. */
+  /** That day's counted records. */
   records: AttendanceRow[];
+  /** That day's records HR rejected: they still hold the day's place for their kind. */
+  rejected: AttendanceRow[];
 }
 
 /**
@@ -81,7 +92,7 @@ export async function workDayFacts(
 ): Promise<WorkDayFacts | undefined> {
   const today = todayString(now);
   const yesterday = addDays(today, -1);
-  const [row, leaves, records, holidays] = await Promise.all([
+  const [row, leaves, all, holidays] = await Promise.all([
     db
       .selectFrom('employees as e')
       .innerJoin('companies as c', 'c.id', 'e.company_id')
@@ -91,9 +102,13 @@ export async function workDayFacts(
         'e.id',
         'e.company_id',
         'e.first_name',
+        'e.last_name',
         'e.birth_date',
         'e.rest_days',
         'c.late_grace_minutes',
+        'c.monthly_late_limit_minutes',
+        'c.face_match_threshold',
+        'c.gps_accuracy_limit_meters',
         'c.checkout_grace_hours',
         's.start_time',
         's.end_time',
@@ -107,7 +122,14 @@ export async function workDayFacts(
       .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
     approvedLeavesBetween(db, employeeId, yesterday, today),
-    attendanceBetween(db, employeeId, yesterday, today),
+    db
+      .selectFrom('attendance')
+      .selectAll()
+      .where('employee_id', '=', employeeId)
+      .where('day', 'in', [yesterday, today])
+      .orderBy('at')
+      .orderBy('id')
+      .execute(),
     employeeHolidaysOn(db, employeeId, [yesterday, today]),
   ]);
   if (!row) return undefined;
@@ -125,7 +147,7 @@ export async function workDayFacts(
     row.start_time !== null && row.end_time !== null
       ? { start_time: row.start_time, end_time: row.end_time }
       : undefined;
-  const before = records.filter((r) => r.day === yesterday);
+  const before = all.filter((r) => r.day === yesterday && isCounted(r));
   const { day, minutes } = workDayAt({
     now,
     shift: shiftMinutes(shift),
@@ -136,24 +158,30 @@ export async function workDayFacts(
   const holiday = holidays.find((h) => h.date === day)?.name ?? null;
   const restDay = parseRestDays(row.rest_days).has(weekdayOf(day));
   const dayLeaves = leaves.filter((l) => l.start_date <= day && day <= l.end_date);
+  const ofDay = all.filter((r) => r.day === day);
   return {
     employee: {
       id: row.id,
       company_id: row.company_id,
       first_name: row.first_name,
+      last_name: row.last_name,
       birth_date: row.birth_date,
       rest_days: row.rest_days,
     },
     shift,
     branch,
     graceMinutes: row.late_grace_minutes,
+    monthlyLateLimitMinutes: row.monthly_late_limit_minutes,
+    faceMatchThreshold: row.face_match_threshold,
+    gpsAccuracyLimitMeters: row.gps_accuracy_limit_meters,
     day,
     minutes,
     holiday,
     restDay,
     leaves: dayLeaves,
     isWorkDay: !restDay && holiday === null && !dayOffLeaveOn(dayLeaves, day),
-    records: records.filter((r) => r.day === day),
+    records: ofDay.filter(isCounted),
+    rejected: ofDay.filter((r) => !isCounted(r)),
   };
 }
 
@@ -205,6 +233,7 @@ export async function companyDayLines(db: Kysely<Database>, companyId: string, d
       .select(['e.first_name', 'e.last_name'])
       .where('a.company_id', '=', companyId)
       .where('a.day', '=', day)
+      .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
       .where('e.deactivated_at', 'is', null)
       .orderBy('a.at')
       .orderBy('a.id')
@@ -212,20 +241,53 @@ export async function companyDayLines(db: Kysely<Database>, companyId: string, d
   );
 }
 
-/** Whether the employee has checked in before at all, and before from this device. */
+/**
+ * Whether the employee has (counted) records at all and from this device, and whether he confirmed a
+ * sign-in code on any device and on this one.
+ */
 export async function deviceHistory(
   db: Kysely<Database>,
   employeeId: string,
   deviceId: string,
-): Promise<{ usedAny: boolean; usedThis: boolean }> {
-  const row = await db
+): Promise<{ usedAny: boolean; usedThis: boolean; confirmedAny: boolean; confirmedThis: boolean }> {
+  const [used, confirmed] = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select('device_id')
+      .where('employee_id', '=', employeeId)
+      .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
+      .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
+      .limit(1)
+      .executeTakeFirst(),
+    db
+      .selectFrom('employee_devices')
+      .select('device_id')
+      .where('employee_id', '=', employeeId)
+      .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
+      .limit(1)
+      .executeTakeFirst(),
+  ]);
+  return {
+    usedAny: !!used,
+    usedThis: used?.device_id === deviceId,
+    confirmedAny: !!confirmed,
+    confirmedThis: confirmed?.device_id === deviceId,
+  };
+}
+
+/** The employee's latest counted record with a position: where he was last seen, and when. */
+export async function lastFix(db: Kysely<Database>, employeeId: string) {
+  return db
     .selectFrom('attendance')
-    .select('device_id')
+    .select(['latitude', 'longitude', 'at', 'location_accuracy_meters'])
     .where('employee_id', '=', employeeId)
-    .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
+    .where('latitude', 'is not', null)
+    .where('longitude', 'is not', null)
+    .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
+    .orderBy('at', 'desc')
+    .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  return { usedAny: !!row, usedThis: row?.device_id === deviceId };
 }
 
 /** Shift start and end in minutes after midnight; null when there is no usable shift. */
@@ -255,6 +317,7 @@ export const ATTENDANCE_LINE_COLUMNS = [
   'is_new_device',
   'face_match_score',
   'spoof_score',
+  'location_accuracy_meters',
 ] as const;
 export type AttendanceLine = Pick<AttendanceRow, (typeof ATTENDANCE_LINE_COLUMNS)[number]> & {
   selfie_key?: string | null;
@@ -318,6 +381,7 @@ export function attendanceRecord(
     is_new_device: detail ? r.is_new_device === 1 : undefined,
     face_match_score: detail ? r.face_match_score : undefined,
     spoof_score: detail ? r.spoof_score : undefined,
+    location_accuracy_meters: detail ? r.location_accuracy_meters : undefined,
     selfie_url: detail && photos ? photos.photoUrl(r.selfie_key ?? null) : undefined,
   };
 }

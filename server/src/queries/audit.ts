@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { AuditLogTable, Database } from '../db/schema.js';
 import type { Auth } from '../auth/tokens.js';
 import { newId } from '../ids.js';
@@ -92,7 +92,11 @@ export async function companyAudit(
   if (f.actorId) q = q.where('actor_id', '=', f.actorId);
   if (f.from) q = q.where('at', '>=', f.from);
   if (f.to) q = q.where('at', '<', f.to);
-  if (f.query) q = q.where((eb) => eb(eb.fn('lower', ['summary']), 'like', `%${f.query!.toLowerCase()}%`));
+  if (f.query) {
+    // The typed text is looked for as written: % and _ are not wildcards.
+    const like = `%${f.query.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    q = q.where(sql<boolean>`lower(summary) like ${like} escape '\\'`);
+  }
   if (f.before) {
     const { at, id } = f.before;
     q = q.where((eb) => eb.or([eb('at', '<', at), eb.and([eb('at', '=', at), eb('id', '<', id)])]));

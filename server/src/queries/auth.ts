@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
+import { inTransaction } from '../db/inTransaction.js';
 import type {
   AccountDeletionsTable,
   AdminsTable,
@@ -45,15 +46,15 @@ export async function activeAccount(
 }
 
 /**
- * Blocks the account at `requested_at` and records its deletion, in one transaction. A blocked
- * employee's device token goes at once: nothing more is pushed to that device.
+ * Blocks the account at `requested_at` and records its deletion, in one transaction (the caller's
+ * when given one). A blocked account's device token goes at once: nothing more is pushed to it.
  */
 export async function blockForDeletion(
   db: Kysely<Database>,
   deletion: Insertable<AccountDeletionsTable>,
 ): Promise<void> {
   const { user_kind: kind, user_id: id, requested_at: at } = deletion;
-  await db.transaction().execute(async (tx) => {
+  await inTransaction(db, async (tx) => {
     if (kind === 'employee') {
       await tx
         .updateTable('employees')
@@ -61,7 +62,7 @@ export async function blockForDeletion(
         .where('id', '=', id)
         .execute();
     } else {
-      await tx.updateTable('admins').set({ blocked_at: at }).where('id', '=', id).execute();
+      await tx.updateTable('admins').set({ blocked_at: at, fcm_token: null }).where('id', '=', id).execute();
     }
     await tx.insertInto('account_deletions').values(deletion).execute();
   });

@@ -138,6 +138,8 @@ export async function departmentDay(db: Kysely<Database>, departmentId: string, 
       .innerJoin('attendance as a', 'a.employee_id', 'e.id')
       .select(['a.employee_id', 'a.day', 'a.type', 'a.at'])
       .where('a.day', 'in', days)
+      // a record HR rejected counts nowhere
+      .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
       .execute(),
   ]);
   return { people, records };
@@ -188,6 +190,7 @@ export async function checkoutReminderCandidates(db: Kysely<Database>, days: str
     ])
     .where('a.type', '=', 'check_in')
     .where('a.day', 'in', days)
+    .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
     .where('e.blocked_at', 'is', null)
     .where('e.deactivated_at', 'is', null)
     .where((eb) =>

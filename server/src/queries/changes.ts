@@ -3,6 +3,9 @@ import type { ChangeKind, Database, EmployeeChangeRow } from '../db/schema.js';
 import { changeInForce } from '../domain/effectiveChanges.js';
 import { todayString } from '../domain/tashkentTime.js';
 import { newId } from '../ids.js';
+import type { Auth } from '../auth/tokens.js';
+import { inTransaction } from '../db/inTransaction.js';
+import { recordAudit, type AuditFields } from './audit.js';
 
 /**
  * Applies every change that has become due by `today` (Tashkent date): the employee gets the value
@@ -24,7 +27,7 @@ export async function applyDueChanges(
   const groups = await q.execute();
   let applied = 0;
   for (const g of groups) {
-    applied += await db.transaction().execute(async (tx) => {
+    applied += await inTransaction(db, async (tx) => {
       // Row lock on the employee (a no-op update works on both databases): two appliers of the same
       // employee, say an administrator's change and the scheduler, run one after the other, so the
       // later one sees every change the earlier one committed and the newest value wins.
@@ -95,13 +98,55 @@ export interface NewChange {
   note: string | null;
 }
 
-/** Records a change and applies it at once when it is due today (Tashkent) or earlier. */
+const AUDIT_ENTITY: Record<ChangeKind, string> = {
+  salary: 'salary',
+  shift: 'employee_shift',
+  department: 'employee_department',
+  branch: 'employee_branch',
+};
+
+/** What the audit log keeps of a recorded change: the value (with its name) and from when. */
+function changeAfter(c: NewChange): AuditFields {
+  const when = { effective_from: c.effectiveFrom, note: c.note };
+  if (c.kind === 'salary') return { salary: c.value === null ? null : Number(c.value), ...when };
+  if (c.kind === 'shift') return { shift_id: c.value, shift_name: c.label, schedule: c.schedule, ...when };
+  if (c.kind === 'department') return { department_id: c.value, department_name: c.label, ...when };
+  return { branch_id: c.value, branch_name: c.label, ...when };
+}
+
+/**
+ * Records a change, with its audit row, and applies it at once when it is due today (Tashkent) or
+ * earlier: all in one transaction, so a change that cannot be applied is not recorded either.
+ */
 export async function recordChange(
+  db: Kysely<Database>,
+  now: Date,
+  employee: { id: string; company_id: string; first_name: string; last_name: string },
+  c: NewChange,
+  actor: Auth,
+): Promise<{ applies_now: boolean; effective_from: string }> {
+  const today = todayString(now);
+  await inTransaction(db, async (trx) => {
+    await insertChange(trx, now, employee, c);
+    await recordAudit(trx, now, employee.company_id, actor, {
+      entity: AUDIT_ENTITY[c.kind],
+      entityId: employee.id,
+      action: 'create',
+      // the employee's full name as everywhere (employees.ts's fullName; that module imports this one)
+      summary: `${employee.last_name} ${employee.first_name}`.trim(),
+      after: changeAfter(c),
+    });
+    await applyDueChanges(trx, today, now.toISOString(), employee.id);
+  });
+  return { applies_now: c.effectiveFrom <= today, effective_from: c.effectiveFrom };
+}
+
+async function insertChange(
   db: Kysely<Database>,
   now: Date,
   employee: { id: string; company_id: string },
   c: NewChange,
-): Promise<{ applies_now: boolean; effective_from: string }> {
+): Promise<void> {
   await db
     .insertInto('employee_changes')
     .values({
@@ -118,9 +163,6 @@ export async function recordChange(
       applied_at: null,
     })
     .execute();
-  const today = todayString(now);
-  await applyDueChanges(db, today, now.toISOString(), employee.id);
-  return { applies_now: c.effectiveFrom <= today, effective_from: c.effectiveFrom };
 }
 
 /** Every change recorded for the employee, applied or still due, in no particular order. */

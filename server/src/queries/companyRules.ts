@@ -40,3 +40,23 @@ export async function updateCompanyRules(
   if (Object.keys(rules).length === 0) return;
   await db.updateTable('companies').set(rules).where('id', '=', companyId).execute();
 }
+
+/**
+ * The company's rules and name inside a transaction, its row locked first (a no-op update, which
+ * works on both databases), so that two edits at once log what each really changed.
+ */
+export async function lockCompanyRules(
+  trx: Kysely<Database>,
+  companyId: string,
+): Promise<(CompanyRules & { name: string }) | undefined> {
+  await trx
+    .updateTable('companies')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', companyId)
+    .execute();
+  return trx
+    .selectFrom('companies')
+    .select([...ruleColumns, 'name'])
+    .where('id', '=', companyId)
+    .executeTakeFirst();
+}

@@ -1,6 +1,7 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
 import type { Database, DepartmentRow, DepartmentsTable } from '../db/schema.js';
 import { fullName } from './employees.js';
+import { inTransaction } from '../db/inTransaction.js';
 
 /** Departments (ids) that this employee heads. */
 export async function headedDepartmentIds(db: Kysely<Database>, employeeId: string): Promise<string[]> {
@@ -76,9 +77,12 @@ export async function updateDepartment(
   await db.updateTable('departments').set(values).where('id', '=', id).execute();
 }
 
-/** Deletes the department, in one transaction with the count, unless active employees are still in it. */
+/**
+ * Deletes the department, in one transaction with the count (the caller's when given one), unless
+ * active employees are still in it.
+ */
 export async function deleteEmptyDepartment(db: Kysely<Database>, id: string): Promise<boolean> {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
     const staff = await tx
       .selectFrom('employees')
       .select(sql<number>`count(*)`.as('n'))

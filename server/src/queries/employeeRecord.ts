@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, EmployeeUpdate } from '../db/schema.js';
+import { inTransaction } from '../db/inTransaction.js';
 import { listedColumns } from './employees.js';
 
 /**
@@ -64,7 +65,7 @@ export async function deactivateEmployee(
   employeeId: string,
   at: string,
 ): Promise<number> {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
     await tx
       .updateTable('employees')
       .set({ deactivated_at: at, fcm_token: null })
@@ -97,7 +98,7 @@ export async function reactivateEmployee(
 export async function employeeState(db: Kysely<Database>, employeeId: string) {
   return db
     .selectFrom('employees')
-    .select(['id', 'company_id', 'blocked_at', 'deactivated_at'])
+    .select(['id', 'company_id', 'first_name', 'last_name', 'blocked_at', 'deactivated_at'])
     .where('id', '=', employeeId)
     .executeTakeFirst();
 }
@@ -120,7 +121,7 @@ export async function cancelDeletion(
   employeeId: string,
   validFrom: string,
 ): Promise<void> {
-  await db.transaction().execute(async (tx) => {
+  await inTransaction(db, async (tx) => {
     await tx.deleteFrom('account_deletions').where('id', '=', deletionId).execute();
     await tx
       .updateTable('employees')

@@ -3,6 +3,7 @@ import type { BranchRow, Database, EmployeeRow, NewEmployee, ShiftRow } from '..
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { branchRecord, findBranch, firstBranch } from './branches.js';
 import { findShift, shiftRecord, workSchedule } from './shifts.js';
+import { inTransaction } from '../db/inTransaction.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
@@ -57,7 +58,7 @@ export async function effectiveBranch(
 }
 
 export interface EmployeeContext {
-  company: { id: string; name: string } | undefined;
+  company: { id: string; name: string; gps_accuracy_limit_meters: number } | undefined;
   department:
     { id: string; name: string; head_employee_id: string | null; head_full_name: string | null } | undefined;
   shift: ShiftRow | undefined;
@@ -66,7 +67,11 @@ export interface EmployeeContext {
 
 export async function loadEmployeeContext(db: Kysely<Database>, e: EmployeeRow): Promise<EmployeeContext> {
   const [company, department, shift, branch] = await Promise.all([
-    db.selectFrom('companies').select(['id', 'name']).where('id', '=', e.company_id).executeTakeFirst(),
+    db
+      .selectFrom('companies')
+      .select(['id', 'name', 'gps_accuracy_limit_meters'])
+      .where('id', '=', e.company_id)
+      .executeTakeFirst(),
     e.department_id
       ? db
           .selectFrom('departments as d')
@@ -128,7 +133,14 @@ export function employeeRecord(e: EmployeeRow, ctx: EmployeeContext, photos: Pho
     position: e.position,
     role: e.role,
     company_id: e.company_id,
-    company: ctx.company ? { id: ctx.company.id, name: ctx.company.name } : null,
+    // the check-in screen judges its fix by the company's accuracy limit before sending it
+    company: ctx.company
+      ? {
+          id: ctx.company.id,
+          name: ctx.company.name,
+          gps_accuracy_limit_meters: ctx.company.gps_accuracy_limit_meters,
+        }
+      : null,
     department_id: e.department_id,
     departments: ctx.department
       ? {
@@ -256,16 +268,17 @@ export async function employeePhoneHolder(
 }
 
 /**
- * Inserts the employee with the company's next staff number, all in one transaction, and answers
- * that number. The number comes from the company's counter row (never below the largest number
- * present, so rows written around it are respected); concurrent adds wait for the row in turn.
+ * Inserts the employee with the company's next staff number, all in one transaction (the caller's
+ * when given one), and answers that number. The number comes from the company's counter row (never
+ * below the largest number present, so rows written around it are respected); concurrent adds wait
+ * for the row in turn.
  * Fails on a unique key when the phone is taken.
  */
 export async function insertNumberedEmployee(
   db: Kysely<Database>,
   row: Omit<NewEmployee, 'short_id'>,
 ): Promise<string> {
-  return db.transaction().execute(async (tx) => {
+  return inTransaction(db, async (tx) => {
     const highest = sql<number>`(select coalesce(max(cast(short_id as integer)), 0) from employees where company_id = ${row.company_id})`;
     const counter = await tx
       .insertInto('staff_number_counters')

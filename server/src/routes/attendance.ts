@@ -9,8 +9,11 @@ import {
 } from '../auth/access.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { badRequest, forbidden, HttpError, msg, notFound } from '../errors.js';
-import { checkinRefusal } from '../domain/checkinRules.js';
-import { haversineMeters } from '../domain/geo.js';
+import { checkinFlags, flagsText } from '../domain/checkinFlags.js';
+import { checkinRefusal, SPOOF_MIN } from '../domain/checkinRules.js';
+import { fixRefusal, fixVerdict } from '../domain/fixTrust.js';
+import { DEFAULT_RADIUS_M, haversineMeters } from '../domain/geo.js';
+import { isImpossibleTravel } from '../domain/impossibleTravel.js';
 import { lateAllowance } from '../domain/lateAllowance.js';
 import { announcedArrivalOn } from '../domain/leaveRules.js';
 import { checkInStatus } from '../domain/lateness.js';
@@ -27,12 +30,16 @@ import {
   companyLateRules,
   deviceHistory,
   insertAttendance,
+  lastFix,
   lateCheckInsBetween,
   shiftMinutes,
   workDayFacts,
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
 import { holidayOn, holidaysBetween } from '../queries/holidays.js';
+import { lateLimitNotice } from '../actions/lateLimitWarning.js';
+import { storeAdminNotices } from '../queries/adminNotifications.js';
+import { pushAdminNotice } from '../push/notifyAdmins.js';
 import { newBlobKey } from '../storage/blobStore.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
@@ -70,6 +77,14 @@ const CheckinBody = Type.Object({
   face_match_score: Type.Number({ minimum: -1, maximum: 1 }),
   spoof_score: Type.Number({ minimum: 0, maximum: 1 }),
   selfie_base64: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  // sent by the app since it judges its fixes; an older app sends none of them
+  location_accuracy_meters: Type.Optional(
+    Type.Union([Type.Number({ minimum: 0, maximum: 1e6 }), Type.Null()]),
+  ),
+  location_age_ms: Type.Optional(
+    Type.Union([Type.Integer({ minimum: -2_000_000_000, maximum: 2_000_000_000 }), Type.Null()]),
+  ),
+  device_time: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
 });
 
 const MonthQuery = Type.Object({
@@ -80,6 +95,8 @@ const MonthQuery = Type.Object({
 const ALREADY_IN = 'Bugun ishga kelganingiz allaqachon qayd qilingan';
 const ALREADY_OUT = 'Bugun ishdan ketganingiz allaqachon qayd qilingan';
 const NO_CHECKIN = "Avval ishga kelganingizni qayd qiling (check-in), so'ng check-out qiling";
+const REJECTED_TODAY = "Bugungi qaydingiz HR tomonidan rad etilgan. Savolingiz bo'lsa, HR bilan bog'laning";
+const BAD_DEVICE_TIME = "Qurilma vaqti (device_time) ISO ko'rinishida bo'lishi kerak";
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
@@ -107,6 +124,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         hasCheckin: facts.records.some((r) => r.type === 'check_in'),
         hasCheckout: facts.records.some((r) => r.type === 'check_out'),
         hasBranch: !!facts.branch,
+        checkinRejected: facts.rejected.some((r) => r.type === 'check_in'),
       }),
     };
   });
@@ -120,12 +138,35 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // A night shift's check-out (or late check-in) after midnight belongs to the evening it began.
     const day = facts.day;
     const e = facts.employee;
-    const refusal = checkinRefusal(body, facts.branch ?? null);
+    const branch = facts.branch;
+    const refusal = checkinRefusal(body, branch ?? null, facts.faceMatchThreshold);
     if (refusal) throw badRequest(refusal);
+    // checkinRefusal has made sure of the branch and the position
+    const distance =
+      branch && body.latitude !== null && body.longitude !== null
+        ? haversineMeters(body.latitude, body.longitude, branch.latitude, branch.longitude)
+        : null;
+    const accuracy = body.location_accuracy_meters ?? null;
+    const fix =
+      branch && distance !== null
+        ? fixVerdict(
+            { distance, accuracy, ageMs: body.location_age_ms ?? null },
+            branch.radius_meters ?? DEFAULT_RADIUS_M,
+            facts.gpsAccuracyLimitMeters,
+          )
+        : 'unknown';
+    const fixProblem = fixRefusal(fix);
+    if (fixProblem) throw badRequest(fixProblem);
+    const deviceTime = body.device_time != null ? Date.parse(body.device_time) : null;
+    if (deviceTime !== null && !Number.isFinite(deviceTime)) throw badRequest(BAD_DEVICE_TIME);
     const selfie = body.selfie_base64 != null ? await readJpegUpload(body.selfie_base64, 'Selfi') : null;
 
-    const hasIn = facts.records.some((r) => r.type === 'check_in');
-    const hasOut = facts.records.some((r) => r.type === 'check_out');
+    const has = (list: typeof facts.records, type: string) => list.some((r) => r.type === type);
+    const hasIn = has(facts.records, 'check_in');
+    const hasOut = has(facts.records, 'check_out');
+    // a rejected record keeps its kind's place for the day: the day stays as HR decided it
+    if (has(facts.rejected, 'check_in') || has(facts.rejected, body.type))
+      throw new HttpError(409, REJECTED_TODAY);
     if (body.type === 'check_in' && hasIn) throw new HttpError(409, ALREADY_IN);
     if (body.type === 'check_out' && !hasIn) throw new HttpError(409, NO_CHECKIN);
     if (body.type === 'check_out' && hasOut) throw new HttpError(409, ALREADY_OUT);
@@ -140,11 +181,47 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           })
         : null;
 
-    const device = await deviceHistory(s.db, e.id, body.device_id);
+    const [device, previous] = await Promise.all([
+      deviceHistory(s.db, e.id, body.device_id),
+      lastFix(s.db, e.id),
+    ]);
+    const newDevice = (device.usedAny && !device.usedThis) || (device.confirmedAny && !device.confirmedThis);
+    const flags = checkinFlags({
+      fix,
+      impossibleTravel:
+        previous?.latitude != null &&
+        previous.longitude != null &&
+        body.latitude !== null &&
+        body.longitude !== null &&
+        isImpossibleTravel(
+          {
+            latitude: previous.latitude,
+            longitude: previous.longitude,
+            at: Date.parse(previous.at),
+            accuracy: previous.location_accuracy_meters,
+          },
+          { latitude: body.latitude, longitude: body.longitude, at: now.getTime(), accuracy },
+        ),
+      newDevice,
+      clockSkewMs: deviceTime !== null ? deviceTime - now.getTime() : null,
+      faceScore: body.face_match_score,
+      faceThreshold: facts.faceMatchThreshold,
+      spoofScore: body.spoof_score,
+      spoofLimit: SPOOF_MIN,
+    });
+    // Only a late check-in can take the month over the allowance.
+    const warning =
+      verdict?.status === 'late'
+        ? await lateLimitNotice(
+            s.db,
+            e,
+            { day, lateMinutes: verdict.lateMinutes, atMinutes: minutesOfDay(now) },
+            { graceMinutes: facts.graceMinutes, monthlyLimit: facts.monthlyLateLimitMinutes },
+          )
+        : null;
 
     const selfieKey = selfie ? newBlobKey('selfies') : null;
     if (selfie && selfieKey) await s.blobStore.put(selfieKey, selfie);
-    const branch = facts.branch;
     const row = {
       id: newId(now),
       company_id: e.company_id,
@@ -156,19 +233,32 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       late_minutes: verdict?.lateMinutes ?? 0,
       latitude: body.latitude,
       longitude: body.longitude,
-      distance_meters:
-        branch && body.latitude !== null && body.longitude !== null
-          ? haversineMeters(body.latitude, body.longitude, branch.latitude, branch.longitude)
-          : null,
+      distance_meters: distance,
       device_id: body.device_id,
-      is_new_device: device.usedAny && !device.usedThis ? 1 : 0,
+      is_new_device: newDevice ? 1 : 0,
       face_match_score: body.face_match_score,
       spoof_score: body.spoof_score,
       selfie_key: selfieKey,
       created_at: now.toISOString(),
+      location_accuracy_meters: accuracy,
+      location_age_ms: body.location_age_ms ?? null,
+      // the phone's clock is kept to be judged, never used: `at` and the status are the server's
+      device_time: deviceTime !== null ? new Date(deviceTime).toISOString() : null,
+      flags: flagsText(flags),
+      review_state: flags.length > 0 ? ('pending' as const) : null,
+      reviewer_id: null,
+      reviewer_name: null,
+      reviewed_at: null,
+      review_reason: null,
     };
+    let warned: string[] = [];
     try {
-      await insertAttendance(s.db, row);
+      if (!warning) await insertAttendance(s.db, row);
+      else
+        warned = await s.db.transaction().execute(async (trx) => {
+          await insertAttendance(trx, row);
+          return storeAdminNotices(trx, warning, now);
+        });
     } catch (err) {
       if (selfieKey) await s.blobStore.delete(selfieKey).catch(() => undefined);
       // A second request of the same day that raced the first one past the checks above.
@@ -176,6 +266,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new HttpError(409, body.type === 'check_in' ? ALREADY_IN : ALREADY_OUT);
       throw err;
     }
+
+    if (warning) void pushAdminNotice(s.db, s.pushSender, warning, warned, app.log);
 
     const birthday =
       body.type === 'check_in' && isBirthday(e.birth_date, day) ? birthdayMessage(e.first_name) : null;

@@ -12,6 +12,8 @@ import { findShift } from '../queries/shifts.js';
 import { approvedOvertimeHours } from '../queries/overtime.js';
 import { holidaysBetween } from '../queries/holidays.js';
 import { loadCompanyRules } from '../queries/companyRules.js';
+import { flaggedBetween } from '../queries/attendanceReview.js';
+import { reviewCounts } from '../domain/reviewCounts.js';
 
 const Query = Type.Object({ period: Type.Optional(Type.String({ maxLength: 20 })) });
 
@@ -29,14 +31,16 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = s.clock.now();
       const { from, to } = periodRange(period, todayString(now));
       // one day more before the period: its night shift may still run this morning
-      const [records, leaves, shift, overtimeHours, holidays, rules] = await Promise.all([
+      const [records, leaves, shift, overtimeHours, holidays, rules, flagged] = await Promise.all([
         attendanceBetween(s.db, e.id, addDays(from, -1), to),
         approvedLeavesBetween(s.db, e.id, from, to),
         e.shift_id ? findShift(s.db, e.shift_id) : Promise.resolve(undefined),
         approvedOvertimeHours(s.db, e.id, from, to),
         holidaysBetween(s.db, e.company_id, from, to),
         loadCompanyRules(s.db, e.company_id),
+        flaggedBetween(s.db, e.id, from, to),
       ]);
+      const review = reviewCounts(flagged);
       const checkIns = new Map<string, DayCheckIn>();
       const checkOuts = new Map<string, string>();
       for (const r of records) {
@@ -66,6 +70,7 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         checkOuts,
         // Without a shift there is no end to wait for: today counts once the day is over.
         todayShiftOver: shiftOver(sm, work.minutes),
+        rejectedDays: review.rejectedCheckInDays,
       });
       // Approved overtime of the whole period, days still ahead included (it was agreed in advance).
       return {
@@ -73,7 +78,12 @@ export const attendanceStatsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         period,
         from,
         to,
-        summary: { ...summary, overtime_hours: overtimeHours },
+        summary: {
+          ...summary,
+          overtime_hours: overtimeHours,
+          flagged_checkins: review.flagged,
+          rejected_checkins: review.rejected,
+        },
         days,
       };
     },

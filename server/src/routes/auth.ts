@@ -14,6 +14,9 @@ import {
 } from '../queries/employees.js';
 import { adminPhoneTaken, adminRecord, findAdminByPhone, getAdmin } from '../queries/admins.js';
 import { activeAccount, blockForDeletion, innTaken, insertCompany } from '../queries/auth.js';
+import { recordAudit } from '../queries/audit.js';
+import { fullName } from '../queries/employees.js';
+import { loadCompanyRules } from '../queries/companyRules.js';
 import { newId } from '../ids.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { deviceConfirmedAt, rememberDevice } from '../queries/devices.js';
@@ -304,16 +307,36 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const code = await checkCode(otpDeps(s), user.phone, 'delete', req.body.otp_code, `${kind}:${id}`);
       if (!code.ok) return refuse(code.message);
       const now = s.clock.now();
-      await blockForDeletion(s.db, {
-        id: newId(now),
-        user_kind: kind,
-        user_id: id,
-        company_id: user.company_id,
-        requested_at: now.toISOString(),
-        remove_after: new Date(now.getTime() + s.config.deletionGraceDays * 86400_000).toISOString(),
-        removed_at: null,
+      // The company's own grace when it set one, else the server's.
+      const rules = await loadCompanyRules(s.db, user.company_id);
+      const days = rules?.deletion_grace_days ?? s.config.deletionGraceDays;
+      const removeAfter = new Date(now.getTime() + days * 86400_000).toISOString();
+      await s.db.transaction().execute(async (trx) => {
+        await blockForDeletion(trx, {
+          id: newId(now),
+          user_kind: kind,
+          user_id: id,
+          company_id: user.company_id,
+          requested_at: now.toISOString(),
+          remove_after: removeAfter,
+          removed_at: null,
+        });
+        // HR sees why the employee can no longer sign in.
+        if (kind === 'employee')
+          await recordAudit(
+            trx,
+            now,
+            user.company_id,
+            { kind, id, companyId: user.company_id },
+            {
+              entity: 'employee',
+              entityId: id,
+              action: 'block',
+              summary: fullName(user),
+              after: { remove_after: removeAfter },
+            },
+          );
       });
-      const days = s.config.deletionGraceDays;
       return {
         success: true,
         message: `Akkaunt ${days} kun ichida o'chiriladi. Bekor qilish uchun support'ga yozing.`,

@@ -12,6 +12,8 @@ import {
   updateBranch,
 } from '../queries/branches.js';
 import { newId } from '../ids.js';
+import { changedFields, recordAudit } from '../queries/audit.js';
+import type { BranchRow } from '../db/schema.js';
 
 const Body = Type.Object({
   company_id: LooseId,
@@ -39,6 +41,14 @@ function validated(b: { name: string; latitude: number; longitude: number; radiu
   return { name, latitude: b.latitude, longitude: b.longitude, radius_meters: b.radius_meters };
 }
 
+/** The fields a branch is edited by, as the audit log keeps them. */
+const placeOf = (b: BranchRow) => ({
+  name: b.name,
+  latitude: b.latitude,
+  longitude: b.longitude,
+  radius_meters: b.radius_meters,
+});
+
 export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
 
@@ -64,7 +74,16 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const v = validated(req.body);
     const now = s.clock.now();
     const row = { id: newId(now), company_id: auth.companyId, ...v, created_at: now.toISOString() };
-    await insertBranch(s.db, row);
+    await s.db.transaction().execute(async (trx) => {
+      await insertBranch(trx, row);
+      await recordAudit(trx, now, auth.companyId, auth, {
+        entity: 'branch',
+        entityId: row.id,
+        action: 'create',
+        summary: v.name,
+        after: v,
+      });
+    });
     return { success: true, branch: branchRecord(row) };
   });
 
@@ -74,7 +93,19 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
     if (req.body.company_id !== auth.companyId) throw forbidden();
     const v = validated(req.body);
-    await updateBranch(s.db, b.id, v);
+    const change = changedFields(placeOf(b), v);
+    const now = s.clock.now();
+    await s.db.transaction().execute(async (trx) => {
+      await updateBranch(trx, b.id, v);
+      if (Object.keys(change.after).length > 0)
+        await recordAudit(trx, now, auth.companyId, auth, {
+          entity: 'branch',
+          entityId: b.id,
+          action: 'update',
+          summary: v.name,
+          ...change,
+        });
+    });
     return { success: true, branch: branchRecord({ ...b, ...v }) };
   });
 
@@ -82,7 +113,17 @@ export const branchesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/branches/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const b = requireSameCompany(auth, await findBranch(s.db, req.params.id), msg.branchNotFound);
-    await deleteBranch(s.db, b.id);
+    const now = s.clock.now();
+    await s.db.transaction().execute(async (trx) => {
+      await deleteBranch(trx, b.id);
+      await recordAudit(trx, now, auth.companyId, auth, {
+        entity: 'branch',
+        entityId: b.id,
+        action: 'delete',
+        summary: b.name,
+        before: placeOf(b),
+      });
+    });
     return { success: true };
   });
 };

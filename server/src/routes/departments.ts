@@ -10,7 +10,8 @@ import {
   insertDepartment,
   updateDepartment,
 } from '../queries/departments.js';
-import { findEmployee } from '../queries/employees.js';
+import { findEmployee, fullName } from '../queries/employees.js';
+import { changedFields, recordAudit } from '../queries/audit.js';
 import { newId } from '../ids.js';
 import type { Services } from '../services.js';
 
@@ -35,12 +36,21 @@ async function validated(
   const name = body.name.trim();
   if (!name) throw badRequest(text.name);
   const headId = body.head_employee_id || null;
+  let headName: string | null = null;
   if (headId) {
     const head = await findEmployee(db, headId);
     if (!head || head.company_id !== companyId) throw badRequest(text.head);
+    headName = fullName(head);
   }
-  return { name, headId };
+  return { name, headId, headName };
 }
+
+/** A department as the audit log keeps it: its name and head, the head named. */
+const auditedDepartment = (name: string, headId: string | null, headName: string | null) => ({
+  name,
+  head_employee_id: headId,
+  head_name: headName,
+});
 
 export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const s = app.deps;
@@ -56,15 +66,24 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/departments', { schema: { body: Body } }, async (req) => {
     const auth = requireAdminOf(req.auth, req.body.company_id);
-    const { name, headId } = await validated(s.db, auth.companyId, req.body);
+    const { name, headId, headName } = await validated(s.db, auth.companyId, req.body);
     const now = s.clock.now();
     const id = newId(now);
-    await insertDepartment(s.db, {
-      id,
-      company_id: auth.companyId,
-      name,
-      head_employee_id: headId,
-      created_at: now.toISOString(),
+    await s.db.transaction().execute(async (trx) => {
+      await insertDepartment(trx, {
+        id,
+        company_id: auth.companyId,
+        name,
+        head_employee_id: headId,
+        created_at: now.toISOString(),
+      });
+      await recordAudit(trx, now, auth.companyId, auth, {
+        entity: 'department',
+        entityId: id,
+        action: 'create',
+        summary: name,
+        after: auditedDepartment(name, headId, headName),
+      });
     });
     const [department] = await departmentRecords(s.db, auth.companyId, id);
     return { success: true, department };
@@ -75,8 +94,24 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Another company's department is missing (404) before the body's company is refused (403).
     const d = requireSameCompany(auth, await findDepartment(s.db, req.params.id), msg.departmentNotFound);
     if (req.body.company_id !== auth.companyId) throw forbidden();
-    const { name, headId } = await validated(s.db, auth.companyId, req.body);
-    await updateDepartment(s.db, d.id, { name, head_employee_id: headId });
+    const { name, headId, headName } = await validated(s.db, auth.companyId, req.body);
+    const [was] = await departmentRecords(s.db, auth.companyId, d.id);
+    const change = changedFields(
+      auditedDepartment(d.name, d.head_employee_id, was?.head?.full_name ?? null),
+      auditedDepartment(name, headId, headName),
+    );
+    const now = s.clock.now();
+    await s.db.transaction().execute(async (trx) => {
+      await updateDepartment(trx, d.id, { name, head_employee_id: headId });
+      if (Object.keys(change.after).length > 0)
+        await recordAudit(trx, now, auth.companyId, auth, {
+          entity: 'department',
+          entityId: d.id,
+          action: 'update',
+          summary: name,
+          ...change,
+        });
+    });
     const [department] = await departmentRecords(s.db, auth.companyId, d.id);
     return { success: true, department };
   });
@@ -84,7 +119,19 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/departments/:id', { schema: { params: LooseIdParams } }, async (req) => {
     const auth = requireAdmin(req.auth);
     const d = requireSameCompany(auth, await findDepartment(s.db, req.params.id), msg.departmentNotFound);
-    if (!(await deleteEmptyDepartment(s.db, d.id))) throw new HttpError(409, text.hasEmployees);
+    const now = s.clock.now();
+    const deleted = await s.db.transaction().execute(async (trx) => {
+      if (!(await deleteEmptyDepartment(trx, d.id))) return false;
+      await recordAudit(trx, now, auth.companyId, auth, {
+        entity: 'department',
+        entityId: d.id,
+        action: 'delete',
+        summary: d.name,
+        before: { name: d.name, head_employee_id: d.head_employee_id },
+      });
+      return true;
+    });
+    if (!deleted) throw new HttpError(409, text.hasEmployees);
     return { success: true };
   });
 };

@@ -24,7 +24,14 @@ import {
   sessionsValidFrom,
   updateEmployeeFields,
 } from '../queries/employeeRecord.js';
-import { employeeRecord, getEmployee, listedEmployee, loadEmployeeContext } from '../queries/employees.js';
+import {
+  employeeRecord,
+  fullName,
+  getEmployee,
+  listedEmployee,
+  loadEmployeeContext,
+} from '../queries/employees.js';
+import { changedFields, recordAudit } from '../queries/audit.js';
 
 // The rest of an employee's record for the company's administrators: the branch (effective-dated like
 // shift and department), personal fields, a password reset, leaving and coming back, and withdrawing a
@@ -56,14 +63,20 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isDateString(req.body.effective_from)) throw badRequest(text.effectiveFrom);
       const branch = await findBranch(s.db, req.body.branch_id);
       if (!branch || branch.company_id !== auth.companyId) throw badRequest(msg.branchNotFound);
-      const r = await recordChange(s.db, s.clock.now(), e, {
-        kind: 'branch',
-        value: branch.id,
-        label: branch.name,
-        schedule: null,
-        effectiveFrom: req.body.effective_from,
-        note: cleanNote(req.body.note),
-      });
+      const r = await recordChange(
+        s.db,
+        s.clock.now(),
+        e,
+        {
+          kind: 'branch',
+          value: branch.id,
+          label: branch.name,
+          schedule: null,
+          effectiveFrom: req.body.effective_from,
+          note: cleanNote(req.body.note),
+        },
+        auth,
+      );
       return { success: true, ...r };
     },
   );
@@ -91,10 +104,26 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fields = clean.ok;
       const newPhone = fields.phone !== undefined && fields.phone !== e.phone;
       if (newPhone) await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
+      const sent: Record<string, unknown> = { ...fields };
+      const change = changedFields(
+        Object.fromEntries(Object.keys(sent).map((k) => [k, e[k as keyof typeof fields]])),
+        sent,
+      );
+      const now = s.clock.now();
       try {
-        // A new phone is confirmed with a sign-in code again, as on the first sign-in, on every device.
-        await updateEmployeeFields(s.db, e.id, newPhone ? { ...fields, otp_confirmed_at: null } : fields);
-        if (newPhone) await forgetDevices(s.db, e.id);
+        await s.db.transaction().execute(async (trx) => {
+          // A new phone is confirmed with a sign-in code again, as on the first sign-in, on every device.
+          await updateEmployeeFields(trx, e.id, newPhone ? { ...fields, otp_confirmed_at: null } : fields);
+          if (newPhone) await forgetDevices(trx, e.id);
+          if (Object.keys(change.after).length > 0)
+            await recordAudit(trx, now, e.company_id, auth, {
+              entity: 'employee',
+              entityId: e.id,
+              action: 'update',
+              summary: fullName({ ...e, ...fields }),
+              ...change,
+            });
+        });
       } catch (err) {
         if (newPhone && isUniqueViolation(err))
           await refuseTakenPhone(s, auth.companyId, fields.phone!, e.id);
@@ -113,7 +142,18 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     const password = temporaryPassword(randomInt);
-    await replacePassword(s.db, e.id, await hashPassword(password), sessionsValidFrom(s.clock.now()));
+    const hash = await hashPassword(password);
+    const now = s.clock.now();
+    await s.db.transaction().execute(async (trx) => {
+      await replacePassword(trx, e.id, hash, sessionsValidFrom(now));
+      // the log says that it happened, never the password
+      await recordAudit(trx, now, e.company_id, auth, {
+        entity: 'employee',
+        entityId: e.id,
+        action: 'reset_password',
+        summary: fullName(e),
+      });
+    });
     // Shown once to the administrator; never stored or logged in the clear.
     return { success: true, password };
   });
@@ -123,8 +163,20 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     if (e.deactivated_at !== null)
       return { success: true, deactivated_at: e.deactivated_at, heads_cleared: 0 };
-    const at = s.clock.now().toISOString();
-    const headsCleared = await deactivateEmployee(s.db, e.id, at);
+    const now = s.clock.now();
+    const at = now.toISOString();
+    const headsCleared = await s.db.transaction().execute(async (trx) => {
+      const cleared = await deactivateEmployee(trx, e.id, at);
+      await recordAudit(trx, now, e.company_id, auth, {
+        entity: 'employee',
+        entityId: e.id,
+        action: 'deactivate',
+        summary: fullName(e),
+        before: { deactivated_at: null },
+        after: { deactivated_at: at, heads_cleared: cleared },
+      });
+      return cleared;
+    });
     return { success: true, deactivated_at: at, heads_cleared: headsCleared };
   });
 
@@ -132,7 +184,18 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const auth = requireAdmin(req.auth);
     const e = await loadEmployeeForAdmin(s.db, auth, req.params.id);
     if (e.deactivated_at === null) return { success: true };
-    await reactivateEmployee(s.db, e.id, sessionsValidFrom(s.clock.now()));
+    const now = s.clock.now();
+    await s.db.transaction().execute(async (trx) => {
+      await reactivateEmployee(trx, e.id, sessionsValidFrom(now));
+      await recordAudit(trx, now, e.company_id, auth, {
+        entity: 'employee',
+        entityId: e.id,
+        action: 'reactivate',
+        summary: fullName(e),
+        before: { deactivated_at: e.deactivated_at },
+        after: { deactivated_at: null },
+      });
+    });
     return { success: true };
   });
 
@@ -141,8 +204,19 @@ export const employeeRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const e = requireSameCompany(auth, await employeeState(s.db, req.params.id), msg.employeeNotFound);
     const deletion = await pendingDeletionOf(s.db, e.id);
     if (!deletion || e.blocked_at === null) throw new HttpError(409, text.noDeletion);
-    if (deletion.remove_after <= s.clock.now().toISOString()) throw new HttpError(409, text.deletionDone);
-    await cancelDeletion(s.db, deletion.id, e.id, sessionsValidFrom(s.clock.now()));
+    const now = s.clock.now();
+    if (deletion.remove_after <= now.toISOString()) throw new HttpError(409, text.deletionDone);
+    await s.db.transaction().execute(async (trx) => {
+      await cancelDeletion(trx, deletion.id, e.id, sessionsValidFrom(now));
+      await recordAudit(trx, now, e.company_id, auth, {
+        entity: 'employee',
+        entityId: e.id,
+        action: 'unblock',
+        summary: fullName(e),
+        before: { remove_after: deletion.remove_after },
+        after: { remove_after: null },
+      });
+    });
     return { success: true };
   });
 

@@ -37,6 +37,8 @@ import { shiftText } from '../domain/shiftRules.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
+import type { Auth } from '../auth/tokens.js';
+import { recordAudit } from '../queries/audit.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { refuseTakenPhone } from '../auth/takenPhone.js';
 
@@ -68,9 +70,9 @@ const cleanNote = (note: string | null | undefined) => {
   return t ? t : null;
 };
 
-const change = async (s: Services, e: EmployeeRow, c: NewChange) => ({
+const change = async (s: Services, auth: Auth, e: EmployeeRow, c: NewChange) => ({
   success: true,
-  ...(await recordChange(s.db, s.clock.now(), e, c)),
+  ...(await recordChange(s.db, s.clock.now(), e, c, auth)),
 });
 
 function effectiveDate(value: string): string {
@@ -227,36 +229,49 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         a
           ? JSON.stringify({ street: a.street ?? '', house: a.house ?? '', apartment: a.apartment ?? '' })
           : null;
+      // What the audit log keeps of the new employee (his documents and addresses stay out of it).
+      const after = {
+        first_name: firstName,
+        last_name: lastName,
+        phone,
+        position: b.position?.trim() || null,
+        role,
+        department_id: departmentId,
+        shift_id: shiftId,
+        branch_id: branchId,
+        // none given: the shift's, when it sets them
+        rest_days: restDays ? restDays.join(',') : (shift?.rest_days ?? null),
+        salary: b.salary ?? null,
+        hire_date: b.hire_date || todayString(now),
+      };
       try {
-        await insertNumberedEmployee(s.db, {
-          id,
-          company_id: auth.companyId,
-          first_name: firstName,
-          last_name: lastName,
-          phone,
-          phone_secondary: b.phone_secondary ?? null,
-          email: b.email ?? null,
-          passport_serial: b.passport_serial ?? null,
-          pinfl: b.pinfl ?? null,
-          birth_date: b.birth_date || null,
-          gender: b.gender || null,
-          address_actual: address(b.address_actual),
-          address_registered: address(b.address_registered),
-          position: b.position?.trim() || null,
-          role,
-          department_id: departmentId,
-          shift_id: shiftId,
-          branch_id: branchId,
-          // none given: the shift's, when it sets them
-          rest_days: restDays ? restDays.join(',') : (shift?.rest_days ?? null),
-          salary: b.salary ?? null,
-          photo_key: null,
-          fcm_token: null,
-          hire_date: b.hire_date || todayString(now),
-          created_at: now.toISOString(),
-          password_hash: passwordHash,
-          otp_confirmed_at: null,
-          blocked_at: null,
+        await s.db.transaction().execute(async (trx) => {
+          await insertNumberedEmployee(trx, {
+            id,
+            company_id: auth.companyId,
+            ...after,
+            phone_secondary: b.phone_secondary ?? null,
+            email: b.email ?? null,
+            passport_serial: b.passport_serial ?? null,
+            pinfl: b.pinfl ?? null,
+            birth_date: b.birth_date || null,
+            gender: b.gender || null,
+            address_actual: address(b.address_actual),
+            address_registered: address(b.address_registered),
+            photo_key: null,
+            fcm_token: null,
+            created_at: now.toISOString(),
+            password_hash: passwordHash,
+            otp_confirmed_at: null,
+            blocked_at: null,
+          });
+          await recordAudit(trx, now, auth.companyId, auth, {
+            entity: 'employee',
+            entityId: id,
+            action: 'create',
+            summary: fullName(after),
+            after,
+          });
         });
       } catch (err) {
         // A concurrent add took the phone between the check and the insert.
@@ -289,7 +304,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { salary } = req.body;
       if (!Number.isInteger(salary) || salary < 0 || salary > 1e12) throw badRequest(text.salary);
       const from = effectiveDate(req.body.effective_from);
-      return change(s, e, {
+      return change(s, auth, e, {
         kind: 'salary',
         value: String(salary),
         label: null,
@@ -315,7 +330,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
       if (shift.retired_at !== null) throw badRequest(shiftText.retired);
-      return change(s, e, shiftChange(shift, from, cleanNote(req.body.note)));
+      return change(s, auth, e, shiftChange(shift, from, cleanNote(req.body.note)));
     },
   );
 
@@ -342,7 +357,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!d || d.company_id !== auth.companyId) throw badRequest(msg.departmentNotFound);
         label = d.name;
       }
-      return change(s, e, {
+      return change(s, auth, e, {
         kind: 'department',
         value: departmentId,
         label,

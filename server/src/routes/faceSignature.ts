@@ -14,6 +14,7 @@ import {
   insertReenrolment,
   reenrolledOn,
 } from '../queries/faceSignature.js';
+import { loadCompanyRules } from '../queries/companyRules.js';
 
 const SaveBody = Type.Object({
   embedding: Type.Array(Type.Unknown(), { maxItems: 1024 }),
@@ -30,11 +31,24 @@ export const faceSignatureRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/employees/:id/face-signature', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);
-    const row = await findFaceSignature(s.db, a.id);
-    if (!row) return { success: true, enrolled: false, version: null, embedding: null };
+    const [row, rules] = await Promise.all([
+      findFaceSignature(s.db, a.id),
+      loadCompanyRules(s.db, a.companyId),
+    ]);
+    // The phone compares with the company's threshold, the same one the check-in is held to.
+    const threshold = rules?.face_match_threshold ?? null;
+    if (!row)
+      return {
+        success: true,
+        enrolled: false,
+        version: null,
+        embedding: null,
+        face_match_threshold: threshold,
+      };
     return {
       success: true,
       enrolled: true,
+      face_match_threshold: threshold,
       version: row.version,
       embedding: JSON.parse(row.embedding) as number[],
       created_at: isoTashkent(new Date(row.created_at)),

@@ -9,6 +9,7 @@ import { holidaysRoutes } from './holidays.js';
 import { feedbackRoutes } from './feedback.js';
 import { attendanceRoutes } from './attendance.js';
 import { attendanceStatsRoutes } from './attendanceStats.js';
+import { attendanceReviewRoutes } from './attendanceReview.js';
 import { leavesRoutes } from './leaves.js';
 import { notificationsRoutes } from './notifications.js';
 import { photoRequestsRoutes } from './photoRequests.js';
@@ -16,6 +17,9 @@ import { faceSignatureRoutes } from './faceSignature.js';
 import { employeeRecordRoutes } from './employeeRecord.js';
 import { overtimeRoutes } from './overtime.js';
 import { feedbackReplyRoutes } from './feedbackReplies.js';
+import { companyRulesRoutes } from './companyRules.js';
+import { auditRoutes } from './audit.js';
+import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
@@ -30,6 +34,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   feedbackRoutes,
   attendanceRoutes,
   attendanceStatsRoutes,
+  attendanceReviewRoutes,
   leavesRoutes,
   notificationsRoutes,
   photoRequestsRoutes,
@@ -37,5 +42,8 @@ export const routePlugins: FastifyPluginAsync[] = [
   employeeRecordRoutes,
   overtimeRoutes,
   feedbackReplyRoutes,
+  companyRulesRoutes,
+  auditRoutes,
+  adminNotificationsRoutes,
   employeeImportRoutes,
 ];

@@ -21,6 +21,8 @@ import {
 } from '../queries/photoRequests.js';
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import { newBlobKey } from '../storage/blobStore.js';
+import { recordAudit } from '../queries/audit.js';
+import { findAccount } from '../queries/auth.js';
 import { readJpegUpload } from '../storage/jpegUpload.js';
 
 const PhotoBody = Type.Object({
@@ -118,6 +120,7 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? null
           : ((req.body as { reason?: string | null } | undefined)?.reason ?? '').trim() || null;
         const now = s.clock.now();
+        const requester = await findAccount(s.db, 'employee', p.employee_id);
         const notice: NewNotification = {
           company_id: p.company_id,
           employee_id: p.employee_id,
@@ -137,6 +140,14 @@ export const photoRequestsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (!decided) throw new HttpError(409, DECIDED);
           if (approved) await setApprovedPhoto(trx, p.employee_id, p.photo_key);
           await storeNotification(trx, notice, now);
+          await recordAudit(trx, now, p.company_id, a, {
+            entity: 'photo',
+            entityId: p.id,
+            action: decision,
+            summary: requester ? fullName(requester) : null,
+            before: { status: 'pending' },
+            after: { status: approved ? 'approved' : 'rejected', reason, employee_id: p.employee_id },
+          });
         });
         push([notice]);
         void s.chats.toUser({ kind: 'employee', id: p.employee_id }, (t) => ({

@@ -202,7 +202,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
       if (shift.retired_at !== null) throw badRequest(shiftText.retired);
-      await recordChange(s.db, s.clock.now(), e, shiftChange(shift, todayString(s.clock.now()), null));
+      await recordChange(s.db, s.clock.now(), e, shiftChange(shift, todayString(s.clock.now()), null), auth);
       return { success: true };
     },
   );

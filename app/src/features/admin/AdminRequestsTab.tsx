@@ -5,6 +5,8 @@ import type { LeaveRequestRecord, PhotoRequestRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { leaveSummary, pendingPhotos, requesterName } from './requestLines';
 import { AdminTab } from './AdminTab';
+import { AdminNoticesCard } from './AdminNoticesCard';
+import { ReviewQueueSection } from './ReviewQueueSection';
 import './adminRequestsTexts';
 
 export interface AdminRequestsTabProps {
@@ -51,6 +53,8 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
 
   return (
     <AdminTab hidden={p.hidden} testId="admin-tab-requests">
+      <AdminNoticesCard />
+      <ReviewQueueSection hidden={p.hidden} />
       {photos.length > 0 && (
         <section data-testid="admin-photo-requests">
           <h3 className="qel-admin-heading">

@@ -3,6 +3,7 @@ import type { AttendanceStatsAnswer } from '../../api/records';
 import { useTr } from '../../services/i18n';
 import { DAY_COLOURS, StatsPending } from './EmployeeAttendanceTab';
 import './adminEmployeesTexts';
+import './reviewQueueTexts';
 
 export interface EmployeeStatsTabProps {
   stats: AttendanceStatsAnswer | null;
@@ -19,8 +20,16 @@ export function EmployeeStatsTab({ stats, failed, onRetry }: EmployeeStatsTabPro
         <StatsPending failed={failed} onRetry={onRetry} />
       </div>
     );
-  const n = (field: 'total_days' | 'on_time' | 'late' | 'absent' | 'total_late_minutes') =>
-    numericOf(stats.summary?.[field]) ?? 0;
+  const n = (
+    field:
+      | 'total_days'
+      | 'on_time'
+      | 'late'
+      | 'absent'
+      | 'total_late_minutes'
+      | 'flagged_checkins'
+      | 'rejected_checkins',
+  ) => numericOf(stats.summary?.[field]) ?? 0;
   return (
     <div className="qel-emp-detail" data-testid="stats-tab">
       <div className="qel-emp-stats">
@@ -51,6 +60,13 @@ export function EmployeeStatsTab({ stats, failed, onRetry }: EmployeeStatsTabPro
           label={t('admin.employee.total_late')}
           value={t('admin.employee.minutes', { params: { minutes: n('total_late_minutes') } })}
           testId="stat-late-minutes"
+        />
+        <Stat label={t('admin.review.stat_flagged')} value={n('flagged_checkins')} testId="stat-flagged" />
+        <Stat
+          label={t('admin.review.stat_rejected')}
+          value={n('rejected_checkins')}
+          colour={n('rejected_checkins') > 0 ? DAY_COLOURS.absent : undefined}
+          testId="stat-rejected"
         />
       </div>
     </div>

@@ -17,6 +17,7 @@ import { isCheckinEnabled, isLegacyOnly, needsEnrollmentOf, type FaceDataState }
 import { submitCheckin, type Fix } from './checkinSubmission';
 import { runCheckinVerification, type AttemptEvidence } from './checkinVerification';
 import { faceDataFromAnswer } from './faceDataFromAnswer';
+import { matchThresholdOf } from './matchThreshold';
 import { haversineDistance } from '../../logic/haversine';
 import { ensureLocationPermission } from './locationPermission';
 import { useNavigator } from '../../navigation/navigator';
@@ -58,7 +59,13 @@ interface LocationState {
   insideRadius: boolean;
 }
 
-const NO_BRANCH: BranchInfo = { branchName: null, branchLat: null, branchLng: null, branchRadius: null };
+const NO_BRANCH: BranchInfo = {
+  branchName: null,
+  branchLat: null,
+  branchLng: null,
+  branchRadius: null,
+  accuracyLimit: null,
+};
 const NO_FACE: FaceDataState = { prototype: null, legacyEmbeddings: null, legacySignature: null };
 const INITIAL_LOCATION: LocationState = {
   position: null,
@@ -93,7 +100,7 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
         ? tr('checkin.loc.found_at', { params: { branch: branch.branchName } })
         : tr('checkin.loc.found');
     return {
-      position: { latitude: fix.latitude, longitude: fix.longitude },
+      position: fixOf(fix),
       locationReady: true,
       isMocked: fix.isMocked,
       locationStatus: status,
@@ -106,8 +113,19 @@ async function readLocation(branch: BranchInfo): Promise<LocationState> {
   }
 }
 
-async function loadFaceData(employeeId: string): Promise<FaceDataState> {
-  return faceDataFromAnswer(await ApiService.getFacePrototypeV3(employeeId));
+/** The platform's fix as the submission keeps it: place, accuracy, when it was taken, mock flag. */
+const fixOf = (fix: LocationFix): Fix => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  accuracy: Number.isFinite(fix.accuracy) ? fix.accuracy : null,
+  takenAt: fix.takenAt ?? null,
+  isMocked: fix.isMocked,
+});
+
+/** The stored face and the company's threshold for matching it, which come in one answer. */
+async function loadFaceData(employeeId: string): Promise<{ face: FaceDataState; threshold: number }> {
+  const answer = await ApiService.getFacePrototypeV3(employeeId);
+  return { face: faceDataFromAnswer(answer), threshold: matchThresholdOf(answer) };
 }
 
 /** Check-in or check-out: every proof is gathered here before the record is sent. */
@@ -123,13 +141,14 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
   const [success, setSuccess] = useState<boolean | null>(null);
   const [needsEnrollment, setNeedsEnrollment] = useState(false);
   const [face, setFace] = useState<FaceDataState>(NO_FACE);
+  const [matchThreshold, setMatchThreshold] = useState<number>(FaceThresholds.checkInMatch);
   const [branch, setBranch] = useState<BranchInfo>(NO_BRANCH);
   const [loc, setLoc] = useState<LocationState>(INITIAL_LOCATION);
   const evidence = useRef<AttemptEvidence>({ spoofScore: 1, faceMatchScore: 0, selfieDataUrl: null });
   const mounted = useMountedRef();
 
-  const state = useRef({ face, branch, loc });
-  state.current = { face, branch, loc };
+  const state = useRef({ face, branch, loc, matchThreshold });
+  state.current = { face, branch, loc, matchThreshold };
 
   useEffect(() => {
     const alive = () => mounted.current;
@@ -150,10 +169,11 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
       setBranch(b);
       const [f, l] = await Promise.all([loadFaceData(employeeId), readLocation(b)]);
       if (!alive()) return;
-      setFace(f);
+      setFace(f.face);
+      setMatchThreshold(f.threshold);
       setLoc(l);
       setLoading(false);
-      if (needsEnrollmentOf(f)) setNeedsEnrollment(true);
+      if (needsEnrollmentOf(f.face)) setNeedsEnrollment(true);
     })();
     return () => {};
   }, [employeeId]);
@@ -167,7 +187,8 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
     setLoading(true);
     const f = await loadFaceData(employeeId);
     if (!mounted.current) return;
-    setFace(f);
+    setFace(f.face);
+    setMatchThreshold(f.threshold);
     setLoading(false);
   };
 
@@ -184,7 +205,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
   };
 
   const runVerification = async () => {
-    const { face: f, branch: b, loc: l } = state.current;
+    const { face: f, branch: b, loc: l, matchThreshold: threshold } = state.current;
     const outcome = await runCheckinVerification(
       {
         type,
@@ -222,18 +243,29 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         deleteFile: deleteTempFile,
         tr: (key) => tr(key, { fallback: '' }),
         log: (line) => console.log(line),
-        matchThreshold: FaceThresholds.checkInMatch,
+        matchThreshold: threshold,
         submit: async (ev) => {
           evidence.current = ev;
           const result = await submitCheckin(
-            { employeeId, companyId, type, position: l.position, isMocked: l.isMocked, evidence: ev },
+            {
+              employeeId,
+              companyId,
+              type,
+              position: l.position,
+              isMocked: l.isMocked,
+              evidence: ev,
+              area:
+                b.branchLat !== null && b.branchLng !== null
+                  ? { latitude: b.branchLat, longitude: b.branchLng, radius: b.branchRadius ?? 100 }
+                  : null,
+              accuracyLimit: b.accuracyLimit,
+            },
             {
               isMounted: () => mounted.current,
               freshFix: () =>
-                timed('freshFix', async () => {
-                  const fix = await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 });
-                  return { latitude: fix.latitude, longitude: fix.longitude };
-                }),
+                timed('freshFix', async () =>
+                  fixOf(await location().getCurrentPosition({ highAccuracy: true, timeoutMs: 10_000 })),
+                ),
               deviceId: () => DeviceIdService.getOrCreate(),
               now: () => Date.now(),
               post: (request) => timed('upload', () => ApiService.checkIn(request)),

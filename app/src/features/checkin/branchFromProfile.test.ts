@@ -20,16 +20,20 @@ function api(profile: Record<string, unknown> | Error, branch: Record<string, un
 }
 
 describe('loadBranchOfEmployee', () => {
-  it('takes name, centre and radius from the profile; a missing radius is 100 m', async () => {
+  it("takes name, centre and radius from the profile (a missing radius is 100 m), and the company's accuracy limit", async () => {
     const { sources, calls } = api({
       success: true,
-      employee: { branches: { id: 'b1', name: 'Chilonzor', latitude: 41.27, longitude: '69.2' } },
+      employee: {
+        branches: { id: 'b1', name: 'Chilonzor', latitude: 41.27, longitude: '69.2' },
+        company: { id: 'c1', gps_accuracy_limit_meters: 60 },
+      },
     });
     expect(await loadBranchOfEmployee('e1', sources)).toEqual({
       branchName: 'Chilonzor',
       branchLat: 41.27,
       branchLng: 69.2,
       branchRadius: 100,
+      accuracyLimit: 60,
     });
     expect(calls).toEqual(['profile e1']);
   });
@@ -44,6 +48,7 @@ describe('loadBranchOfEmployee', () => {
       branchLat: 41.36,
       branchLng: 69.29,
       branchRadius: 80,
+      accuracyLimit: null,
     });
     expect(calls).toEqual(['profile e1', 'branch b7']);
   });
@@ -63,6 +68,7 @@ describe('loadBranchOfEmployee', () => {
       branchLat: null,
       branchLng: null,
       branchRadius: null,
+      accuracyLimit: null,
     });
     expect(a.logs).toEqual(logs);
   });

@@ -7,6 +7,8 @@ export interface BranchInfo {
   branchLat: number | null;
   branchLng: number | null;
   branchRadius: number | null;
+  /** The company's worst accepted fix accuracy in metres, given with the profile; null when absent. */
+  accuracyLimit: number | null;
 }
 
 export interface BranchSources {
@@ -20,10 +22,18 @@ export interface BranchSources {
  * profile lacks them. A failure keeps what was learnt; the branch then stays (partly) unknown.
  */
 export async function loadBranchOfEmployee(employeeId: string, api: BranchSources): Promise<BranchInfo> {
-  const info: BranchInfo = { branchName: null, branchLat: null, branchLng: null, branchRadius: null };
+  const info: BranchInfo = {
+    branchName: null,
+    branchLat: null,
+    branchLng: null,
+    branchRadius: null,
+    accuracyLimit: null,
+  };
   try {
     const profile = await api.getEmployeeProfile(employeeId);
     if (profile.success !== true || !isObject(profile.employee)) return info;
+    const company = profile.employee.company;
+    if (isObject(company)) info.accuracyLimit = numericOf(company.gps_accuracy_limit_meters);
     const branch = profile.employee.branches;
     if (!isObject(branch)) {
       api.log('[Checkin] Xodimga branch biriktirilmagan');

@@ -1,15 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../logic/errorText';
 import type { CheckInRequest } from '../../api/apiService';
-import { submitCheckin, type SubmissionDeps, type SubmissionInput } from './checkinSubmission';
+import { EARTH_RADIUS_M } from '../../logic/haversine';
+import { submitCheckin, type Fix, type SubmissionDeps, type SubmissionInput } from './checkinSubmission';
+
+const NOW = 1_700_000_000_000;
+/** A fix `metres` north of the branch centre, `ageMs` old, with its accuracy. */
+const fix = (metres: number, accuracy: number | null = 8, ageMs = 2000): Fix => ({
+  latitude: 41.3 + ((metres / EARTH_RADIUS_M) * 180) / Math.PI,
+  longitude: 69.2,
+  accuracy,
+  takenAt: NOW - ageMs,
+  isMocked: false,
+});
 
 const input: SubmissionInput = {
   employeeId: 'e1',
   companyId: 'c1',
   type: 'check_in',
-  position: { latitude: 41.3, longitude: 69.2 },
+  // taken when the screen opened, before the liveness challenges
+  position: fix(20, 10, 25_000),
   isMocked: false,
   evidence: { faceMatchScore: 0.91, spoofScore: 0.7, selfieDataUrl: 'data:image/jpeg;base64,AA==' },
+  area: { latitude: 41.3, longitude: 69.2, radius: 150 },
+  accuracyLimit: 100,
 };
 
 function deps(
@@ -21,9 +35,9 @@ function deps(
     sent,
     logs,
     isMounted: () => true,
-    freshFix: async () => ({ latitude: 41.31, longitude: 69.21 }),
+    freshFix: async () => fix(10, 6, 800),
     deviceId: async () => 'dev-1',
-    now: () => 1700000000000,
+    now: () => NOW,
     post: async (b) => {
       sent.push(b);
       return { success: true, motivation_message: 'Ajoyib!' };
@@ -35,30 +49,73 @@ function deps(
 }
 
 describe('submitCheckin', () => {
-  it('sends the fresh fix, the device id and the evidence', async () => {
+  it("sends the fresh fix with its accuracy and age, the device's clock, the device id and the evidence", async () => {
     const d = deps();
     expect(await submitCheckin(input, d)).toEqual({ success: true, message: 'Ajoyib!' });
+    const fresh = fix(10, 6, 800);
     expect(d.sent).toEqual([
       {
         companyId: 'c1',
         employeeId: 'e1',
         type: 'check_in',
-        latitude: 41.31,
-        longitude: 69.21,
+        latitude: fresh.latitude,
+        longitude: 69.2,
         deviceId: 'dev-1',
         isMockLocation: false,
         faceMatchScore: 0.91,
         spoofScore: 0.7,
         selfieBase64: 'data:image/jpeg;base64,AA==',
+        locationAccuracyMeters: 6,
+        locationAgeMs: 800,
+        deviceTime: new Date(NOW).toISOString(),
       },
     ]);
   });
 
-  it('omits the selfie when there is none and falls back to the earlier fix', async () => {
+  it('omits the selfie when there is none and falls back to the earlier fix, aged as it is', async () => {
     const d = deps({ freshFix: async () => Promise.reject(new Error('timeout')) });
     await submitCheckin({ ...input, evidence: { ...input.evidence, selfieDataUrl: null } }, d);
     expect(d.sent[0]?.selfieBase64).toBeNull();
-    expect(d.sent[0]).toMatchObject({ latitude: 41.3, longitude: 69.2 });
+    expect(d.sent[0]).toMatchObject({
+      latitude: input.position!.latitude,
+      locationAccuracyMeters: 10,
+      locationAgeMs: 25_000,
+    });
+  });
+
+  it('reports a mock provider whichever of the two fixes it showed in', async () => {
+    const d = deps({ freshFix: async () => ({ ...fix(10), isMocked: true }) });
+    await submitCheckin(input, d);
+    expect(d.sent[0]?.isMockLocation).toBe(true);
+  });
+
+  it('sends an undated fix without an age and a fix without accuracy without judging it', async () => {
+    const d = deps({ freshFix: async () => ({ ...fix(10, null), takenAt: null }) });
+    expect((await submitCheckin(input, d))?.success).toBe(true);
+    expect(d.sent[0]).toMatchObject({ locationAccuracyMeters: null, locationAgeMs: null });
+  });
+
+  it.each<[string, Fix | null, string]>([
+    [
+      'a fresh fix coarser than the company allows',
+      fix(10, 101),
+      "GPS aniqligi past: ochiq joyga chiqib qayta urinib ko'ring",
+    ],
+    [
+      'the earlier fix, 31 s old, when no fresh one comes',
+      null,
+      "GPS aniqligi past: ochiq joyga chiqib qayta urinib ko'ring",
+    ],
+    ['a fix whose circle lies mostly outside', fix(148, 90), 'Joylashuvingiz aniq emas'],
+    ['a fresh fix outside the radius', fix(400), 'Siz ofisdan 400m uzoqdasiz'],
+  ])('refuses %s before sending', async (_name, fresh, text) => {
+    const d = deps({
+      freshFix: async () => (fresh === null ? Promise.reject(new Error('timeout')) : fresh),
+    });
+    const result = await submitCheckin({ ...input, position: fix(20, 10, 31_000) }, d);
+    expect(result?.success).toBe(false);
+    expect(result?.message).toContain(text);
+    expect(d.sent).toHaveLength(0);
   });
 
   it('refuses a check-in without any fix but sends a check-out with null coordinates', async () => {
@@ -80,7 +137,7 @@ describe('submitCheckin', () => {
       isMounted: () => shown,
       freshFix: async () => {
         shown = false;
-        return { latitude: 41.31, longitude: 69.21 };
+        return fix(10);
       },
     });
     expect(await submitCheckin(input, d)).toBeNull();

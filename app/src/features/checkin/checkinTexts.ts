@@ -54,6 +54,9 @@ export const checkinTexts = {
     'checkin.verify.error': 'Xatolik: {error}',
     'checkin.submit.ok': 'Muvaffaqiyatli!',
     'checkin.submit.no_gps': "GPS aniqlanmadi. Qayta urinib ko'ring.",
+    'checkin.submit.low_accuracy': "GPS aniqligi past: ochiq joyga chiqib qayta urinib ko'ring",
+    'checkin.submit.uncertain':
+      "Joylashuvingiz aniq emas: ofis hududida ekaningizni tasdiqlab bo'lmadi. Biroz kutib qayta urinib ko'ring",
     'checkin.submit.failed': 'Xatolik yuz berdi',
 
     'liveness.label.blink': "👁️ Ko'z yumib oching",
@@ -156,6 +159,9 @@ export const checkinTexts = {
     'checkin.verify.error': 'Ошибка: {error}',
     'checkin.submit.ok': 'Успешно!',
     'checkin.submit.no_gps': 'GPS не определён. Попробуйте ещё раз.',
+    'checkin.submit.low_accuracy': 'Низкая точность GPS: выйдите на открытое место и попробуйте ещё раз',
+    'checkin.submit.uncertain':
+      'Местоположение неточное: не удалось подтвердить, что вы на территории офиса. Подождите немного и попробуйте ещё раз',
     'checkin.submit.failed': 'Произошла ошибка',
 
     'liveness.label.blink': '👁️ Моргните',

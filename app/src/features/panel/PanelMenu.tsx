@@ -8,7 +8,7 @@ import {
   IonMenu,
   IonMenuToggle,
 } from '@ionic/react';
-import { contrastOutline, logOutOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { appSettings, useAppSettings, type AppLocale, type ThemeMode } from '../../services/appSettings';
 import { useTr } from '../../services/i18n';
 import { QelBadge } from '../../widgets/QelBadge';
@@ -27,10 +27,10 @@ export interface PanelMenuProps {
   onSignOut: () => void;
 }
 
-const THEMES: readonly { mode: ThemeMode; icon: string; key: string }[] = [
-  { mode: 'light', icon: sunnyOutline, key: 'common.theme.light' },
-  { mode: 'dark', icon: moonOutline, key: 'common.theme.dark' },
-  { mode: 'system', icon: contrastOutline, key: 'common.theme.system' },
+const THEMES: readonly { mode: ThemeMode; key: string }[] = [
+  { mode: 'light', key: 'common.theme.light' },
+  { mode: 'dark', key: 'common.theme.dark' },
+  { mode: 'system', key: 'common.theme.system' },
 ];
 
 const LANGUAGES: readonly { locale: AppLocale; label: string }[] = [
@@ -116,8 +116,7 @@ export function PanelMenu(p: PanelMenuProps) {
                 onClick={() => void appSettings.setThemeMode(t.mode)}
                 data-testid={`panel-theme-${t.mode}`}
               >
-                <IonIcon icon={t.icon} aria-hidden="true" />
-                <span>{tr(t.key)}</span>
+                {tr(t.key)}
               </button>
             ))}
           </div>

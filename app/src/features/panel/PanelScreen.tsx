@@ -20,14 +20,14 @@ import './panel.css';
 import '../admin/AdminHomeScreen';
 
 /** An employee's session reached the panel: it is said whose panel it is, and he may sign out. */
-function AdminsOnly() {
+function AdminsOnly({ returnTo }: { returnTo: string }) {
   const tr = useTr();
   const nav = useNavigator();
   const signOut = async () => {
     try {
       await ApiService.clearSession();
     } finally {
-      AdminLanding.set(RoutePaths.panelToday);
+      AdminLanding.set(returnTo);
       await nav.replaceStack(RoutePaths.login);
     }
   };
@@ -62,6 +62,8 @@ export default function PanelScreen() {
   const mounted = useMountedRef();
   const { pathname } = useLocation();
   const [visitor, setVisitor] = useState<PanelVisitor | null>(null);
+  // the page asked for, where a sign-in on the way comes back to
+  const [asked] = useState(() => pageAt(panelPages, pathname)?.path ?? RoutePaths.panelToday);
 
   useEffect(() => {
     void panelVisitor({
@@ -71,7 +73,7 @@ export default function PanelScreen() {
     }).then((v) => {
       if (!mounted.current) return;
       if (v.kind === 'none') {
-        AdminLanding.set(pageAt(panelPages, pathname)?.path ?? RoutePaths.panelToday);
+        AdminLanding.set(asked);
         void nav.replaceStack(RoutePaths.login);
       } else setVisitor(v);
     });
@@ -83,7 +85,7 @@ export default function PanelScreen() {
       {visitor?.kind === 'admin' ? (
         <PanelFrame admin={visitor.admin} />
       ) : visitor?.kind === 'employee' ? (
-        <AdminsOnly />
+        <AdminsOnly returnTo={asked} />
       ) : (
         <div className="qel-panel-center" data-testid="panel-checking">
           <IonSpinner name="crescent" />

@@ -8,7 +8,9 @@ import * as employeeDevices006 from './006_employee_devices.js';
 import * as jobRuns007 from './007_job_runs.js';
 import * as bot010 from './010_bot.js';
 import * as panel011 from './011_panel.js';
+import * as adminNotices012 from './012_admin_notices.js';
 import * as feedbackInbox014 from './014_feedback_inbox.js';
+import * as checkinTrust015 from './015_checkin_trust.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -21,5 +23,7 @@ export const migrations: Record<string, Migration> = {
   '007_job_runs': jobRuns007,
   '010_bot': bot010,
   '011_panel': panel011,
+  '012_admin_notices': adminNotices012,
   '014_feedback_inbox': feedbackInbox014,
+  '015_checkin_trust': checkinTrust015,
 };

@@ -108,7 +108,7 @@ export default function EmployeesPage({ companyId }: PanelPageProps) {
       {
         id: 'phone',
         header: t('panel.employees.col.phone'),
-        width: '160px',
+        width: '178px',
         cell: (r) => phoneText(r.phone),
         sortKey: (r) => r.phone,
         // both as stored and as shown, so "90 123" finds it too

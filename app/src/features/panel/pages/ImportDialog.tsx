@@ -221,7 +221,7 @@ export function ImportDialog(p: ImportDialogProps) {
       {
         id: 'row',
         header: t('panel.import.col.row'),
-        width: '64px',
+        width: '92px',
         cell: (l) => l.row,
         sortKey: (l) => l.row,
       },
@@ -237,6 +237,20 @@ export function ImportDialog(p: ImportDialogProps) {
           />
         ),
         sortKey: (l) => (l.errors.length ? 0 : 1),
+      },
+      {
+        id: 'errors',
+        header: t('panel.import.col.errors'),
+        width: 'minmax(240px, 2.4fr)',
+        cell: (l) =>
+          l.errors.length ? (
+            <span className="qel-import__errors" title={l.errors.join('\n')} data-testid="import-row-errors">
+              {l.errors.join('; ')}
+            </span>
+          ) : (
+            ''
+          ),
+        filterText: (l) => l.errors.join(' '),
       },
       {
         id: 'last_name',
@@ -295,22 +309,8 @@ export function ImportDialog(p: ImportDialogProps) {
       {
         id: 'hire_date',
         header: t('panel.import.col.hire_date'),
-        width: '104px',
+        width: '120px',
         cell: (l) => l.hireDate,
-      },
-      {
-        id: 'errors',
-        header: t('panel.import.col.errors'),
-        width: 'minmax(220px, 2.4fr)',
-        cell: (l) =>
-          l.errors.length ? (
-            <span className="qel-import__errors" title={l.errors.join('\n')} data-testid="import-row-errors">
-              {l.errors.join('; ')}
-            </span>
-          ) : (
-            ''
-          ),
-        filterText: (l) => l.errors.join(' '),
       },
     ],
     [t],
@@ -433,8 +433,9 @@ export function ImportDialog(p: ImportDialogProps) {
               rows={previewing.preview.lines}
               rowKey={(l) => l.row}
               rowClass={(l) => (l.errors.length ? 'qel-import__row--bad' : undefined)}
+              rowHeight={56}
               initialSort={previewing.preview.errors ? { column: 'check', direction: 'asc' } : null}
-              minWidth={1180}
+              minWidth={1260}
               maxHeight="max(240px, calc(100vh - 460px))"
               testId="import-table"
             />

@@ -120,7 +120,9 @@ export default function RulesPage({ companyId }: PanelPageProps) {
   return (
     <IonContent className="qel-ppage-content">
       <div className="qel-ppage qel-ppage--scroll" data-testid="panel-rules">
-        <p className="qel-ppage__intro">{t('panel.rules.intro')}</p>
+        <div className="qel-ppage__bar">
+          <p className="qel-ppage__intro">{t('panel.rules.intro')}</p>
+        </div>
         {load.kind === 'loading' && (
           <div className="qel-ppage__spinner">
             <IonSpinner name="crescent" />

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useTr } from '../../../services/i18n';
 import type { ScoreDistribution } from './faceScores';
-import { checkRule, rateText, type FigureRow, type RuleField } from './rulesForm';
+import { boundText, checkRule, rateText, type FigureRow, type RuleField } from './rulesForm';
 import './panelRulesTexts';
 
 export interface RuleInputProps {
@@ -37,7 +37,9 @@ export function RuleInput({ field, text, onText, hintParams }: RuleInputProps) {
         </p>
       ) : (
         <p className="qel-pfield__hint">
-          {t('panel.rules.range', { params: { min: String(field.min), max: String(field.max) } })}
+          {t('panel.rules.range', {
+            params: { min: boundText(field.min, field), max: boundText(field.max, field) },
+          })}
         </p>
       )}
       <p className="qel-pfield__hint" id={`${id}-hint`}>
@@ -124,16 +126,18 @@ export function ScoresView({
                 </tr>
               </thead>
               <tbody>
-                {scores.bins.map((b) => (
-                  <tr key={b.from}>
-                    <td>
-                      {range(b.from, b.to)}
-                      {b.belowThreshold && ` · ${t('panel.rules.scores_below')}`}
-                    </td>
-                    <td>{b.count}</td>
-                    <td>{`${b.percent.toFixed(1)}%`}</td>
-                  </tr>
-                ))}
+                {scores.bins
+                  .filter((b) => b.count > 0)
+                  .map((b) => (
+                    <tr key={b.from}>
+                      <td>
+                        {range(b.from, b.to)}
+                        {b.belowThreshold && ` · ${t('panel.rules.scores_below')}`}
+                      </td>
+                      <td>{b.count}</td>
+                      <td>{`${b.percent.toFixed(1)}%`}</td>
+                    </tr>
+                  ))}
               </tbody>
             </table>
           </div>

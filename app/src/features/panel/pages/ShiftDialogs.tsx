@@ -1,4 +1,5 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { moonOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { listOf, textOf } from '../../../api/json';
 import { useAppSettings } from '../../../services/appSettings';
@@ -107,7 +108,8 @@ export function ShiftDialog({ companyId, shift, onSaved, onClose }: ShiftDialogP
       {length !== '' && <p className="qel-pdialog__hint">{length}</p>}
       {night && (
         <p className="qel-pdialog__night" data-testid="shift-night">
-          🌙 {t('panel.shifts.night_hint', { params: { end: f.end } })}
+          <IonIcon icon={moonOutline} aria-hidden="true" />{' '}
+          {t('panel.shifts.night_hint', { params: { end: f.end } })}
         </p>
       )}
       <div className="qel-pfield" role="group" aria-label={t('panel.shifts.rest_days')}>
@@ -126,6 +128,7 @@ export function ShiftDialog({ companyId, shift, onSaved, onClose }: ShiftDialogP
             </button>
           ))}
         </div>
+        <p className="qel-pfield__hint">{t('panel.shifts.rest_days_hint')}</p>
       </div>
     </PageDialog>
   );
@@ -190,6 +193,7 @@ export function ShiftEmployeesDialog({ shift, onClose }: { shift: ShiftRow; onCl
       testId="shift-employees"
       onClose={onClose}
       closeText={t('panel.shifts.close')}
+      wide
     >
       {state.kind === 'loading' && (
         <div className="qel-ppage__spinner">
@@ -213,7 +217,7 @@ export function ShiftEmployeesDialog({ shift, onClose }: { shift: ShiftRow; onCl
           filterHint={t('panel.shifts.employees_filter')}
           initialSort={{ column: 'name', direction: 'asc' }}
           maxHeight={420}
-          minWidth={520}
+          minWidth={560}
           testId="shift-employees-table"
         />
       )}

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
-import { addOutline } from 'ionicons/icons';
+import { addOutline, moonOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type MouseEvent } from 'react';
 import { useAppSettings } from '../../../services/appSettings';
 import { useTr } from '../../../services/i18n';
@@ -87,7 +87,12 @@ export default function ShiftsPage({ companyId }: PanelPageProps) {
         cell: (r) => (
           <span className="qel-pcell">
             <span className="qel-pcell__text qel-pcell--strong">{r.name}</span>
-            {r.night && <span className="qel-pbadge qel-pbadge--night">🌙 {t('panel.shifts.night')}</span>}
+            {r.night && (
+              <span className="qel-pbadge qel-pbadge--night" data-testid="shift-night-mark">
+                <IonIcon icon={moonOutline} aria-hidden="true" />
+                {t('panel.shifts.night')}
+              </span>
+            )}
             {r.retired && (
               <span className="qel-pbadge qel-pbadge--muted" data-testid="shift-retired-mark">
                 {t('panel.shifts.retired')}
@@ -137,7 +142,7 @@ export default function ShiftsPage({ companyId }: PanelPageProps) {
       {
         id: 'actions',
         header: t('panel.shifts.col.actions'),
-        width: '220px',
+        width: '260px',
         align: 'end',
         cell: (r) => (
           <span className="qel-pcell__actions">

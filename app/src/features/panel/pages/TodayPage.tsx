@@ -21,6 +21,7 @@ import { useAutoRefresh } from '../useAutoRefresh';
 import {
   notCheckedOut,
   inFigure,
+  lateSpan,
   todayRows,
   type DayState,
   type TodayFilter,
@@ -125,6 +126,13 @@ export default function TodayPage({ companyId, companyName, adminName }: PanelPa
   const keep = useMemo(() => (filter === 'all' ? undefined : inFigure(filter)), [filter]);
 
   const noDepartment = tr('admin.home.no_department');
+  const lateText = useCallback(
+    (minutes: number) => {
+      const span = lateSpan(minutes);
+      return tr(`panel.today.late_${span.key}`, { params: { h: span.h, m: span.m } });
+    },
+    [tr],
+  );
   const columns = useMemo<PanelColumn<TodayRow>[]>(
     () => [
       {
@@ -138,7 +146,7 @@ export default function TodayPage({ companyId, companyName, adminName }: PanelPa
       {
         id: 'short_id',
         header: tr('panel.today.col.short_id'),
-        width: '90px',
+        width: '80px',
         cell: (r) => r.shortId,
         sortKey: (r) => r.shortId,
         filterText: (r) => r.shortId,
@@ -154,32 +162,32 @@ export default function TodayPage({ companyId, companyName, adminName }: PanelPa
       {
         id: 'check_in',
         header: tr('panel.today.col.check_in'),
-        width: '90px',
+        width: '104px',
         cell: (r) => r.checkIn ?? '—',
         sortKey: (r) => r.checkIn,
       },
       {
         id: 'check_out',
         header: tr('panel.today.col.check_out'),
-        width: '90px',
+        width: '104px',
         cell: (r) => r.checkOut ?? '—',
         sortKey: (r) => r.checkOut,
       },
       {
         id: 'state',
         header: tr('panel.today.col.state'),
-        width: 'minmax(130px, 1fr)',
+        width: 'minmax(200px, 1.3fr)',
         cell: (r) => (
           <span className={`qel-today-state qel-today-state--${STATE_TONE[r.state]}`} data-state={r.state}>
             {tr(`panel.today.state.${r.state}`)}
-            {r.lateMinutes > 0 && ` · ${tr('panel.today.late_minutes', { params: { n: r.lateMinutes } })}`}
+            {r.lateMinutes > 0 && ` · ${lateText(r.lateMinutes)}`}
           </span>
         ),
         sortKey: (r) => ['late', 'absent', 'on_leave', 'on_time'].indexOf(r.state),
         filterText: (r) => tr(`panel.today.state.${r.state}`),
       },
     ],
-    [tr, noDepartment],
+    [tr, noDepartment, lateText],
   );
 
   const reloadAfter = (opened: Promise<void>) =>
@@ -272,7 +280,7 @@ export default function TodayPage({ companyId, companyName, adminName }: PanelPa
               onRowClick={openEmployee}
               filterHint={tr('panel.today.filter')}
               empty={state.employees.length === 0 ? tr('admin.home.no_employees') : undefined}
-              minWidth={720}
+              minWidth={780}
               maxHeight="max(420px, calc(100vh - 330px))"
               testId="today-table"
             />

@@ -18,7 +18,9 @@ export const panelShiftsTexts = {
     'panel.shifts.night_hint': 'Tungi smena: ertasi kuni {end} da tugaydi',
     'panel.shifts.length_h': '{h} soat',
     'panel.shifts.length_hm': '{h} soat {m} daqiqa',
-    'panel.shifts.no_rest_days': "Dam olish kuni yo'q",
+    'panel.shifts.no_rest_days': "Xodimning o'z kunlari",
+    'panel.shifts.rest_days_hint':
+      "Tanlangan kunlar smenadagi barcha xodimlarga beriladi. Hech biri tanlanmasa, har bir xodim o'z dam olish kunlarini saqlaydi.",
     'panel.shifts.retired': 'Arxivda',
     'panel.shifts.edit': 'Tahrirlash',
     'panel.shifts.retire': 'Arxivga olish',
@@ -83,7 +85,9 @@ export const panelShiftsTexts = {
     'panel.shifts.night_hint': 'Ночная смена: заканчивается на следующий день в {end}',
     'panel.shifts.length_h': '{h} ч',
     'panel.shifts.length_hm': '{h} ч {m} мин',
-    'panel.shifts.no_rest_days': 'Без выходных',
+    'panel.shifts.no_rest_days': 'Свои у каждого',
+    'panel.shifts.rest_days_hint':
+      'Выбранные дни получат все сотрудники смены. Если не выбрать ни одного, у каждого останутся свои выходные.',
     'panel.shifts.retired': 'В архиве',
     'panel.shifts.edit': 'Изменить',
     'panel.shifts.retire': 'В архив',

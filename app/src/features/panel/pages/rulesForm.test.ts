@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   RULE_FIELDS,
+  boundText,
   checkRule,
   checkRules,
   figureRows,
@@ -62,8 +63,23 @@ describe('checkRule: the server’s bounds, mirrored', () => {
     const f = field(key);
     expect(checked).toMatchObject({
       ok: false,
-      problem: { key: problem, params: { min: String(f.min), max: String(f.max) } },
+      problem: { key: problem, params: { min: boundText(f.min, f), max: boundText(f.max, f) } },
     });
+  });
+});
+
+describe('boundText', () => {
+  it.each([
+    [0, '0'],
+    [0.85, '0.85'],
+    [6000, '6000'],
+    [10_000_000, '10\u00a0000\u00a0000'],
+  ])('%d → %j', (n, text) => expect(boundText(n)).toBe(text));
+
+  it('writes the threshold’s bounds with both decimals', () => {
+    const f = field('face_match_threshold');
+    expect([boundText(f.min, f), boundText(f.max, f)]).toEqual(['0.60', '0.85']);
+    expect(checkRule(f, '0.9')).toMatchObject({ problem: { params: { min: '0.60', max: '0.85' } } });
   });
 });
 

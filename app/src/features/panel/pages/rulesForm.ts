@@ -17,6 +17,8 @@ export interface RuleField {
   max: number;
   /** Decimals allowed; 0 = whole numbers only. */
   decimals: number;
+  /** Written with all its decimals (0.60, not 0.6). */
+  fixed?: boolean;
 }
 
 /** The editable rules in the page's order, with the bounds the server enforces. */
@@ -28,7 +30,7 @@ export const RULE_FIELDS: readonly RuleField[] = [
   { key: 'deletion_grace_days', min: 1, max: 365, decimals: 0 },
   { key: 'gps_accuracy_limit_meters', min: 10, max: 1000, decimals: 0 },
   { key: 'checkout_grace_hours', min: 0, max: 24, decimals: 0 },
-  { key: 'face_match_threshold', min: 0.6, max: 0.85, decimals: 2 },
+  { key: 'face_match_threshold', min: 0.6, max: 0.85, decimals: 2, fixed: true },
 ];
 
 export const FACE_FIELD = RULE_FIELDS.find((f) => f.key === 'face_match_threshold')!;
@@ -44,7 +46,7 @@ export type RuleTexts = Record<RuleKey, string>;
 export function ruleText(field: RuleField, value: unknown): string {
   const n = numericOf(value);
   if (n === null) return '';
-  if (field.key === 'face_match_threshold') return n.toFixed(2);
+  if (field.fixed) return n.toFixed(field.decimals);
   return String(Math.round(n * 10 ** field.decimals) / 10 ** field.decimals);
 }
 
@@ -54,13 +56,20 @@ export function ruleTextsOf(rules: RuleValues | null): RuleTexts {
   return out;
 }
 
+/** A bound as the page writes it: thousands apart ("10 000 000"), a threshold with both decimals. */
+export function boundText(n: number, field?: RuleField): string {
+  if (field?.fixed) return n.toFixed(field.decimals);
+  if (!Number.isInteger(n) || Math.abs(n) < 10_000) return String(n);
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+}
+
 /** One typed rule: its number, or why it cannot be sent (the bounds named). */
 export function checkRule(
   field: RuleField,
   text: string,
 ): { ok: true; value: number } | { ok: false; problem: FormProblem } {
   const n = parseNumber(text);
-  const bounds = { min: String(field.min), max: String(field.max) };
+  const bounds = { min: boundText(field.min, field), max: boundText(field.max, field) };
   if (n === null) return { ok: false, problem: { key: 'panel.rules.not_number', params: bounds } };
   const scaled = n * 10 ** field.decimals;
   if (Math.abs(scaled - Math.round(scaled)) > 1e-9)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceRecord, EmployeeRecord, LeaveRequestRecord } from '../../../api/records';
-import { inFigure, notCheckedOut, tashkentHm, todayRows, type TodayFilter } from './todayRows';
+import { inFigure, lateSpan, notCheckedOut, tashkentHm, todayRows, type TodayFilter } from './todayRows';
 
 const TODAY = '2026-03-02';
 const E = (id: string, extra: EmployeeRecord = {}): EmployeeRecord => ({
@@ -68,6 +68,19 @@ describe('todayRows', () => {
 
   it('counts who came and has not left', () => {
     expect(notCheckedOut(rows)).toBe(2);
+  });
+});
+
+describe('lateSpan', () => {
+  it.each([
+    [1, { key: 'minutes', h: 0, m: 1 }],
+    [59, { key: 'minutes', h: 0, m: 59 }],
+    [60, { key: 'hours_even', h: 1, m: 0 }],
+    [61, { key: 'hours', h: 1, m: 1 }],
+    [1281, { key: 'hours', h: 21, m: 21 }],
+    [12.6, { key: 'minutes', h: 0, m: 13 }],
+  ])('%d minutes → %j', (minutes, span) => {
+    expect(lateSpan(minutes)).toEqual(span);
   });
 });
 

@@ -78,6 +78,14 @@ export function todayRows(
   });
 }
 
+/** How late, as the table says it: minutes under an hour, else hours and the minutes left. */
+export function lateSpan(minutes: number): { key: 'minutes' | 'hours' | 'hours_even'; h: number; m: number } {
+  const total = Math.max(0, Math.round(minutes));
+  const h = Math.floor(total / 60);
+  const m = total % 60;
+  return { key: h === 0 ? 'minutes' : m === 0 ? 'hours_even' : 'hours', h, m: h === 0 ? total : m };
+}
+
 /** Came today and has not checked out (yet). */
 export function notCheckedOut(rows: readonly TodayRow[]): number {
   return rows.filter(inFigure('not_out')).length;
