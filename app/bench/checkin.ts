@@ -2,6 +2,8 @@
 // phases of the verification, in headless Chromium against the real server, on the real models. The
 // liveness challenges are passed by a scripted frame detector (a fake camera cannot blink), so that
 // phase is the screen's own cost: camera start, frame loop, two 700 ms acknowledgements, the capture.
+// QEL_BENCH_COMPARE_DIST=<another build of the app> runs the same check-ins against that build too,
+// turn about, and prints the ratio of the totals.
 import { chromium, devices } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -28,16 +30,19 @@ if (process.env.QEL_BENCH_NO_BUILD !== '1' || !existsSync(join(appRoot, 'dist', 
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+const compareDist = process.env.QEL_BENCH_COMPARE_DIST;
 const server = await startQelServer();
+const other = compareDist ? await startQelServer({ env: { QEL_APP_DIR: resolve(compareDist) } }) : null;
 const api = new QelApi(server);
 const browser = await chromium.launch(cameraLaunch('left'));
 const rows: Record<string, number>[] = [];
+const otherRows: Record<string, number>[] = [];
 try {
   // a fresh context per phone: the app restores the previous sign-in otherwise
-  const newPage = async () => {
+  const newPage = async (on = server) => {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
-      baseURL: server.baseURL,
+      baseURL: on.baseURL,
       permissions: ['camera', 'geolocation'],
       geolocation: northOfBranch(20),
       serviceWorkers: 'block',
@@ -61,15 +66,17 @@ try {
   const prototype = stored.body.embedding as number[];
   await enrolPage.context().close();
 
-  for (let run = 0; run <= RUNS; run++) {
-    const phone = await createBranchEmployee(api, 'Bench');
-    const s = await api.signInEmployee(phone, CHECKIN_PASSWORD);
-    await api.request('POST', `/employees/${s.employeeId}/face-signature`, {
+  /** One first check-in of the day on `on`, from the press to the request; its phases in ms. */
+  const checkIn = async (on: typeof server): Promise<Record<string, number>> => {
+    const onApi = on === server ? api : new QelApi(on);
+    const phone = await createBranchEmployee(onApi, 'Bench');
+    const s = await onApi.signInEmployee(phone, CHECKIN_PASSWORD);
+    await onApi.request('POST', `/employees/${s.employeeId}/face-signature`, {
       token: s.token,
       body: { embedding: prototype, version: 'v3' },
     });
-    const page = await newPage();
-    await openCheckin(page, server, phone);
+    const page = await newPage(on);
+    await openCheckin(page, on, phone);
     const submit = page.getByTestId('checkin-submit');
     await submit.and(page.locator(':not([disabled])')).waitFor({ timeout: 30_000 });
     // the press as the page sees it, taken by a listener of the bench (the app records only its phases)
@@ -98,20 +105,29 @@ try {
         total: upload - press,
       };
     });
+    await page.context().close();
     const row: Record<string, number> = Object.fromEntries(measures);
     row.total = total;
-    // the first run also pays for loading chunks and warming the models: reported apart
-    if (run > 0) rows.push(row);
-    else
-      console.log(
-        'cold run (not averaged):',
-        JSON.stringify(row, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v) : v)),
-      );
-    await page.context().close();
+    return row;
+  };
+
+  for (let run = 0; run <= RUNS; run++) {
+    // turn about, so that both builds meet the machine in the same state
+    for (const on of other ? [server, other] : [server]) {
+      const row = await checkIn(on);
+      // the first run also pays for loading chunks and warming the models: reported apart
+      if (run > 0) (on === server ? rows : otherRows).push(row);
+      else
+        console.log(
+          `cold run${on === other ? ' (the other build)' : ''} (not averaged):`,
+          JSON.stringify(row, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v) : v)),
+        );
+    }
   }
 } finally {
   await browser.close();
   await server.stop();
+  await other?.stop();
 }
 
 const median = (xs: number[]) => {
@@ -151,3 +167,20 @@ console.log(
     rows.map((r) => r.total!),
   ),
 );
+if (otherRows.length) {
+  const mine = median(rows.map((r) => r.total!));
+  const theirs = median(otherRows.map((r) => r.total!));
+  console.log(
+    line(
+      `total with ${compareDist}`,
+      otherRows.map((r) => r.total!),
+    ),
+  );
+  console.log(
+    line(
+      `liveness phase with ${compareDist}`,
+      otherRows.map((r) => r.liveness ?? NaN),
+    ),
+  );
+  console.log(`ratio of the totals, this build / the other: ${(mine / theirs).toFixed(3)}`);
+}

@@ -6,11 +6,25 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import type { FaceLabApi } from './main';
+import type { PairSet as PagePairs, PrototypeSet } from './faceBench';
+import {
+  attackAcceptance,
+  CHALLENGES,
+  currentRules,
+  genuineAcceptance,
+  goalOnlyRules,
+  restingFace,
+  SECONDS,
+  type Acceptance,
+  type AttackAcceptance,
+} from './livenessBench';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 // The four thresholds in use, plus 0.60 between the two that separate this data.
 const THRESHOLDS = [0.45, 0.55, 0.6, 0.65, 0.75];
+// Around the check-in's 0.75: the face match per threshold.
+const MATCH_THRESHOLDS = [0.55, 0.6, 0.65, 0.7, 0.75];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -68,6 +82,28 @@ function report(mode: string, r: PairSet) {
   }
 }
 
+/** FRR of genuine photo pairs and of the three-pose prototype, FAR of both, per threshold. */
+function matchTable(title: string, pairs: PagePairs, proto: PrototypeSet) {
+  const impostors = [...pairs.impostorSure, ...pairs.impostorLikely];
+  const below = (xs: number[], t: number) => pct(xs.filter((x) => x < t).length, xs.length);
+  const above = (xs: number[], t: number) => pct(xs.filter((x) => x >= t).length, xs.length);
+  console.log(`\n### ${title}`);
+  console.log(
+    `genuine pairs of different photos: ${pairs.genuineCrossPhoto.length}; prototypes: ${proto.prototypes} (of the ${proto.identities} ${proto.identities === 1 ? 'person' : 'people'} with four photos or more) against ${proto.genuine.length} other photos of the same person; impostor pairs: ${impostors.length} photo–photo, ${proto.impostor.length} prototype–photo`,
+  );
+  console.log('threshold  FRR photo↔photo  FRR prototype↔photo  FAR photo↔photo  FAR prototype↔photo');
+  for (const t of MATCH_THRESHOLDS) {
+    console.log(
+      `${t.toFixed(2).padEnd(11)}${below(pairs.genuineCrossPhoto, t).padEnd(17)}${below(proto.genuine, t).padEnd(21)}${above(impostors, t).padEnd(17)}${above(proto.impostor, t)}`,
+    );
+  }
+  const lo = (xs: number[]) => (xs.length ? Math.min(...xs).toFixed(3) : '—');
+  const hi = (xs: number[]) => (xs.length ? Math.max(...xs).toFixed(3) : '—');
+  console.log(
+    `lowest genuine: ${lo(pairs.genuineCrossPhoto)} photo↔photo, ${lo(proto.genuine)} prototype; highest impostor: ${hi(impostors)} photo↔photo, ${hi(proto.impostor)} prototype`,
+  );
+}
+
 async function main() {
   const server = await createServer({
     configFile: `${here}vite.config.ts`,
@@ -120,6 +156,19 @@ async function main() {
       console.log(`not embedded (${result.failures.length}): ${result.failures.join(', ')}`);
     report('aligned', result.aligned);
     report('crop', result.crop);
+    const m = result.matchTable;
+    console.log('\n## Face match per threshold (five-point aligned)');
+    matchTable('set A: the photos above', m.a.pairs, m.a.prototype);
+    matchTable(
+      `set A + B: with ${m.shots} more faces (the man's own webcam and face-ID screenshots of face-api and Human; four women of Human's face-detect screenshot)`,
+      m.ab.pairs,
+      m.ab.prototype,
+    );
+    if (m.shotFailures.length) console.log(`set B not embedded: ${m.shotFailures.join(', ')}`);
+    console.log(
+      `most alike different people: ${m.closestImpostors.map(([a, b, v]) => `${a} ~ ${b} ${v.toFixed(3)}`).join('; ')}`,
+    );
+    livenessReport(result.stills);
     const a = result.attributes;
     console.log('\n## Detector attributes on the base photos (ML Kit conventions)');
     console.log(
@@ -139,6 +188,46 @@ async function main() {
     await browser.close();
     await server.close();
   }
+}
+
+/** The liveness rules on the bench's photos held up as stills, and on scripted movements of the level ones. */
+function livenessReport(stills: Awaited<ReturnType<FaceLabApi['bench']['runFullBench']>>['stills']) {
+  const seen = stills.filter((s) => s.frames.some((f) => f !== null));
+  const people = seen.filter((s) => restingFace(s) !== null);
+  const attempts = 20;
+  const trials = 60;
+  console.log(`\n## Liveness challenges, ${SECONDS} s each`);
+  console.log(
+    `attack: the ${seen.length} faces above (sets A and B) as still photos held up for the whole countdown, ${attempts} times each (12 analysed frames/s drawn from six camera frames of the photo: moved, scaled, grain)`,
+  );
+  console.log(
+    `genuine: ${trials} scripted people on each of the ${people.length} level, calm faces, at 5, 8 and 12 frames/s (the photo's own readings plus the movement, noise and lost frames)`,
+  );
+  console.log('challenge   stills that passed   attempts passed       movements passed     median s to pass');
+  console.log('            now      before      now       before      now       before      now / before');
+  const cell = (a: Acceptance) => pct(a.accepted, a.of).padEnd(10);
+  const stillCell = (a: AttackAcceptance) => `${a.stills.length}/${seen.length}`.padEnd(9);
+  const passedNow: string[] = [];
+  const passing = { now: new Map<string, number>(), before: new Map<string, number>() };
+  const count = (m: Map<string, number>, ids: string[]) =>
+    ids.forEach((id) => m.set(id, (m.get(id) ?? 0) + 1));
+  for (const c of CHALLENGES) {
+    const attackNow = attackAcceptance(seen, currentRules, c, attempts);
+    const attackBefore = attackAcceptance(seen, goalOnlyRules, c, attempts);
+    const genuineNow = genuineAcceptance(people, currentRules, c, trials);
+    const genuineBefore = genuineAcceptance(people, goalOnlyRules, c, trials);
+    passedNow.push(...attackNow.stills.map((id) => `${id} (${c})`));
+    count(passing.now, attackNow.stills);
+    count(passing.before, attackBefore.stills);
+    console.log(
+      `${c.padEnd(12)}${stillCell(attackNow)}${stillCell(attackBefore).padEnd(12)}${cell(attackNow)}${cell(attackBefore).padEnd(12)}${cell(genuineNow)}${cell(genuineBefore).padEnd(12)}${genuineNow.medianSeconds.toFixed(1)} / ${genuineBefore.medianSeconds.toFixed(1)}`,
+    );
+  }
+  if (passedNow.length) console.log(`stills that passed now: ${passedNow.join(', ')}`);
+  const twice = (m: Map<string, number>) => [...m.values()].filter((n) => n >= 2).length;
+  console.log(
+    `stills passing two different challenges, as a check-in asks: now ${twice(passing.now)}/${seen.length}, before ${twice(passing.before)}/${seen.length}`,
+  );
 }
 
 await main();

@@ -1,5 +1,5 @@
 import { cropRect } from '../src/face/cropFace';
-import { cosineSimilarity } from '../src/face/embeddingMath';
+import { averageEmbeddings, cosineSimilarity } from '../src/face/embeddingMath';
 import { embeddingInput } from '../src/face/inputTensor';
 import { copyRect, createRgbImage, type RgbImage } from '../src/face/rgbImage';
 import { resizeNearest } from '../src/face/resizeNearest';
@@ -29,6 +29,8 @@ export interface Sample {
   aligned: number[] | null;
   crop: number[] | null;
   failure: string | null;
+  /** Head yaw of the detected face (ML Kit convention), to tell the enrolment poses apart. */
+  yaw: number | null;
 }
 
 async function decodeUrl(url: string): Promise<RgbImage> {
@@ -151,17 +153,25 @@ export const VARIATIONS: Record<string, (s: Subject) => Promise<RgbImage>> = {
 };
 
 /** Detects the one face (as the service does) and embeds it aligned and with the plain box crop. */
-export async function embedBoth(
-  image: RgbImage,
-): Promise<{ aligned: number[] | null; crop: number[] | null; failure: string | null }> {
+export async function embedBoth(image: RgbImage): Promise<{
+  aligned: number[] | null;
+  crop: number[] | null;
+  failure: string | null;
+  yaw: number | null;
+}> {
   await FaceRecognitionService.initialize();
   const faces = await FaceRecognitionService.detectFaces(image);
   if (faces.length !== 1)
-    return { aligned: null, crop: null, failure: faces.length ? 'multiple_faces' : 'no_face' };
+    return { aligned: null, crop: null, failure: faces.length ? 'multiple_faces' : 'no_face', yaw: null };
   const face = faces[0]!;
   const aligned = await FaceRecognitionService.embedFace(image, face);
   const crop = await FaceRecognitionService.embedFace(image, { ...face, landmarks: null });
-  return { aligned, crop, failure: aligned ? null : FaceRecognitionService.lastFailureReason };
+  return {
+    aligned,
+    crop,
+    failure: aligned ? null : FaceRecognitionService.lastFailureReason,
+    yaw: face.headEulerAngleY,
+  };
 }
 
 export async function collectSamples(
@@ -210,6 +220,71 @@ export function pairSimilarities(
       if (a.identity === b.identity) res.genuineCrossPhoto.push(sim);
       else if (sureImpostor(a.subject, b.subject)) res.impostorSure.push(sim);
       else res.impostorLikely.push(sim);
+    }
+  }
+  return res;
+}
+
+/** The most alike pairs of different people's base photos (to look at by eye). */
+export function closestImpostors(samples: Sample[], n = 3): [string, string, number][] {
+  const bases = samples.filter((s) => s.variation === 'base' && s.aligned);
+  const out: [string, string, number][] = [];
+  for (let i = 0; i < bases.length; i++)
+    for (let j = i + 1; j < bases.length; j++)
+      if (bases[i]!.identity !== bases[j]!.identity)
+        out.push([
+          bases[i]!.subject,
+          bases[j]!.subject,
+          cosineSimilarity(bases[i]!.aligned!, bases[j]!.aligned!),
+        ]);
+  return out.sort((a, b) => b[2] - a[2]).slice(0, n);
+}
+
+export interface PrototypeSet {
+  /** Prototypes built, and how many identities had photos enough for them. */
+  prototypes: number;
+  identities: number;
+  genuine: number[];
+  impostor: number[];
+}
+
+/**
+ * The enrolled prototype as the app builds it (the unit-length mean of three poses: one front, one
+ * turned left, one turned right, told apart by the detector's yaw) against the person's other photos
+ * (genuine) and every other person's photos (impostor). Every identity with four photos or more
+ * gives prototypes from all its front × left × right triples, or from all its triples when a pose is
+ * missing; at most 400 per identity, spread evenly.
+ */
+export function prototypeSimilarities(samples: Sample[]): PrototypeSet {
+  const bases = samples.filter((s) => s.variation === 'base' && s.aligned);
+  const res: PrototypeSet = { prototypes: 0, identities: 0, genuine: [], impostor: [] };
+  const identities = [...new Set(bases.map((b) => b.identity))];
+  for (const id of identities) {
+    const own = bases.filter((b) => b.identity === id);
+    if (own.length < 4) continue;
+    res.identities++;
+    const pose = (b: Sample) => ((b.yaw ?? 0) > 8 ? 'left' : (b.yaw ?? 0) < -8 ? 'right' : 'front');
+    const [front, left, right] = (['front', 'left', 'right'] as const).map((p) =>
+      own.filter((b) => pose(b) === p),
+    );
+    let triples: Sample[][] = [];
+    if (front!.length && left!.length && right!.length) {
+      for (const a of front!) for (const b of left!) for (const c of right!) triples.push([a, b, c]);
+    } else {
+      for (let i = 0; i < own.length; i++)
+        for (let j = i + 1; j < own.length; j++)
+          for (let k = j + 1; k < own.length; k++) triples.push([own[i]!, own[j]!, own[k]!]);
+    }
+    if (triples.length > 400) {
+      const step = triples.length / 400;
+      triples = Array.from({ length: 400 }, (_, i) => triples[Math.floor(i * step)]!);
+    }
+    const others = bases.filter((b) => b.identity !== id);
+    for (const t of triples) {
+      const prototype = averageEmbeddings(t.map((b) => b.aligned!));
+      res.prototypes++;
+      for (const b of own) if (!t.includes(b)) res.genuine.push(cosineSimilarity(prototype, b.aligned!));
+      for (const b of others) res.impostor.push(cosineSimilarity(prototype, b.aligned!));
     }
   }
   return res;
@@ -341,9 +416,55 @@ export async function attributeStats(subjects: Subject[]) {
   };
 }
 
+/** A camera's grain on a picture, about ±6 levels (seeded). */
+function grain(image: RgbImage, seed: number): RgbImage {
+  let v = (seed * 2654435761) >>> 0 || 1;
+  const uniform = () => (v = (v * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const out = createRgbImage(image.width, image.height);
+  for (let i = 0; i < image.data.length; i += 3) {
+    const n = (uniform() + uniform() + uniform() - 1.5) * 12;
+    for (let c = 0; c < 3; c++) out.data[i + c] = image.data[i + c]! + n;
+  }
+  return out;
+}
+
+/** One subject held up as a photo: what the detector reads on each of a few camera frames of it. */
+export interface StillReadings {
+  id: string;
+  identity: string;
+  /** The subject's face in each frame (the one nearest the middle), or null when none was found. */
+  frames: (DetectedFace | null)[];
+}
+
+/**
+ * The detector's readings on a photo held in front of the camera: each frame the same photo a little
+ * moved and scaled (a hand is not a tripod) and with the camera's grain.
+ */
+export async function stillReadings(subjects: Subject[], frames = 6): Promise<StillReadings[]> {
+  const detector = await FaceRecognitionService.getDetector();
+  const out: StillReadings[] = [];
+  for (const s of subjects) {
+    const list: (DetectedFace | null)[] = [];
+    for (let i = 0; i < frames; i++) {
+      const jitter = (k: number) => Math.sin(i * 12.9898 + k * 78.233) * 0.02;
+      const window = grain(cutWindow(s, jitter(1), jitter(2), 1 + jitter(3)), i + 1);
+      const faces = await detector.processImage(window);
+      const mid = (f: DetectedFace) =>
+        Math.hypot(
+          f.boundingBox.left + f.boundingBox.width / 2 - window.width / 2,
+          f.boundingBox.top + f.boundingBox.height / 2 - window.height / 2,
+        );
+      list.push(faces.sort((a, b) => mid(a) - mid(b))[0] ?? null);
+    }
+    out.push({ id: s.id, identity: s.identity, frames: list });
+  }
+  return out;
+}
+
 /** Everything `npm run bench:face` reports, over the package sample photos and the fixtures. */
 export async function runFullBench(repoDir: string) {
   const demo = `/@fs${repoDir}node_modules/@vladmandic/face-api/demo/`;
+  const humanAssets = `/@fs${repoDir}node_modules/@vladmandic/human/assets/`;
   const fixtures = `/@fs${repoDir}app/test-fixtures/faces/`;
   // First thing on a fresh page: the cold start of the whole ML stack.
   const coldStart = performance.now();
@@ -363,13 +484,29 @@ export async function runFullBench(repoDir: string) {
     h: 106,
   }));
   subjects.push(...(await subjectsFromTiles(`${fixtures}man-a-strip.jpg`, tiles, 'manA', 'manA')));
+  // Set B: the same man's own webcam and face-ID screenshots (face-api's and Human's, MIT), and the
+  // four women of Human's face-detect screenshot. Its first face is a strip tile again (0.96 alike),
+  // so it is left out.
+  const shots: Subject[] = [
+    ...(await subjectsFromGroupPhoto(`${demo}screenshot-webcam.png`, 'shotsWebcam', {
+      'shotsWebcam#0': 'manA',
+    })),
+    ...(await subjectsFromGroupPhoto(`${humanAssets}screenshot-faceid.jpg`, 'shotsFaceid', {
+      'shotsFaceid#0': 'manA',
+    })),
+    ...(await subjectsFromGroupPhoto(`${humanAssets}screenshot-facedetect.jpg`, 'shotsFd')).filter(
+      (s) => s.id !== 'shotsFd#0',
+    ),
+  ];
   const t0 = performance.now();
   const samples = await collectSamples(subjects);
   const ms = performance.now() - t0;
-  // Sure impostors: two faces of one group photo, or the man against any of the women.
+  const shotSamples = await collectSamples(shots, ['base']);
+  // Sure impostors: two faces of one photo, or the man against any of the women.
   const photoOf = (id: string) => id.split('#')[0];
-  const sure = (a: string, b: string) =>
-    photoOf(a) === photoOf(b) || a.startsWith('manA') !== b.startsWith('manA');
+  const man = new Set([...subjects, ...shots].filter((s) => s.identity === 'manA').map((s) => s.id));
+  const sure = (a: string, b: string) => photoOf(a) === photoOf(b) || man.has(a) !== man.has(b);
+  const both = [...samples, ...shotSamples];
   return {
     speed,
     subjects: subjects.length,
@@ -378,8 +515,16 @@ export async function runFullBench(repoDir: string) {
     failures: samples.filter((s) => s.failure).map((s) => `${s.subject}/${s.variation}: ${s.failure}`),
     aligned: pairSimilarities(samples, 'aligned', sure),
     crop: pairSimilarities(samples, 'crop', sure),
+    matchTable: {
+      a: { pairs: pairSimilarities(samples, 'aligned', sure), prototype: prototypeSimilarities(samples) },
+      ab: { pairs: pairSimilarities(both, 'aligned', sure), prototype: prototypeSimilarities(both) },
+      closestImpostors: closestImpostors(both),
+      shots: shots.length,
+      shotFailures: shotSamples.filter((s) => s.failure).map((s) => `${s.subject}: ${s.failure}`),
+    },
     attributes: await attributeStats(subjects),
     antiSpoof: await antiSpoofStats(subjects),
+    stills: await stillReadings([...subjects, ...shots]),
   };
 }
 

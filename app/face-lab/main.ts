@@ -76,6 +76,7 @@ if (params.get('screen') === 'liveness') {
   mountLiveness(
     (params.get('challenges') ?? 'blink').split(',') as LivenessChallenge[],
     Number(params.get('seconds') ?? 15),
+    params.get('identity') === '1',
   );
 }
 document.title = 'Face lab ready';

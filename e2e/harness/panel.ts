@@ -8,7 +8,8 @@ export const PANEL_SHOTS = 'test-results/panel-shots';
 export const DESKTOP = { width: 1440, height: 900 } as const;
 
 /** The panel's pages by the last part of their address, in the menu's order. */
-export type PanelEntry = 'today' | 'employees' | 'shifts' | 'holidays' | 'rules' | 'feedback' | 'audit';
+export type PanelEntry =
+  'today' | 'review' | 'employees' | 'shifts' | 'holidays' | 'rules' | 'feedback' | 'audit';
 
 /** Whose panel: a company registered by the test (`registerCompany`), or the demo company. */
 export type PanelAdmin = FreshCompany | 'demo';

@@ -349,4 +349,41 @@ describe('catalogue methods', () => {
     await ApiService.registerFCMToken('e1');
     expect(seen).toHaveLength(1);
   });
+
+  it("an administrator's token goes to his own record, and rotations follow only his session", async () => {
+    let rotate: (token: string) => void = () => undefined;
+    let asked = 0;
+    ApiService.push = {
+      ...fakePush,
+      requestPermission: async () => {
+        asked++;
+        return 'granted';
+      },
+      onTokenRefresh: async (listener) => {
+        rotate = listener;
+        return async () => undefined;
+      },
+    };
+    const sent = () => seen.map((s) => `${s.method} ${s.url} ${s.body}`);
+    // not signed in: no permission asked, nothing sent
+    await ApiService.registerAdminFCMToken('a1');
+    expect([asked, seen.length]).toEqual([0, 0]);
+
+    reply('PUT /api/admins/a1/fcm-token', 200, { success: true });
+    await ApiService.saveAdminSession(await jwt(inOneHour()), { id: 'a1', company_id: 'c1' });
+    await ApiService.registerAdminFCMToken('a1');
+    rotate('push-token-2');
+    await expect.poll(() => seen.length).toBe(2);
+    expect(sent()).toEqual([
+      'PUT /api/admins/a1/fcm-token {"fcm_token":"push-token-1"}',
+      'PUT /api/admins/a1/fcm-token {"fcm_token":"push-token-2"}',
+    ]);
+
+    // another administrator signed in without a sign-out between: the old owner's rotation goes nowhere
+    await ApiService.saveAdminSession(await jwt(inOneHour()), { id: 'a2', company_id: 'c1' });
+    expect(await ApiService.sendPushToken({ kind: 'admin', id: 'a1' }, 'push-token-3')).toBe(false);
+    await ApiService.clearSession();
+    expect(await ApiService.sendPushToken({ kind: 'admin', id: 'a2' }, 'push-token-4')).toBe(false);
+    expect(seen).toHaveLength(2);
+  });
 });

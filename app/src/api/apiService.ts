@@ -7,6 +7,7 @@ import { push, type PushClient, type Unsubscribe } from '../platform/push';
 import { secureStore, type SecureStore } from '../platform/secureStore';
 import { DeviceIdService } from '../services/deviceIdService';
 import { sendRequest, type HttpResponse } from './httpTransport';
+import { pushTokenPath, type PushOwner } from './pushTokenTarget';
 import { isObject, listOf, type Json } from './json';
 import type {
   AdminRecord,
@@ -280,11 +281,24 @@ export class ApiService {
     }
   }
 
-  static async sendFCMTokenToBackend(employeeId: string, token: string): Promise<boolean> {
+  private static pushSession() {
+    return {
+      token: ApiService.token,
+      employeeId: ApiService.currentEmployee?.id,
+      adminId: ApiService.currentAdmin?.id,
+    };
+  }
+
+  static sendFCMTokenToBackend(employeeId: string, token: string): Promise<boolean> {
+    return ApiService.sendPushToken({ kind: 'employee', id: employeeId }, token);
+  }
+
+  /** PUT of the token to its owner's record; false, and nothing sent, once his session is not the one held. */
+  static async sendPushToken(owner: PushOwner, token: string): Promise<boolean> {
+    const path = pushTokenPath(owner, ApiService.pushSession());
+    if (path === null) return false;
     try {
-      const res = await ApiService._put(ApiService.url(`/employees/${employeeId}/fcm-token`), {
-        fcm_token: token,
-      });
+      const res = await ApiService._put(ApiService.url(path), { fcm_token: token });
       const answer = await ApiService._parseResponse<Answer>(res);
       return answer.success === true;
     } catch (e) {
@@ -293,10 +307,21 @@ export class ApiService {
     }
   }
 
-  static async registerFCMToken(employeeId: string): Promise<void> {
+  static registerFCMToken(employeeId: string): Promise<void> {
+    return ApiService.registerPushToken({ kind: 'employee', id: employeeId });
+  }
+
+  /** The administrator's device, as the employee's: his notices (the lateness allowance) arrive as pushes. */
+  static registerAdminFCMToken(adminId: string): Promise<void> {
+    return ApiService.registerPushToken({ kind: 'admin', id: adminId });
+  }
+
+  static async registerPushToken(owner: PushOwner): Promise<void> {
+    // no session of his: no permission asked, nothing sent
+    if (pushTokenPath(owner, ApiService.pushSession()) === null) return;
     const token = await ApiService.getFCMToken();
     if (!token) return;
-    await ApiService.sendFCMTokenToBackend(employeeId, token);
+    await ApiService.sendPushToken(owner, token);
     try {
       const old = ApiService.tokenRefreshSubscription;
       if (old) {
@@ -304,7 +329,7 @@ export class ApiService {
         await old();
       }
       ApiService.tokenRefreshSubscription = await ApiService.push.onTokenRefresh((fresh) => {
-        void ApiService.sendFCMTokenToBackend(employeeId, fresh);
+        void ApiService.sendPushToken(owner, fresh);
       });
     } catch (e) {
       debug(`FCM token yuborishda xato: ${errorText(e)}`);

@@ -54,8 +54,9 @@ export function smilingProbability(
 
 /**
  * Level-face offset of the engine's pitch, in degrees: it reads faces as lowered by this much. Camera
- * frames of level faces read +10…19°, the posed test photos +6.5° (median); 12° makes a level face ≈ 0,
- * so the "look up" rule (X > 15) asks for a real lift of the head.
+ * frames of level faces read +10…19°, the posed test photos +6.5° (median); 12° makes a level face ≈ 0.
+ * What is left differs from face to face, so the "look up" rule measures the lift (X > 15) from the
+ * face's own level reading in that challenge rather than from 0.
  */
 export const PITCH_ZERO_DEGREES = 12;
 

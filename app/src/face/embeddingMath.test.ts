@@ -83,6 +83,62 @@ describe('averageEmbeddings', () => {
   });
 });
 
+describe('the enrolled prototype: the unit-length mean of the front, left and right poses', () => {
+  const r = Math.SQRT1_2;
+  it.each<[string, number[][], number[]]>([
+    [
+      'three orthogonal poses',
+      [
+        [1, 0, 0],
+        [0, 1, 0],
+        [0, 0, 1],
+      ],
+      [1, 1, 1].map((x) => x / Math.sqrt(3)),
+    ],
+    [
+      'left and right mirror each other around the front',
+      [
+        [1, 0],
+        [0.6, 0.8],
+        [0.6, -0.8],
+      ],
+      [1, 0],
+    ],
+    [
+      'two poses alike weigh twice',
+      [
+        [1, 0, 0],
+        [1, 0, 0],
+        [0, 1, 0],
+      ],
+      [2 / Math.sqrt(5), 1 / Math.sqrt(5), 0],
+    ],
+    [
+      'the same pose three times',
+      [
+        [r, r],
+        [r, r],
+        [r, r],
+      ],
+      [r, r],
+    ],
+    [
+      'poses that nearly cancel still give a unit vector along their mean',
+      [
+        [1, 0],
+        [-0.6, 0.8],
+        [-0.6, -0.8],
+      ],
+      [-1, 0],
+    ],
+  ])('%s', (_label, poses, expected) => {
+    const prototype = averageEmbeddings(poses);
+    expect(prototype).toHaveLength(expected.length);
+    prototype.forEach((x, i) => expect(x).toBeCloseTo(expected[i]!, 12));
+    expect(norm(prototype)).toBeCloseTo(1, 12);
+  });
+});
+
 describe('minPairwiseSimilarity', () => {
   it.each([
     ['none', [], 1],

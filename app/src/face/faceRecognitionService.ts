@@ -94,6 +94,13 @@ export class FaceRecognitionService {
       console.log('[FaceRecognition] Rasm decode qilinmadi');
       return this._fail('decode_failed');
     }
+    return this.embedImage(image);
+  }
+
+  /** Embedding of the one face in a decoded picture (a photo or a camera frame), or null with the reason. */
+  static async embedImage(image: RgbImage): Promise<number[] | null> {
+    await this.initialize();
+    this.lastFailureReason = null;
     const faces = await this.detectFaces(image);
     if (faces.length === 0) {
       console.log('[FaceRecognition] Yuz topilmadi');

@@ -12,6 +12,14 @@ export const FaceThresholds = {
   enrollmentAgreement: 0.45,
   /** Admin-uploaded photo against the enrollment captures. */
   adminPhotoMatch: 0.55,
+  /**
+   * Check-in: the photo against the camera frame on which the first liveness challenge started, seconds
+   * apart, same camera and light. Such pairs are closer than two variations of one photo (never below
+   * 0.757 on the bench); two photos of one person taken years apart still mostly score above 0.70, and
+   * different people never reached 0.62 (the bench's worst pair, of two look-alike women, is 0.615).
+   * 0.70 keeps clear of both.
+   */
+  livenessIdentity: 0.7,
   /** Anti-spoof "real" score (model or heuristic). */
   antiSpoofReal: 0.65,
 } as const;

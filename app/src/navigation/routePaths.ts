@@ -13,12 +13,16 @@ export const RoutePaths = {
   /** The web management panel; each of its pages lies below it. */
   panel: '/panel',
   panelToday: '/panel/today',
+  panelReview: '/panel/review',
   panelEmployees: '/panel/employees',
   panelShifts: '/panel/shifts',
   panelHolidays: '/panel/holidays',
   panelRules: '/panel/rules',
   panelFeedback: '/panel/feedback',
   panelAudit: '/panel/audit',
+  panelPayroll: '/panel/payroll',
+  panelReports: '/panel/reports',
+  panelAnalytics: '/panel/analytics',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -47,6 +47,7 @@ import './adminButtons.css';
 import './admin.css';
 import { AdminBar } from './AdminBar';
 import { isOvertimeRequest, waitingRequestsOf } from './requestLines';
+import { useAdminPush } from './useAdminPush';
 
 const TABS = [
   { key: 'admin.home.tab.dashboard', icon: gridOutline, selected: grid },
@@ -85,6 +86,7 @@ export default function AdminHomeScreen() {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { adminName, companyId, companyName } = controller.params;
+  useAdminPush();
 
   const problemText = useCallback(
     (p: AdminProblem) =>

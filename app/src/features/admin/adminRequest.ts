@@ -42,9 +42,10 @@ export async function sendAdmin(
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   path: string,
   body?: AdminBody,
+  timeoutSeconds?: number,
 ): Promise<Sent> {
   try {
-    const res = await ownRequest(method, path, body);
+    const res = await ownRequest(method, path, body, timeoutSeconds ? { timeoutSeconds } : undefined);
     if (await ApiService.isSessionExpired(res)) return { kind: 'expired' };
     return sentOf(res);
   } catch (error) {

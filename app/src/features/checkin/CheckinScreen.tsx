@@ -229,7 +229,9 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         notice,
         drawChallenges: () => LivenessService.generateRandomChallenges(),
         runLiveness: (challenges, title, secondsPerChallenge) =>
-          timed('liveness', () => presentLiveness(nav, { challenges, title, secondsPerChallenge })),
+          timed('liveness', () =>
+            presentLiveness(nav, { challenges, title, secondsPerChallenge, keepIdentity: true }),
+          ),
         onBusy: () => {
           setBusy(true);
           setMessage(null);
@@ -244,6 +246,7 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         tr: (key) => tr(key, { fallback: '' }),
         log: (line) => console.log(line),
         matchThreshold: threshold,
+        identityThreshold: FaceThresholds.livenessIdentity,
         submit: async (ev) => {
           evidence.current = ev;
           const result = await submitCheckin(

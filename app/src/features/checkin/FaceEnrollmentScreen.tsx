@@ -119,7 +119,7 @@ export default function FaceEnrollmentScreen({ employeeId, close, guard }: FaceE
       const outcome = await runEnrollStep(step, {
         isMounted: () => mounted.current,
         runLiveness: (challenges, title, secondsPerChallenge) =>
-          presentLiveness(nav, { challenges, title, secondsPerChallenge }),
+          presentLiveness(nav, { challenges, title, secondsPerChallenge }).then((c) => c?.path ?? null),
         showProgress: (text) => {
           setMessage(text);
           setIsError(false);

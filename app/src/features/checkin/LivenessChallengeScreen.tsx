@@ -12,8 +12,15 @@ import {
 } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { challengeTexts, LivenessSession, type LivenessView, type MessageTone } from './livenessSession';
+import {
+  challengeTexts,
+  LivenessSession,
+  type LivenessCapture,
+  type LivenessView,
+  type MessageTone,
+} from './livenessSession';
 import { camera } from '../../platform/camera';
+import { cameraFrameImage } from '../../platform/cameraFrameImage';
 import { tempFiles } from '../../platform/tempFiles';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
 import { HapticService } from '../../services/hapticService';
@@ -26,8 +33,10 @@ export interface LivenessChallengeScreenProps {
   challenges: LivenessChallenge[];
   title: string;
   secondsPerChallenge: number;
-  /** Leaves the screen with the photo's path (the caller deletes the file) or without a result. */
-  close: (path?: string) => void;
+  /** Keep the face of the first challenge in the capture (the check-in compares it with the photo). */
+  keepIdentity?: boolean;
+  /** Leaves the screen with the capture (the caller deletes the photo) or without a result. */
+  close: (capture?: LivenessCapture) => void;
 }
 
 const toneColor: Record<MessageTone, string> = {
@@ -69,6 +78,7 @@ export default function LivenessChallengeScreen({
   challenges,
   title,
   secondsPerChallenge,
+  keepIdentity = false,
   close,
 }: LivenessChallengeScreenProps) {
   const t = useTr();
@@ -84,14 +94,17 @@ export default function LivenessChallengeScreen({
       initializeFace: () => FaceRecognitionService.initialize(),
       getDetector: () => FaceRecognitionService.getDetector(),
       onPass: () => void HapticService.selection(),
-      close: (path) => closeRef.current(path ?? undefined),
+      identity: keepIdentity
+        ? { snapshot: cameraFrameImage, embed: (image) => FaceRecognitionService.embedImage(image) }
+        : undefined,
+      close: (capture) => closeRef.current(capture ?? undefined),
       discard: (path) => void tempFiles().delete(path),
       onChange: setView,
     });
     setView(session.state);
     void session.start();
     return () => session.dispose();
-    // The challenge list is fixed for the screen's life.
+    // The challenge list and the identity choice are fixed for the screen's life.
   }, []);
 
   const v = view;

@@ -51,6 +51,8 @@ export const checkinTexts = {
     'checkin.verify.title_out': 'Ishdan ketish tasdiqi',
     'checkin.verify.no_face': "Yuz aniqlanmadi. Yorug'roq joyda qayta urinib ko'ring.",
     'checkin.verify.mismatch': "Yuz mos kelmadi ({percent}%). Siz ro'yxatdagi xodim emassiz.",
+    'checkin.verify.face_changed':
+      "Tekshiruv davomida kadrdagi yuz almashdi. Kameraga faqat o'zingiz qarab, qayta urinib ko'ring.",
     'checkin.verify.error': 'Xatolik: {error}',
     'checkin.submit.ok': 'Muvaffaqiyatli!',
     'checkin.submit.no_gps': "GPS aniqlanmadi. Qayta urinib ko'ring.",
@@ -156,6 +158,8 @@ export const checkinTexts = {
     'checkin.verify.title_out': 'Подтверждение ухода',
     'checkin.verify.no_face': 'Лицо не обнаружено. Попробуйте ещё раз в более светлом месте.',
     'checkin.verify.mismatch': 'Лицо не совпало ({percent}%). Вы не сотрудник из списка.',
+    'checkin.verify.face_changed':
+      'Во время проверки лицо в кадре сменилось. Смотрите в камеру сами и попробуйте ещё раз.',
     'checkin.verify.error': 'Ошибка: {error}',
     'checkin.submit.ok': 'Успешно!',
     'checkin.submit.no_gps': 'GPS не определён. Попробуйте ещё раз.',

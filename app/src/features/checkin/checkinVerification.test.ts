@@ -35,6 +35,8 @@ interface Script {
   selfie?: string | null;
   mounted?: boolean;
   embedThrows?: Error;
+  /** The first challenge's face; by default the photo's own face. */
+  identity?: number[] | null;
 }
 
 const texts: Record<string, string> = {
@@ -55,7 +57,9 @@ function scripted(s: Script = {}): { deps: VerificationDeps; events: string[] } 
     drawChallenges: (): ChallengeName[] => ['smile', 'blink'],
     runLiveness: async (c, title, secs) => {
       events.push(`liveness:${c.join('+')}:${title}:${secs}`);
-      return s.photo === undefined ? '/tmp/p.jpg' : s.photo;
+      const path = s.photo === undefined ? '/tmp/p.jpg' : s.photo;
+      const identity = s.identity === undefined ? (s.embedding ?? unit(0)) : s.identity;
+      return path === null ? null : { path, identity };
     },
     onBusy: () => events.push('busy'),
     analyzeSpoof: async (p) => {
@@ -88,6 +92,7 @@ function scripted(s: Script = {}): { deps: VerificationDeps; events: string[] } 
       return { success: true, message: 'Xush kelibsiz!' };
     },
     matchThreshold: 0.75,
+    identityThreshold: 0.7,
   };
   return { deps, events };
 }
@@ -145,6 +150,7 @@ describe('the verification after the liveness screen', () => {
       'embed:/tmp/p.jpg',
       'selfie:/tmp/p.jpg',
       'delete:/tmp/p.jpg',
+      'log:[Checkin] Same face through the challenges: score=1.000 threshold=0.7',
       'log:[Checkin] Face match: score=0.750 threshold=0.75',
       'haptic:success',
       'submit:0.7500:0.8:data:image/jpeg;base64,AA==',
@@ -243,6 +249,33 @@ describe('the verification after the liveness screen', () => {
     expect(await runCheckinVerification({ ...ready, ...change }, deps)).toMatchObject({
       result: { success: false, message },
     });
+    expect(events.at(-1)).toBe('haptic:error');
+  });
+
+  it.each<[string, number[] | null, boolean]>([
+    // an attacker does the challenges, then holds up the employee's photo for the capture
+    ['the enrolled face held up after another face did the challenges', unit(7), false],
+    ['a face 0.69 like the first challenge’s', withCosine(0.69), false],
+    ['no face kept from the first challenge', null, false],
+    ['exactly 0.7 like the first challenge’s', withCosine(0.7), true],
+  ])('the photo against the first challenge’s face: %s', async (_n, identity, accepted) => {
+    const { deps, events } = scripted({ embedding: unit(0), identity });
+    const outcome = await runCheckinVerification(ready, deps);
+    if (accepted) {
+      expect(outcome).toMatchObject({ result: { success: true }, evidence: { faceMatchScore: 1 } });
+      return;
+    }
+    expect(outcome).toEqual({
+      kind: 'result',
+      result: {
+        success: false,
+        message:
+          "Tekshiruv davomida kadrdagi yuz almashdi. Kameraga faqat o'zingiz qarab, qayta urinib ko'ring.",
+      },
+      evidence: { spoofScore: 0.8, faceMatchScore: 0, selfieDataUrl: 'data:image/jpeg;base64,AA==' },
+    });
+    expect(events.filter((e) => e.startsWith('delete'))).toEqual(['delete:/tmp/p.jpg']);
+    expect(events.some((e) => e.startsWith('submit') || e.includes('Face match'))).toBe(false);
     expect(events.at(-1)).toBe('haptic:error');
   });
 

@@ -1,4 +1,5 @@
 import { formatDistance } from './formatDistance';
+import type { LivenessCapture } from './livenessSession';
 import { tr } from '../../services/i18n';
 import './checkinTexts';
 
@@ -45,12 +46,15 @@ export interface VerificationDeps {
   /** The 4-second bar at the bottom of the screen. */
   notice(text: string): void;
   drawChallenges(): ChallengeName[];
-  /** Resolves to the photo's path, or null on time-out, failure or back. */
+  /**
+   * Resolves to the photo and the face that did the first challenge, or null on time-out, failure or
+   * back.
+   */
   runLiveness(
     challenges: ChallengeName[],
     title: string,
     secondsPerChallenge: number,
-  ): Promise<string | null>;
+  ): Promise<LivenessCapture | null>;
   /** The liveness screen is closed and the analysis begins. */
   onBusy(): void;
   analyzeSpoof(path: string): Promise<SpoofVerdict>;
@@ -68,6 +72,8 @@ export interface VerificationDeps {
   log(line: string): void;
   submit(evidence: AttemptEvidence): Promise<FlowResult | null>;
   matchThreshold: number;
+  /** The photo against the first challenge's face: below this it is not the person who did the challenges. */
+  identityThreshold: number;
 }
 
 export type VerificationOutcome =
@@ -135,11 +141,12 @@ export async function runCheckinVerification(
 
   deps.haptic.medium();
   const title = tr(input.type === 'check_in' ? 'checkin.verify.title_in' : 'checkin.verify.title_out');
-  const path = await deps.runLiveness(deps.drawChallenges(), title, 15);
-  if (path === null || !deps.isMounted()) {
-    if (path !== null) await deps.deleteFile(path).catch(() => undefined);
+  const capture = await deps.runLiveness(deps.drawChallenges(), title, 15);
+  if (capture === null || !deps.isMounted()) {
+    if (capture !== null) await deps.deleteFile(capture.path).catch(() => undefined);
     return { kind: 'cancelled' };
   }
+  const path = capture.path;
 
   deps.onBusy();
   const evidence: AttemptEvidence = {
@@ -180,6 +187,16 @@ export async function runCheckinVerification(
       return fail(
         deps.lastFailureReason() === 'multiple_faces' ? multipleFacesMessage() : tr('checkin.verify.no_face'),
       );
+    }
+
+    // the photo must show the face that did the challenges, not one held up for the capture
+    const same = capture.identity === null ? 0 : deps.cosineSimilarity(emb, capture.identity);
+    deps.log(
+      `[Checkin] Same face through the challenges: score=${same.toFixed(3)} threshold=${deps.identityThreshold}`,
+    );
+    if (same < deps.identityThreshold) {
+      deps.haptic.error();
+      return fail(tr('checkin.verify.face_changed'));
     }
 
     const score = matchScore(emb, input, deps);

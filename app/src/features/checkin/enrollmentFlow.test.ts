@@ -108,10 +108,21 @@ function saveDeps(over: Partial<EnrollSaveDeps> = {}) {
 }
 
 describe('storing the prototype', () => {
-  it('saves the mean of agreeing poses when no admin photo exists', async () => {
+  it('saves the unit-length mean of the three poses when no admin photo exists', async () => {
+    let saved: number[] = [];
     const { deps, events } = saveDeps();
+    const save = deps.savePrototype;
+    deps.savePrototype = (p, id) => {
+      saved = p;
+      return save(p, id);
+    };
     expect(await saveEnrollment('e9', [e1, unit(0.9), unit(0.8)], deps)).toEqual({ kind: 'saved' });
     expect(events).toEqual(['save e9 192', 'haptic success']);
+    // the mean (0.9, (0 + √0.19 + 0.6) / 3) scaled to unit length
+    const y = (Math.sqrt(0.19) + 0.6) / 3;
+    expect(saved[0]).toBeCloseTo(0.9 / Math.hypot(0.9, y), 12);
+    expect(saved[1]).toBeCloseTo(y / Math.hypot(0.9, y), 12);
+    expect(saved.slice(2).every((x) => x === 0)).toBe(true);
   });
 
   it.each([

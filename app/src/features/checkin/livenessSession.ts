@@ -3,6 +3,7 @@ import { tr } from '../../services/i18n';
 import './checkinTexts';
 import type { CameraAdapter, CameraController, CameraFrame } from '../../platform/camera';
 import type { FaceDetector } from '../../platform/faceDetector';
+import type { RgbImage } from '../../face/rgbImage';
 import { LivenessService, type LivenessChallenge } from '../../face/livenessService';
 
 export type MessageTone = 'muted' | 'normal' | 'success' | 'warning' | 'danger';
@@ -32,6 +33,16 @@ export function challengeTexts(challenge: LivenessChallenge): { instruction: str
   return { instruction: tr(`liveness.${key}`), label: tr(`liveness.label.${key}`) };
 }
 
+/** What the screen hands back: the photo (the caller deletes it) and the face that did the first challenge. */
+export interface LivenessCapture {
+  path: string;
+  /**
+   * Embedding of the camera frame on which the first challenge met its starting condition; null when
+   * the session was not asked to keep it.
+   */
+  identity: number[] | null;
+}
+
 export interface LivenessSessionDeps {
   challenges: readonly LivenessChallenge[];
   secondsPerChallenge: number;
@@ -40,8 +51,17 @@ export interface LivenessSessionDeps {
   initializeFace: () => Promise<void>;
   getDetector: () => Promise<FaceDetector>;
   onPass: () => void;
-  /** Leaves the screen: the photo's path, or null. */
-  close: (path: string | null) => void;
+  /**
+   * When given, the face that performs the first challenge is kept, so that the caller can tell whether
+   * the photo shows the same person: `snapshot` copies a frame's pixels before the detector reads it,
+   * `embed` gives the embedding of the one face in such a copy, or null.
+   */
+  identity?: {
+    snapshot(frame: CameraFrame): RgbImage;
+    embed(image: RgbImage): Promise<number[] | null>;
+  };
+  /** Leaves the screen: the capture, or null. */
+  close: (capture: LivenessCapture | null) => void;
   /** Deletes a photo nobody will receive (taken after the screen went away). */
   discard: (path: string) => void;
   onChange: (view: LivenessView) => void;
@@ -50,6 +70,15 @@ export interface LivenessSessionDeps {
     clearInterval: (h: unknown) => void;
     setTimeout: (fn: () => void, ms: number) => unknown;
   };
+}
+
+/** A copy of the frame, or null when it cannot be read (the frame itself still counts). */
+function snapshotOf(keep: NonNullable<LivenessSessionDeps['identity']>, frame: CameraFrame): RgbImage | null {
+  try {
+    return keep.snapshot(frame);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -71,6 +100,10 @@ export class LivenessSession {
   private completed = false;
   private acknowledging = false;
   private closed = false;
+  /** The frame on which the first challenge saw its start, for the run it belongs to (a reset forgets it). */
+  private startCopy: RgbImage | null = null;
+  /** The first challenge's face, embedded from that frame once the challenge passed. */
+  private identity: number[] | null = null;
   private timer: unknown = null;
   private readonly timers: NonNullable<LivenessSessionDeps['timers']>;
 
@@ -153,19 +186,25 @@ export class LivenessSession {
     }, 1000);
   }
 
-  /** One camera frame; frames arriving while one is analysed are dropped. */
+  /**
+   * One camera frame; frames arriving while one is analysed are dropped. A frame without exactly one
+   * face starts the challenge's progress again (a swapped picture or person cannot carry it over).
+   */
   async processFrame(frame: CameraFrame): Promise<void> {
     const challenge = this.current;
     if (this.processing || this.completed || this.disposed || this.acknowledging || !challenge) return;
     this.processing = true;
     try {
+      const keep = this.view.currentIndex === 0 ? this.deps.identity : undefined;
+      // the very frame the detector reads, in case it turns out to be the first challenge's start
+      const copy = keep && this.startCopy === null ? snapshotOf(keep, frame) : null;
       const faces = await (await this.deps.getDetector()).processFrame(frame);
       if (this.disposed || this.completed || this.acknowledging) return;
-      if (faces.length === 1) {
-        if (LivenessService.updateAndCheck(challenge, faces[0]!)) this.onPassed();
-      } else if (faces.length > 1) {
-        this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
-      }
+      if (faces.length > 1) this.set({ message: tr('liveness.multiple_faces'), tone: 'warning' });
+      const verdict = LivenessService.evaluate(challenge, faces.length === 1 ? faces[0]! : null);
+      if (keep && verdict === 'reset') this.startCopy = null;
+      if (keep && verdict === 'started') this.startCopy = copy;
+      if (verdict === 'passed') this.onPassed(keep);
     } catch {
       // A frame the detector cannot read is skipped; the countdown goes on.
     } finally {
@@ -173,22 +212,41 @@ export class LivenessSession {
     }
   }
 
-  private onPassed() {
+  /**
+   * A pass: 700 ms of acknowledgement, then the next challenge. After the first one the face of its
+   * start is embedded meanwhile (no frame is analysed then); without a readable face there the first
+   * challenge is done again.
+   */
+  private onPassed(keep?: NonNullable<LivenessSessionDeps['identity']>) {
     this.stopTimer();
     if (this.disposed || this.completed) return;
     this.acknowledging = true;
     this.deps.onPass();
     this.set({ message: tr('liveness.passed'), tone: 'success' });
+    const start = this.startCopy;
+    this.startCopy = null;
+    const identity = keep && start ? keep.embed(start).catch(() => null) : Promise.resolve(null);
     this.timers.setTimeout(() => {
-      if (this.disposed) return;
-      const next = this.view.currentIndex + 1;
-      this.set({ currentIndex: next });
-      this.acknowledging = false;
-      const challenge = this.deps.challenges[next];
-      if (challenge) {
-        LivenessService.reset(challenge);
-        this.startChallenge();
-      } else void this.completeAndCapture();
+      void identity.then((face) => {
+        if (this.disposed) return;
+        if (keep) {
+          this.identity = face;
+          if (face === null) {
+            this.acknowledging = false;
+            LivenessService.reset(this.deps.challenges[0]!);
+            this.startChallenge();
+            return;
+          }
+        }
+        const next = this.view.currentIndex + 1;
+        this.set({ currentIndex: next });
+        this.acknowledging = false;
+        const challenge = this.deps.challenges[next];
+        if (challenge) {
+          LivenessService.reset(challenge);
+          this.startChallenge();
+        } else void this.completeAndCapture();
+      });
     }, 700);
   }
 
@@ -209,7 +267,7 @@ export class LivenessSession {
       if (controller.isStreamingImages) controller.stopImageStream();
       const path = await controller.takePicture();
       if (this.disposed) this.deps.discard(path);
-      else this.finish(path);
+      else this.finish({ path, identity: this.identity });
     } catch (e) {
       if (this.disposed) return;
       this.set({
@@ -220,13 +278,13 @@ export class LivenessSession {
     }
   }
 
-  private finish(path: string | null) {
+  private finish(capture: LivenessCapture | null) {
     if (this.disposed || this.closed) {
-      if (path) this.deps.discard(path);
+      if (capture) this.deps.discard(capture.path);
       return;
     }
     this.closed = true;
-    this.deps.close(path);
+    this.deps.close(capture);
   }
 
   /** The screen went away: stop the countdown and the stream, release the camera. */

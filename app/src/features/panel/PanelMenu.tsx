@@ -13,6 +13,7 @@ import { appSettings, useAppSettings, type AppLocale, type ThemeMode } from '../
 import { useTr } from '../../services/i18n';
 import { QelBadge } from '../../widgets/QelBadge';
 import { badgeText } from './panelMenu';
+import { PanelNotices } from './PanelNotices';
 import type { PanelPage } from './panelPages';
 import './panelTexts';
 
@@ -55,6 +56,7 @@ export function PanelMenu(p: PanelMenuProps) {
               {p.adminName}
             </div>
           </div>
+          <PanelNotices />
         </div>
         <IonList lines="none" className="qel-pmenu__list">
           {p.pages.map((page) => {

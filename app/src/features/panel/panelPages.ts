@@ -1,8 +1,12 @@
 import {
+  barChartOutline,
   calendarOutline,
+  cashOutline,
   chatbubblesOutline,
   documentTextOutline,
+  downloadOutline,
   optionsOutline,
+  shieldCheckmarkOutline,
   peopleOutline,
   timeOutline,
   todayOutline,
@@ -10,6 +14,8 @@ import {
 import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
 import { RoutePaths } from '../../navigation/routePaths';
 import type { PanelPageProps } from './panelPageProps';
+import './pages/panelPayrollMenuTexts';
+import './pages/panelReviewMenuTexts';
 
 // Pages take their props' type from panelPageProps.ts: importing this registry from a page would run
 // in a circle (the registry loads the pages).
@@ -31,8 +37,9 @@ export interface PanelPage {
 }
 
 /**
- * The panel's pages in the menu's order: Bugun, Xodimlar, Smenalar, Bayramlar, Qoidalar,
- * Murojaatlar (badge 'unreadFeedback'), Audit jurnali. A page is one line here; the first is the home.
+ * The panel's pages in the menu's order: Bugun, Tekshiruv, Xodimlar, Smenalar, Bayramlar, Qoidalar,
+ * Murojaatlar (badge 'unreadFeedback'), Audit jurnali, Ish haqi, Hisobotlar, Analitika. A page is one
+ * line here; the first is the home.
  */
 export const panelPages: readonly PanelPage[] = [
   {
@@ -40,6 +47,12 @@ export const panelPages: readonly PanelPage[] = [
     title: 'panel.menu.today',
     icon: todayOutline,
     page: lazyScreen<PanelPageProps>(() => import('./pages/TodayPage')),
+  },
+  {
+    path: RoutePaths.panelReview,
+    title: 'panel.menu.review',
+    icon: shieldCheckmarkOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/ReviewPage')),
   },
   {
     path: RoutePaths.panelEmployees,
@@ -77,5 +90,23 @@ export const panelPages: readonly PanelPage[] = [
     title: 'panel.menu.audit',
     icon: documentTextOutline,
     page: lazyScreen<PanelPageProps>(() => import('./pages/AuditPage')),
+  },
+  {
+    path: RoutePaths.panelPayroll,
+    title: 'panel.menu.payroll',
+    icon: cashOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/PayrollPage')),
+  },
+  {
+    path: RoutePaths.panelReports,
+    title: 'panel.menu.reports',
+    icon: downloadOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/ReportsPage')),
+  },
+  {
+    path: RoutePaths.panelAnalytics,
+    title: 'panel.menu.analytics',
+    icon: barChartOutline,
+    page: lazyScreen<PanelPageProps>(() => import('./pages/AnalyticsPage')),
   },
 ];

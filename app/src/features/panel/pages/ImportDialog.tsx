@@ -38,6 +38,8 @@ import '../../admin/adminRequestsTexts';
 import '../panelTexts';
 import './panelDialog.css';
 
+const IMPORT_TIMEOUT_SECONDS = 300;
+
 export interface ImportDialogProps {
   companyId: string;
   /** Closed; `imported` when employees were added. */
@@ -85,12 +87,13 @@ export function ImportDialog(p: ImportDialogProps) {
   stepRef.current = step;
 
   const send = async (file: Chosen, dryRun: boolean) => {
-    const sent = await sendAdmin('POST', '/employees/import', {
-      company_id: p.companyId,
-      file_name: file.name,
-      content_base64: file.base64,
-      dry_run: dryRun,
-    });
+    // Thousands of new accounts each get a hashed password: an import may take a few minutes.
+    const sent = await sendAdmin(
+      'POST',
+      '/employees/import',
+      { company_id: p.companyId, file_name: file.name, content_base64: file.base64, dry_run: dryRun },
+      dryRun ? undefined : IMPORT_TIMEOUT_SECONDS,
+    );
     return { sent, outcome: outcomeOf(sent) };
   };
 
