@@ -15,6 +15,8 @@
  *   `outboxSize()`, `nextPush(token, {since})`, `pushCount()`, `log()`. Tests share it within a
  *   worker, so do not rely on untouched data;
  *   `startQelServer({ env, seedDemo })` gives a private server (remember `await server.stop()`).
+ *   Its scheduled jobs run every second (`SCHEDULER_TICK_SECONDS=1`): a forgotten check-out of a
+ *   company whose `checkout_grace_hours` is 0 is closed within a second of its shift's end.
  * - `api` (QelApi): `request(method, path, {token, body})`, `signInEmployee`, `signInAdmin`, `checkIn`,
  *   `attendanceThisMonth(session)` (the records of this Tashkent month), `faceSignature(session)`.
  * - `presetPreferences(page, prefs)`, `openAtLogin(page, locale)`, `fillIonInput(page, testId, value)`.

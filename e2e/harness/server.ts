@@ -92,6 +92,8 @@ export async function startQelServer(options: QelServerOptions = {}): Promise<Qe
     REGISTER_CODES_PER_ADDRESS_PER_HOUR: '10000',
     // every new page is a new device, so a demo phone signed in by many tests is sent many codes
     OTP_MAX_SENDS_PER_HOUR: '10000',
+    // the scheduled jobs look every second: a forgotten check-out is closed as soon as it falls due
+    SCHEDULER_TICK_SECONDS: '1',
     ...options.env,
   };
   const tsx = resolve(repoRoot, 'node_modules/tsx/dist/cli.mjs');

@@ -119,7 +119,7 @@ test.describe('Russian everywhere', () => {
     await check('calendar');
     await page.locator('.qel-cal-day--today').click();
     await check('calendar day');
-    await page.getByTestId('day-dialog').getByRole('button').click();
+    await page.getByTestId('day-dialog').getByRole('button').last().click();
     await tab(page, 2);
     await check('leave: lateness');
     await page.getByRole('button', { name: 'Отпуск' }).click();

@@ -131,7 +131,7 @@ for (const theme of ['light', 'dark'] as const) {
     await measure('calendar');
     await page.locator('.qel-cal-day--today').click();
     await measure('calendar day');
-    await page.getByTestId('day-dialog').getByRole('button').click();
+    await page.getByTestId('day-dialog').getByRole('button').last().click();
     await tab(page, 2);
     await measure('leave requests');
     await page

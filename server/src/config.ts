@@ -66,6 +66,8 @@ export interface Config {
   shutdownDrainMs: number;
   /** On SIGTERM: the longest wait for requests in flight before the process ends anyway. */
   shutdownTimeoutMs: number;
+  /** How often each instance looks for due scheduled jobs (forgotten check-outs among them). */
+  schedulerTickMs: number;
 }
 
 // A pre-signed address lives at most 7 days; it is signed at the start of an hour and its expiry is
@@ -306,5 +308,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metrics,
     shutdownDrainMs: int(env, 'SHUTDOWN_DRAIN_SECONDS', production ? 5 : 0, 0) * 1000,
     shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1) * 1000,
+    schedulerTickMs: int(env, 'SCHEDULER_TICK_SECONDS', 300, 1) * 1000,
   };
 }

@@ -124,6 +124,9 @@ export async function startInstance(config: Config, opts: InstanceOptions): Prom
     blobStore,
     log: (l, err) => log.info({ err }, l),
     onJobRun: metrics ? (job, outcome) => metrics.jobRuns.inc({ job, outcome }) : undefined,
+    tickMs: config.schedulerTickMs,
+    pushSender: app.deps.pushSender,
+    chats: app.deps.chats,
   });
 
   await app.listen({ host: config.host, port: config.port });

@@ -9,6 +9,9 @@ import { recordAudit } from './queries/audit.js';
 import { applyDueChanges } from './queries/changes.js';
 import { fullName } from './queries/employees.js';
 import { claimJobRun, finishJobRun, pruneJobRuns, releaseJobRun } from './queries/jobRuns.js';
+import { closeForgottenCheckouts } from './actions/closeForgottenCheckouts.js';
+import { noopPushSender, type PushSender } from './push/pushSender.js';
+import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
 
 export type JobOutcome = 'ran' | 'skipped' | 'failed';
 
@@ -22,12 +25,18 @@ export interface SchedulerDeps {
   /** How long a claim holds before another instance may take the run over. */
   leaseMs?: number;
   onJobRun?: (job: string, outcome: JobOutcome) => void;
+  /** How often the instance looks for due runs (default 5 minutes). */
+  tickMs?: number;
+  /** Where the jobs' notices go (stored only, without them). */
+  pushSender?: PushSender;
+  chats?: ChatNotifier;
 }
 
 /** This process's name in `job_runs.claimed_by`. */
 export const processInstanceId = `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
 
 const DEFAULT_LEASE_MS = 15 * 60_000;
+const DEFAULT_TICK_MS = 5 * 60_000;
 const JOB_HISTORY_DAYS = 30;
 
 /**
@@ -127,7 +136,7 @@ export async function runDailyJobs(
 /** A job the scheduler runs once per period across every instance on the database. */
 export interface ScheduledJob {
   name: string;
-  period(now: Date): string;
+  period(now: Date, d: SchedulerDeps): string;
   /** What the run did (rows changed), for the log. */
   run(d: SchedulerDeps, now: Date): Promise<number>;
 }
@@ -144,6 +153,25 @@ export const scheduledJobs: ScheduledJob[] = [
     name: 'account-removals',
     period: (now) => now.toISOString().slice(0, 13),
     run: (d) => removeDueDeletions(d),
+  },
+  // Closing forgotten check-outs falls due at any minute: one run per tick across the instances.
+  {
+    name: 'forgotten-checkouts',
+    period: (now, d) => {
+      const tick = d.tickMs ?? DEFAULT_TICK_MS;
+      return new Date(Math.floor(now.getTime() / tick) * tick).toISOString();
+    },
+    run: (d, now) =>
+      closeForgottenCheckouts(
+        {
+          db: d.db,
+          clock: d.clock,
+          pushSender: d.pushSender ?? noopPushSender,
+          chats: d.chats ?? noChats,
+          log: { warn: (obj, text) => d.log?.(text, obj) },
+        },
+        now,
+      ),
   },
   {
     name: 'job-history-pruning',
@@ -166,7 +194,7 @@ export async function runScheduledJobs(
   const results: { job: string; outcome: JobOutcome; count: number }[] = [];
   for (const job of jobs) {
     const now = d.clock.now();
-    const period = job.period(now);
+    const period = job.period(now, d);
     const leaseUntil = new Date(now.getTime() + (d.leaseMs ?? DEFAULT_LEASE_MS));
     let outcome: JobOutcome = 'skipped';
     let count = 0;
@@ -197,9 +225,10 @@ export async function runScheduledJobs(
 
 /**
  * Runs the scheduled jobs now, just after every Tashkent midnight (when effective-dated changes fall
- * due) and every hour besides, which catches a missed midnight (a sleeping machine, a failed run).
+ * due) and every tick besides (`tickMs`, 5 minutes unless set), which catches a missed midnight (a
+ * sleeping machine, a failed run) and closes forgotten check-outs soon after they fall due.
  */
-export function startScheduler(d: SchedulerDeps, everyMs = 3600_000): () => Promise<void> {
+export function startScheduler(d: SchedulerDeps, everyMs = d.tickMs ?? DEFAULT_TICK_MS): () => Promise<void> {
   let current: Promise<void> = Promise.resolve();
   let stopped = false;
   const run = () => {

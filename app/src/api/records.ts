@@ -134,6 +134,61 @@ export interface AttendanceRecord {
   face_match_score?: number;
   spoof_score?: number;
   selfie_url?: string | null;
+  /** A check-out the server wrote at the shift's end (the employee forgot), not corrected since. */
+  unconfirmed?: boolean;
+  /** An approved correction set this record. */
+  corrected?: boolean;
+  /** What a corrected record held before (the employee and administrators only). */
+  original_timestamp?: string | null;
+}
+
+/** One record of a day as the server held it when a correction was asked. */
+export interface CorrectionEvidenceRecord {
+  type?: string;
+  /** Tashkent wall-clock time with its offset. */
+  timestamp?: string;
+  status?: string | null;
+  late_minutes?: number;
+  /** "device", "auto_close" (written by the server at the shift's end) or "correction". */
+  origin?: string;
+  corrected?: boolean;
+  distance_meters?: number | null;
+}
+
+/** An employee's request to correct one record of a day. */
+export interface CorrectionRecord {
+  id?: Id;
+  company_id?: Id;
+  employee_id?: Id;
+  /** The day, YYYY-MM-DD. */
+  date?: string;
+  /** "missed_check_in", "missed_check_out" or "wrong_time". */
+  kind?: string;
+  /** "check_in" or "check_out". */
+  record_type?: string;
+  /** The time asked for, HH:mm (Tashkent). */
+  time?: string;
+  requested_timestamp?: string;
+  reason?: string;
+  evidence?: {
+    shift?: { start_time?: string; end_time?: string } | null;
+    records?: CorrectionEvidenceRecord[];
+  };
+  /** "pending", "approved" or "rejected". */
+  status?: string;
+  rejection_reason?: string | null;
+  decided_at?: string | null;
+  created_at?: string;
+  employees?: PersonRef;
+  departments?: LeaveDepartment | null;
+}
+
+export interface CorrectionsAnswer extends Answer {
+  corrections?: CorrectionRecord[];
+}
+
+export interface CorrectionAnswer extends Answer {
+  correction?: CorrectionRecord;
 }
 
 /** A leave request's department as the list shows it: who decides. */

@@ -14,7 +14,7 @@ import { done, refuse, type ActionResult } from './result.js';
 export const DECIDED = "Bu so'rov allaqachon ko'rib chiqilgan";
 export const OWN_REQUEST = "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz";
 
-/** What deciding needs of a leave or overtime request. */
+/** What deciding needs of a leave, overtime or correction request. */
 interface DecidableRequest {
   id: string;
   company_id: string;
@@ -36,7 +36,7 @@ export interface DecisionStep<R> {
   /** Stores the decision while the request is pending; false when another came first. */
   record: (db: Kysely<Database>, r: R, decision: RequestDecision) => Promise<boolean>;
   /** The audit log's entity and what it keeps of the request beside the decision. */
-  audit: { entity: 'leave' | 'overtime'; fields: (r: R) => AuditFields };
+  audit: { entity: 'leave' | 'overtime' | 'correction'; fields: (r: R) => AuditFields };
 }
 
 /**

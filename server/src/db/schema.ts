@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { BotTables } from './botSchema.js';
+import type { CorrectionTables } from './correctionSchema.js';
 
 // Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
 // booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
@@ -210,6 +211,14 @@ export interface AttendanceTable {
   spoof_score: number;
   selfie_key: string | null;
   created_at: string;
+  /** 'device', 'auto_close' (written by the server at the shift's end) or 'correction'. */
+  origin: Generated<AttendanceOrigin>;
+  /** The approved correction that set the record as it stands. */
+  correction_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** What a corrected record held before its first correction (never overwritten). */
+  original_at: ColumnType<string | null, string | null | undefined, string | null>;
+  original_status: ColumnType<string | null, string | null | undefined, string | null>;
+  original_late_minutes: ColumnType<number | null, number | null | undefined, number | null>;
   /** Metres, as the phone reported the fix; null from an app that does not send it. */
   location_accuracy_meters: number | null;
   /** Milliseconds between taking the fix and sending it, by the phone's clock. */
@@ -225,6 +234,8 @@ export interface AttendanceTable {
   reviewed_at: string | null;
   review_reason: string | null;
 }
+
+export type AttendanceOrigin = 'device' | 'auto_close' | 'correction';
 
 export type ReviewState = 'pending' | 'confirmed' | 'rejected';
 
@@ -337,7 +348,7 @@ export interface AdminNotificationsTable {
   created_at: string;
 }
 
-export interface Database extends BotTables {
+export interface Database extends BotTables, CorrectionTables {
   companies: CompaniesTable;
   admins: AdminsTable;
   employees: EmployeesTable;

@@ -1,9 +1,12 @@
+import { CORRECTION_PATTERNS, CORRECTION_TEXTS } from './correctionRussian.js';
+
 /**
  * The server's Uzbek texts in Russian, by meaning. The routes keep writing Uzbek; an answer to a
  * client that prefers Russian is translated on its way out (localizeAnswer.ts), so a route added in
  * Uzbek only still answers, in Uzbek, until its text is listed here.
  */
 export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
+  ...CORRECTION_TEXTS,
   // shared refusals (errors.ts)
   'Avtorizatsiya talab qilinadi. Qayta kiring.': 'Требуется авторизация. Войдите снова.',
   "Bu amal uchun ruxsat yo'q": 'Нет доступа к этому действию',
@@ -248,6 +251,7 @@ const KIND = "(Kechikish|Dam olish|Ta'til|Kasallik)";
  * (or a function of the parts where a part needs translating itself).
  */
 export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...parts: string[]) => string)]> = [
+  ...CORRECTION_PATTERNS,
   [
     new RegExp(`^(.+): ${KIND}, ([^.]+)\\. Sabab: ([\\s\\S]*)$`),
     (_all, who = '', k = '', span = '', reason = '') => `${who}: ${kind(k)}, ${span}. Причина: ${reason}`,

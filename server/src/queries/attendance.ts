@@ -47,7 +47,8 @@ export async function approvedLeavesBetween(
     .execute();
 }
 
-export interface WorkDayFacts {
+/** Everything the day's rules need about one (active) employee on one work day. */
+export interface DayFacts {
   employee: {
     id: string;
     company_id: string;
@@ -63,10 +64,8 @@ export interface WorkDayFacts {
   monthlyLateLimitMinutes: number;
   faceMatchThreshold: number;
   gpsAccuracyLimitMeters: number;
-  /** The work day the moment belongs to: a night shift's morning belongs to the evening it began. */
+  /** The work day (the Tashkent date its shift began on). */
   day: string;
-  /** Minutes from that day's midnight to the moment (past 1440 on a night shift's morning). */
-  minutes: number;
   /** The company's holiday on that day, by name. */
   holiday: string | null;
   restDay: boolean;
@@ -80,18 +79,13 @@ export interface WorkDayFacts {
   rejected: AttendanceRow[];
 }
 
-/**
- * Everything the day's rules need about one (active) employee at one moment, in as few queries as
- * possible: every check-in runs this. Yesterday is read beside today, because a night shift's
- * morning still belongs to it.
- */
-export async function workDayFacts(
-  db: Kysely<Database>,
-  employeeId: string,
-  now: Date,
-): Promise<WorkDayFacts | undefined> {
-  const today = todayString(now);
-  const yesterday = addDays(today, -1);
+export interface WorkDayFacts extends DayFacts {
+  /** Minutes from the work day's midnight to the moment (past 1440 on a night shift's morning). */
+  minutes: number;
+}
+
+/** The employee, his company's rules, shift and branch, and his leaves, records and holidays of `days`. */
+async function loadDays(db: Kysely<Database>, employeeId: string, days: string[]) {
   const [row, leaves, all, holidays] = await Promise.all([
     db
       .selectFrom('employees as e')
@@ -121,16 +115,16 @@ export async function workDayFacts(
       .where('e.blocked_at', 'is', null)
       .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
-    approvedLeavesBetween(db, employeeId, yesterday, today),
+    approvedLeavesBetween(db, employeeId, days[0] as string, days.at(-1) as string),
     db
       .selectFrom('attendance')
       .selectAll()
       .where('employee_id', '=', employeeId)
-      .where('day', 'in', [yesterday, today])
+      .where('day', 'in', days)
       .orderBy('at')
       .orderBy('id')
       .execute(),
-    employeeHolidaysOn(db, employeeId, [yesterday, today]),
+    employeeHolidaysOn(db, employeeId, days),
   ]);
   if (!row) return undefined;
   // No branch chosen (or it was removed): the company's first one, as everywhere else.
@@ -147,14 +141,11 @@ export async function workDayFacts(
     row.start_time !== null && row.end_time !== null
       ? { start_time: row.start_time, end_time: row.end_time }
       : undefined;
-  const before = all.filter((r) => r.day === yesterday && isCounted(r));
-  const { day, minutes } = workDayAt({
-    now,
-    shift: shiftMinutes(shift),
-    openSinceYesterday:
-      before.some((r) => r.type === 'check_in') && !before.some((r) => r.type === 'check_out'),
-    checkoutGraceMinutes: row.checkout_grace_hours * 60,
-  });
+  return { row, leaves, all, holidays, branch, shift };
+}
+
+function factsOfDay(loaded: NonNullable<Awaited<ReturnType<typeof loadDays>>>, day: string): DayFacts {
+  const { row, leaves, all, holidays, branch, shift } = loaded;
   const holiday = holidays.find((h) => h.date === day)?.name ?? null;
   const restDay = parseRestDays(row.rest_days).has(weekdayOf(day));
   const dayLeaves = leaves.filter((l) => l.start_date <= day && day <= l.end_date);
@@ -175,7 +166,6 @@ export async function workDayFacts(
     faceMatchThreshold: row.face_match_threshold,
     gpsAccuracyLimitMeters: row.gps_accuracy_limit_meters,
     day,
-    minutes,
     holiday,
     restDay,
     leaves: dayLeaves,
@@ -183,6 +173,40 @@ export async function workDayFacts(
     records: ofDay.filter(isCounted),
     rejected: ofDay.filter((r) => !isCounted(r)),
   };
+}
+
+/**
+ * The facts of the work day a moment belongs to, in as few queries as possible: every check-in runs
+ * this. Yesterday is read beside today, because a night shift's morning still belongs to it.
+ */
+export async function workDayFacts(
+  db: Kysely<Database>,
+  employeeId: string,
+  now: Date,
+): Promise<WorkDayFacts | undefined> {
+  const today = todayString(now);
+  const yesterday = addDays(today, -1);
+  const loaded = await loadDays(db, employeeId, [yesterday, today]);
+  if (!loaded) return undefined;
+  const before = loaded.all.filter((r) => r.day === yesterday && isCounted(r));
+  const { day, minutes } = workDayAt({
+    now,
+    shift: shiftMinutes(loaded.shift),
+    openSinceYesterday:
+      before.some((r) => r.type === 'check_in') && !before.some((r) => r.type === 'check_out'),
+    checkoutGraceMinutes: loaded.row.checkout_grace_hours * 60,
+  });
+  return { ...factsOfDay(loaded, day), minutes };
+}
+
+/** The facts of a work day named outright (a correction of that day). */
+export async function dayFacts(
+  db: Kysely<Database>,
+  employeeId: string,
+  day: string,
+): Promise<DayFacts | undefined> {
+  const loaded = await loadDays(db, employeeId, [day]);
+  return loaded ? factsOfDay(loaded, day) : undefined;
 }
 
 /** Fails on the unique key when the employee already has that kind of record for the day. */
@@ -321,6 +345,10 @@ export const ATTENDANCE_LINE_COLUMNS = [
 ] as const;
 export type AttendanceLine = Pick<AttendanceRow, (typeof ATTENDANCE_LINE_COLUMNS)[number]> & {
   selfie_key?: string | null;
+  /** How the record came to be and what a correction changed (absent: a record just made on a device). */
+  origin?: string;
+  correction_id?: string | null;
+  original_at?: string | null;
 };
 
 /** What the company's today list adds to each record: that employee's day and name. */
@@ -383,5 +411,9 @@ export function attendanceRecord(
     spoof_score: detail ? r.spoof_score : undefined,
     location_accuracy_meters: detail ? r.location_accuracy_meters : undefined,
     selfie_url: detail && photos ? photos.photoUrl(r.selfie_key ?? null) : undefined,
+    // a check-out the server wrote at the shift's end, not yet corrected by an approved request
+    unconfirmed: r.origin === 'auto_close' && !r.correction_id,
+    corrected: !!r.correction_id,
+    original_timestamp: detail && r.original_at ? isoTashkent(new Date(r.original_at)) : undefined,
   };
 }

@@ -22,6 +22,8 @@ export async function companyCheckInScores(
     ])
     .where('company_id', '=', companyId)
     .where('type', '=', 'check_in')
+    // only check-ins a face was matched for: one an approved correction added has no score at all
+    .where('origin', '=', 'device')
     .where('day', '>=', fromDay)
     .groupBy([sql`round(cast(face_match_score as numeric), 4)`, rejected])
     .execute();

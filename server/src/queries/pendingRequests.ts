@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database, LeavesTable } from '../db/schema.js';
 
-// Leave and overtime requests are decided and withdrawn alike: only while still pending.
+// Leave, overtime and correction requests are decided and withdrawn alike: only while still pending.
 
-type RequestTable = 'leaves' | 'overtime_requests';
+type RequestTable = 'leaves' | 'overtime_requests' | 'correction_requests';
 
 /** A request's requester (name, department) and that department's active head, beside its own columns. */
 export interface RequestPeople {

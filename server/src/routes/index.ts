@@ -21,6 +21,7 @@ import { companyRulesRoutes } from './companyRules.js';
 import { auditRoutes } from './audit.js';
 import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
+import { correctionsRoutes } from './corrections.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -46,4 +47,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   auditRoutes,
   adminNotificationsRoutes,
   employeeImportRoutes,
+  correctionsRoutes,
 ];

@@ -18,6 +18,13 @@ export const dmy = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.$
 const spanOf = (start: string, end: string) => (start === end ? dmy(start) : `${dmy(start)} — ${dmy(end)}`);
 const hoursText = (h: number) => String(h).replace('.', ',');
 
+/** One record of a day in a correction's evidence: arrival or leaving, HH:mm, and whether the server wrote it. */
+export interface DayLine {
+  type: 'check_in' | 'check_out';
+  time: string;
+  auto: boolean;
+}
+
 export interface LeaveLine {
   type: string;
   start_date: string;
@@ -188,6 +195,34 @@ const uz = {
       : `❌ Profil rasmingiz rad etildi${reason ? `: ${reason}` : ''}. Iltimos, ilovadan yangi selfi yuboring.`,
   checkoutReminder: (end: number) =>
     `⏰ Smenangiz ${hm(end)} da tugadi, lekin ishdan ketganingiz qayd qilinmagan. Ilovada "Ishdan ketdim" tugmasini bosib check-out qiling.`,
+  // forgotten check-outs and corrections
+  checkoutAutoClosed: (day: string, end: string) =>
+    `🔒 ${dmy(day)}: ishdan ketganingiz qayd qilinmagan edi. Kun smena tugashi (${end}) bilan yopildi — tasdiqlanmagan.\nNoto'g'ri bo'lsa, ilovadagi kalendarda shu kunni ochib "Tuzatish so'rash" tugmasini bosing.`,
+  newCorrection: (
+    name: string,
+    day: string,
+    type: 'check_in' | 'check_out',
+    time: string,
+    reason: string,
+    had: DayLine[],
+  ) =>
+    [
+      "🆕 Yangi tuzatish so'rovi",
+      `${name}: ${dmy(day)}, ${type === 'check_in' ? 'kelish' : 'ketish'} ${time}`,
+      `Qayd qilingan: ${had.length === 0 ? 'hech narsa' : had.map((l) => `${l.type === 'check_in' ? 'kelish' : 'ketish'} ${l.time}${l.auto ? ' (avtomatik, tasdiqlanmagan)' : ''}`).join(', ')}`,
+      `Sabab: ${reason}`,
+    ].join('\n'),
+  correctionDecided: (
+    approved: boolean,
+    day: string,
+    type: 'check_in' | 'check_out',
+    time: string,
+    by: string,
+    reason: string | null,
+  ) =>
+    `${approved ? "✅ Tuzatish so'rovingiz tasdiqlandi" : "❌ Tuzatish so'rovingiz rad etildi"}\n` +
+    `${dmy(day)}, ${type === 'check_in' ? 'kelish' : 'ketish'} ${time}. ${approved ? 'Tasdiqladi' : 'Rad etdi'}: ${by}` +
+    (reason ? `\nSabab: ${reason}` : ''),
 };
 
 export type BotTexts = typeof uz;
@@ -352,6 +387,33 @@ const ru: BotTexts = {
       : `❌ Ваше фото профиля отклонено${reason ? `: ${reason}` : ''}. Пожалуйста, отправьте новое селфи из приложения.`,
   checkoutReminder: (end: number) =>
     `⏰ Ваша смена закончилась в ${hm(end)}, но уход не отмечен. Нажмите в приложении «Я ухожу» и отметьте уход.`,
+  checkoutAutoClosed: (day: string, end: string) =>
+    `🔒 ${dmy(day)}: уход не был отмечен. День закрыт временем конца смены (${end}) — не подтверждено.\nЕсли это неверно, откройте этот день в календаре приложения и нажмите «Запросить исправление».`,
+  newCorrection: (
+    name: string,
+    day: string,
+    type: 'check_in' | 'check_out',
+    time: string,
+    reason: string,
+    had: DayLine[],
+  ) =>
+    [
+      '🆕 Новый запрос на исправление',
+      `${name}: ${dmy(day)}, ${type === 'check_in' ? 'приход' : 'уход'} ${time}`,
+      `Отмечено: ${had.length === 0 ? 'ничего' : had.map((l) => `${l.type === 'check_in' ? 'приход' : 'уход'} ${l.time}${l.auto ? ' (автоматически, не подтверждено)' : ''}`).join(', ')}`,
+      `Причина: ${reason}`,
+    ].join('\n'),
+  correctionDecided: (
+    approved: boolean,
+    day: string,
+    type: 'check_in' | 'check_out',
+    time: string,
+    by: string,
+    reason: string | null,
+  ) =>
+    `${approved ? '✅ Ваш запрос на исправление одобрен' : '❌ Ваш запрос на исправление отклонён'}\n` +
+    `${dmy(day)}, ${type === 'check_in' ? 'приход' : 'уход'} ${time}. ${approved ? 'Одобрил(а)' : 'Отклонил(а)'}: ${by}` +
+    (reason ? `\nПричина: ${reason}` : ''),
 };
 
 export const botTexts: Record<Lang, BotTexts> = { uz, ru };
@@ -372,6 +434,9 @@ const RU_REFUSALS: Record<string, string> = {
   'Xodim topilmadi': 'Сотрудник не найден',
   "Juda ko'p urinish. Birozdan so'ng qayta urinib ko'ring": 'Слишком много попыток. Попробуйте немного позже',
   'Sabab 1000 belgidan oshmasligi kerak': 'Причина не должна превышать 1000 символов',
+  "Tuzatish so'rovi topilmadi": 'Запрос на исправление не найден',
+  "Kun yozuvlari o'zgargan: tuzatishni qo'llab bo'lmaydi. So'rovni rad eting, xodim yangisini yuboradi":
+    'Записи дня изменились: исправление применить нельзя. Отклоните запрос, сотрудник пришлёт новый',
 };
 
 /** A server refusal in the user's language (Uzbek as the server writes it). */

@@ -1,8 +1,8 @@
 import type { InlineKeyboardMarkup } from 'grammy/types';
 import type { BotTexts } from './botTexts.js';
 
-/** Request kinds in callback data: l = leave, o = overtime. */
-export type RequestKind = 'l' | 'o';
+/** Request kinds in callback data: l = leave, o = overtime, c = correction of a day. */
+export type RequestKind = 'l' | 'o' | 'c';
 
 /** The head's two buttons under a new request; the data names the decision, kind and id. */
 export function decisionKeyboard(t: BotTexts, kind: RequestKind, id: string): InlineKeyboardMarkup {

@@ -3,6 +3,7 @@ import type { InlineKeyboardButton, InlineKeyboardMarkup } from 'grammy/types';
 import { calendarPage, type DateBounds } from '../domain/botCalendar.js';
 import { LEAVE_TYPES } from '../domain/leaveRules.js';
 import { hm, type BotTexts } from './botTexts.js';
+import type { RequestKind } from './decisionKeyboard.js';
 
 /**
  * Where a chat's conversation stands. `n` is the conversation's own mark, carried in every button's
@@ -19,7 +20,7 @@ export interface FlowState {
   hours?: number;
   reason?: string;
   /** Of a rejection: the request's kind, id and the message with its buttons. */
-  kind?: 'l' | 'o';
+  kind?: RequestKind;
   id?: string;
   message?: number;
   /** The chat and message of the head's notice. */

@@ -4,16 +4,19 @@ import type { ActionDeps } from '../actions/actionDeps.js';
 import { submitChatFeedback } from '../actions/feedbackActions.js';
 import { createLeaveRequest, decideLeaveRequest, DECIDED } from '../actions/leaveActions.js';
 import { createOvertimeRequest, decideOvertimeRequest } from '../actions/overtimeActions.js';
+import { decideCorrectionRequest } from '../actions/correctionActions.js';
 import type { ActionResult } from '../actions/result.js';
 import { leaveEndBounds, leaveStartBounds, overtimeBounds, type DateBounds } from '../domain/botCalendar.js';
 import { LEAVE_TYPES, MAX_REASON_LENGTH } from '../domain/leaveRules.js';
 import { parseHours, validateOvertime } from '../domain/overtimeRules.js';
 import { parseHhMm, todayString } from '../domain/tashkentTime.js';
 import { chatState, clearChatState, setChatState } from '../queries/botChats.js';
+import { findCorrection } from '../queries/corrections.js';
 import { findLeave } from '../queries/leaves.js';
 import { findOvertime } from '../queries/overtime.js';
 import { findShift } from '../queries/shifts.js';
 import type { BotContext } from './botContext.js';
+import type { RequestKind } from './decisionKeyboard.js';
 import { dmy, refusalText, type BotTexts } from './botTexts.js';
 import {
   calendarKeyboard,
@@ -304,12 +307,28 @@ export async function handleFlowText(ctx: BotContext, d: ActionDeps): Promise<vo
   }
 }
 
+const KINDS: readonly string[] = ['l', 'o', 'c'] satisfies RequestKind[];
+
+/** The decision of a request of that kind, as the app's head or administrator would take it. */
+function decide(
+  d: ActionDeps,
+  auth: Auth,
+  kind: RequestKind,
+  id: string,
+  approved: boolean,
+  reason: string | null,
+) {
+  if (kind === 'o') return decideOvertimeRequest(d, auth, id, approved, reason);
+  if (kind === 'c') return decideCorrectionRequest(d, auth, id, approved, reason);
+  return decideLeaveRequest(d, auth, id, approved, reason);
+}
+
 /** A head's button under a new request: approve at once, or ask for the reason of a rejection. */
 async function headDecision(ctx: BotContext, d: ActionDeps, data: string): Promise<void> {
   const t = ctx.t;
-  const [, kind, decision, id = ''] = data.split(':');
+  const [, rawKind = '', decision, id = ''] = data.split(':');
   const auth = employeeAuth(ctx);
-  if (!auth || (kind !== 'l' && kind !== 'o') || (decision !== 'a' && decision !== 'r')) {
+  if (!auth || !KINDS.includes(rawKind) || (decision !== 'a' && decision !== 'r')) {
     await ctx.answerCallbackQuery({ text: auth ? t.stale : t.employeesOnly });
     return;
   }
@@ -317,11 +336,9 @@ async function headDecision(ctx: BotContext, d: ActionDeps, data: string): Promi
     ctx.callbackQuery?.message && 'text' in ctx.callbackQuery.message
       ? (ctx.callbackQuery.message.text ?? '')
       : '';
+  const kind = rawKind as RequestKind;
   if (decision === 'a') {
-    const r =
-      kind === 'l'
-        ? await decideLeaveRequest(d, auth, id, true, null)
-        : await decideOvertimeRequest(d, auth, id, true, null);
+    const r = await decide(d, auth, kind, id, true, null);
     if (!r.ok) {
       await ctx.answerCallbackQuery({ text: refusalText(ctx.user.lang, r.error), show_alert: true });
       if (r.status === 409 || r.status === 404) await dropButtons(ctx);
@@ -331,7 +348,12 @@ async function headDecision(ctx: BotContext, d: ActionDeps, data: string): Promi
     return edit(ctx, `${noticeText}\n\n${t.approvedMark}`);
   }
   // Before asking for a reason: a request decided meanwhile is told at once.
-  const current = kind === 'l' ? await findLeave(d.db, id) : await findOvertime(d.db, id);
+  const current =
+    kind === 'l'
+      ? await findLeave(d.db, id)
+      : kind === 'c'
+        ? await findCorrection(d.db, id)
+        : await findOvertime(d.db, id);
   if (!current || current.company_id !== auth.companyId) {
     await ctx.answerCallbackQuery({ text: t.stale, show_alert: true });
     return dropButtons(ctx);
@@ -361,10 +383,7 @@ async function rejectWithReason(ctx: BotContext, d: ActionDeps, st: FlowState, r
   const auth = employeeAuth(ctx);
   if (!(await clearChatState(d.db, chatOf(ctx), raw)) || !auth || !st.id)
     return void (await ctx.reply(t.stale));
-  const r =
-    st.kind === 'o'
-      ? await decideOvertimeRequest(d, auth, st.id, false, reason)
-      : await decideLeaveRequest(d, auth, st.id, false, reason);
+  const r = await decide(d, auth, st.kind ?? 'l', st.id, false, reason);
   if (st.message !== undefined && st.noticeChat !== undefined && (r.ok || r.status === 409)) {
     const mark = r.ok ? `\n\n${t.rejectedMark(reason)}` : '';
     await ctx.api

@@ -7,6 +7,7 @@ import { leaveSummary, pendingPhotos, requesterName } from './requestLines';
 import { AdminTab } from './AdminTab';
 import { AdminNoticesCard } from './AdminNoticesCard';
 import { ReviewQueueSection } from './ReviewQueueSection';
+import { CorrectionsSection } from './CorrectionsSection';
 import './adminRequestsTexts';
 
 export interface AdminRequestsTabProps {
@@ -128,6 +129,7 @@ export function AdminRequestsTab(p: AdminRequestsTabProps) {
           </div>
         );
       })}
+      <CorrectionsSection hidden={p.hidden} />
     </AdminTab>
   );
 }

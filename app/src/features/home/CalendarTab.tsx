@@ -3,20 +3,25 @@ import { useState } from 'react';
 import { dayTone } from './calendarDays';
 import { calendarCells, monthName } from './calendarGrid';
 import { DayDialog } from './DayDialog';
+import { canAskOn, correctionsByDay } from './dayCorrections';
+import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
+import { formatYmd } from '../../logic/dateFormats';
 import { useTr } from '../../services/i18n';
 import './homeTexts';
+import './corrections.css';
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 const LEGEND = ['on_time', 'late', 'absent', 'holiday', 'none'] as const;
 
 export interface CalendarTabProps {
   state: HomeState;
+  controller: HomeController;
   hidden: boolean;
 }
 
 /** The second tab: this month of the device's clock, each day coloured by its check-in or as a holiday. */
-export function CalendarTab({ state, hidden }: CalendarTabProps) {
+export function CalendarTab({ state, controller, hidden }: CalendarTabProps) {
   const tr = useTr();
   const [openDay, setOpenDay] = useState<number | null>(null);
   const now = new Date();
@@ -24,6 +29,8 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
   const month = now.getMonth() + 1;
   const today = now.getDate();
   const cells = calendarCells(year, month);
+  const corrections = correctionsByDay(state.corrections, year, month);
+  const { employeeId, companyId } = controller.params;
 
   return (
     <IonContent
@@ -48,6 +55,7 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
             const status = state.dayStatus[d];
             const holiday = state.holidaysByDay[d];
             const tone = dayTone(status, holiday);
+            const detail = state.dayDetails[d];
             const classes = [
               'qel-cal-day',
               `qel-cal-day--${tone}`,
@@ -64,10 +72,17 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
                 data-day={d}
                 data-status={status ?? ''}
                 data-holiday={holiday}
+                data-corrected={detail?.corrected ? 'true' : undefined}
+                data-unconfirmed={detail?.check_out_unconfirmed ? 'true' : undefined}
                 onClick={() => setOpenDay(d)}
               >
                 {d}
                 {state.birthdaysByDay[d] && <span className="qel-cal-cake">🎂</span>}
+                {(detail?.corrected || detail?.check_out_unconfirmed) && (
+                  <span className="qel-cal-mark" aria-hidden="true">
+                    {detail.corrected ? '✎' : '?'}
+                  </span>
+                )}
               </button>
             );
           })}
@@ -88,6 +103,16 @@ export function CalendarTab({ state, hidden }: CalendarTabProps) {
         detail={openDay === null ? undefined : state.dayDetails[openDay]}
         birthdays={openDay === null ? undefined : state.birthdaysByDay[openDay]}
         holiday={openDay === null ? undefined : state.holidaysByDay[openDay]}
+        correction={openDay === null ? undefined : corrections[openDay]}
+        correct={
+          openDay !== null && canAskOn(openDay, today)
+            ? {
+                day: state.dayDetails[openDay]?.date ?? formatYmd(new Date(year, month - 1, openDay)),
+                who: { employeeId, companyId },
+                send: (body) => controller.sendCorrection(body),
+              }
+            : null
+        }
         onClose={() => setOpenDay(null)}
       />
     </IonContent>

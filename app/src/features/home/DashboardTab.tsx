@@ -19,6 +19,7 @@ import { todayDateLine } from './todayDateLine';
 import { useTr } from '../../services/i18n';
 import { Avatar } from '../../widgets/Avatar';
 import { DashboardRequestCard } from './HeadRequestCards';
+import { HeadCorrectionsSection } from './HeadCorrectionsSection';
 import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
 
@@ -143,6 +144,7 @@ export function DashboardTab({ state, controller, hidden, fab }: DashboardTabPro
             ))}
           </section>
         )}
+        <HeadCorrectionsSection state={state} controller={controller} testId="dashboard-corrections" />
         <div className="qel-fab-space" />
       </div>
       {fab}

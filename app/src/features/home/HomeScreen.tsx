@@ -209,7 +209,7 @@ export default function HomeScreen() {
         )}
         <div className="qel-tabs">
           <DashboardTab state={state} controller={controller} hidden={state.tabIndex !== 0} fab={fab} />
-          <CalendarTab state={state} hidden={state.tabIndex !== 1} />
+          <CalendarTab state={state} controller={controller} hidden={state.tabIndex !== 1} />
           <IonContent
             className={`qel-tab${state.tabIndex !== 2 ? ' qel-tab--hidden' : ''}`}
             data-testid="tab-requests"

@@ -24,6 +24,7 @@ import type { AttendanceRecord, DepartmentRecord } from '../../api/records';
 import { Avatar } from '../../widgets/Avatar';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import { ProfileRequestCard } from './HeadRequestCards';
+import { HeadCorrectionsSection } from './HeadCorrectionsSection';
 import type { HomeController } from './homeController';
 import type { HomeState } from './homeState';
 import { StaffSheet, type StaffMember } from './StaffSheet';
@@ -189,6 +190,7 @@ export function ProfileTab({ state, controller, hidden, onSignOut }: ProfileTabP
             ))}
           </section>
         )}
+        <HeadCorrectionsSection state={state} controller={controller} testId="profile-corrections" />
 
         <h3 className="qel-heading qel-heading--large">{tr('profile.birthdays')}</h3>
         {state.upcomingBirthdays.length > 0 ? (

@@ -30,8 +30,37 @@ describe('buildCalendarDays', () => {
     ]);
     expect(dayStatus).toEqual({ 3: 'late', 4: 'on_time' });
     expect(dayDetails).toEqual({
-      3: { check_in: '00:30', check_out: '06:05', status: 'late' },
-      4: { check_in: '21:55', status: 'on_time' },
+      3: { date: '2025-03-03', check_in: '00:30', check_out: '06:05', status: 'late' },
+      4: { date: '2025-03-04', check_in: '21:55', status: 'on_time' },
+    });
+  });
+
+  it('keeps the server’s day and marks a check-out the server wrote and a corrected record', () => {
+    const { dayDetails } = buildCalendarDays([
+      { type: 'check_in', status: 'on_time', date: '2025-03-03', timestamp: '2025-03-03T08:55:00' },
+      { type: 'check_out', date: '2025-03-03', unconfirmed: true, timestamp: '2025-03-03T18:00:00' },
+      {
+        type: 'check_in',
+        status: 'on_time',
+        date: '2025-03-04',
+        corrected: true,
+        timestamp: '2025-03-04T08:58:00',
+      },
+      { type: 'check_out', date: '2025-03-04', unconfirmed: false, timestamp: '2025-03-04T18:10:00' },
+    ]);
+    expect(dayDetails[3]).toEqual({
+      date: '2025-03-03',
+      check_in: '08:55',
+      status: 'on_time',
+      check_out: '18:00',
+      check_out_unconfirmed: true,
+    });
+    expect(dayDetails[4]).toEqual({
+      date: '2025-03-04',
+      corrected: true,
+      check_in: '08:58',
+      status: 'on_time',
+      check_out: '18:10',
     });
   });
 

@@ -10,6 +10,12 @@ export interface DayDetail {
   check_in?: string;
   check_out?: string;
   status?: string;
+  /** The server's day of the records (YYYY-MM-DD), the one a correction names. */
+  date?: string;
+  /** The check-out was written by the server at the shift's end: the employee forgot it. */
+  check_out_unconfirmed?: boolean;
+  /** An approved correction set one of the day's records. */
+  corrected?: boolean;
 }
 
 export interface CalendarDays {
@@ -33,6 +39,9 @@ export function buildCalendarDays(records: readonly AttendanceRecord[]): Calenda
     const day = /^\d{4}-\d{2}-\d{2}$/.test(workDay) ? Number(workDay.slice(8, 10)) : m.getDate();
     const time = formatLocalHm(m);
     const detail = (dayDetails[day] ??= {});
+    const date = textOrNull(record.date);
+    if (date !== null && detail.date === undefined) detail.date = date.slice(0, 10);
+    if (record.corrected === true) detail.corrected = true;
     if (record.type === 'check_in') {
       const status = textOrNull(record.status) ?? 'on_time';
       dayStatus[day] = status;
@@ -40,6 +49,8 @@ export function buildCalendarDays(records: readonly AttendanceRecord[]): Calenda
       detail.status = status;
     } else if (record.type === 'check_out') {
       detail.check_out = time;
+      if (record.unconfirmed === true) detail.check_out_unconfirmed = true;
+      else delete detail.check_out_unconfirmed;
     }
   }
   return { dayStatus, dayDetails };

@@ -7,7 +7,14 @@ import { holidaysByDay } from './monthHolidays';
 import { notificationsFromAnswer } from './notificationsAnswer';
 import { ApiService } from '../../api/apiService';
 import { isObject, listOf, textOf } from '../../api/json';
-import type { HeadStatusAnswer, LateStatusAnswer, LeaveRequestsAnswer } from '../../api/records';
+import type {
+  CorrectionAnswer,
+  CorrectionsAnswer,
+  HeadStatusAnswer,
+  LateStatusAnswer,
+  LeaveRequestsAnswer,
+} from '../../api/records';
+import type { CorrectionBody } from './correctionForm';
 import { GeofenceService } from '../../services/geofenceService';
 import { TashkentTime } from '../../services/tashkentTime';
 import { initialHomeState, type HomeState } from './homeState';
@@ -22,6 +29,10 @@ export interface HomeParams {
 }
 
 const log = (line: string) => console.log(line);
+
+/** What became of a correction the screen sent or decided: a refusal keeps the server's words. */
+export type CorrectionOutcome =
+  { kind: 'done' } | { kind: 'refused'; message: string | null } | { kind: 'expired' };
 
 /** A bare HEAD without headers: any answer at all means the server is reachable. */
 async function reachable(url: string, timeoutMs: number): Promise<void> {
@@ -59,6 +70,7 @@ export class HomeController extends ScreenController<HomeState> {
     void this.loadNotifications();
     void this.checkIfHead();
     void this.checkInternet();
+    void this.loadCorrections();
   }
 
   override dispose(): void {
@@ -153,6 +165,59 @@ export class HomeController extends ScreenController<HomeState> {
     }
   }
 
+  /** The employee's own corrections, for the calendar's days. */
+  async loadCorrections(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/corrections/employee/${this.params.employeeId}`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<CorrectionsAnswer>();
+      if (answer.success === true) this.patch({ corrections: listOf(answer.corrections) });
+    } catch (e) {
+      log('Xatolik: ' + errorText(e));
+    }
+  }
+
+  /**
+   * Sends a correction of a day; once taken, the corrections and the calendar reload. A lost
+   * connection is thrown: the screen words it, never as a refusal.
+   */
+  async sendCorrection(body: CorrectionBody): Promise<CorrectionOutcome> {
+    const res = await ownRequest('POST', '/corrections', { ...body });
+    return this.correctionOutcome(res, () => {
+      void this.loadCorrections();
+      void this.loadCalendar();
+    });
+  }
+
+  /** A head's decision on a correction of his staff; the waiting list and the notices reload after it. */
+  async decideCorrection(id: string, approve: boolean, reason: string | null): Promise<CorrectionOutcome> {
+    const res = await ownRequest('POST', `/corrections/${id}/decide`, {
+      decision: approve ? 'approve' : 'reject',
+      reason,
+    });
+    return this.correctionOutcome(res, () => {
+      void this.loadPendingRequests();
+      void this.loadNotifications();
+    });
+  }
+
+  private async correctionOutcome(
+    res: { status: number; json: <T extends object>() => T },
+    reload: () => void,
+  ): Promise<CorrectionOutcome> {
+    if (await this.sessionExpired(res.status)) return { kind: 'expired' };
+    let answer: CorrectionAnswer = {};
+    try {
+      answer = res.json<CorrectionAnswer>();
+    } catch {
+      // not a JSON object: a refusal without words
+    }
+    reload();
+    if (answer.success === true && res.status < 400) return { kind: 'done' };
+    const message = typeof answer.error === 'string' && answer.error.trim() !== '' ? answer.error : null;
+    return { kind: 'refused', message };
+  }
+
   async loadBirthdays(): Promise<void> {
     try {
       const colleagues = await ApiService.getBirthdays(this.params.companyId);
@@ -210,6 +275,7 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   async loadPendingRequests(): Promise<void> {
+    void this.loadPendingCorrections();
     try {
       const [res, overtimeRes] = await Promise.all([
         ownRequest('GET', `/employees/${this.params.employeeId}/pending-requests`),
@@ -232,6 +298,18 @@ export class HomeController extends ScreenController<HomeState> {
     }
   }
 
+  /** A head's staff corrections waiting for him; they reload wherever his leave requests do. */
+  async loadPendingCorrections(): Promise<void> {
+    try {
+      const res = await ownRequest('GET', `/employees/${this.params.employeeId}/pending-corrections`);
+      if (await this.sessionExpired(res.status)) return;
+      const answer = res.json<CorrectionsAnswer>();
+      if (answer.success === true) this.patch({ pendingCorrections: listOf(answer.corrections) });
+    } catch (e) {
+      log('loadPendingRequests xatolik: ' + errorText(e));
+    }
+  }
+
   /** Pull-to-refresh: everything but today's status, side by side. */
   refreshAll(): void {
     void this.loadStats();
@@ -240,6 +318,7 @@ export class HomeController extends ScreenController<HomeState> {
     void this.loadCalendar();
     void this.loadBirthdays();
     void this.loadLateStatus();
+    void this.loadCorrections();
     if (this.state.isHead) void this.loadPendingRequests();
   }
 
@@ -248,6 +327,7 @@ export class HomeController extends ScreenController<HomeState> {
     void this.loadTodayStatus();
     void this.loadStats();
     void this.loadCalendar();
+    void this.loadCorrections();
     void this.loadLateStatus();
     void this.loadProfile();
   }

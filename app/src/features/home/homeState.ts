@@ -1,4 +1,5 @@
 import type {
+  CorrectionRecord,
   EmployeeRecord,
   LateStatusAnswer,
   LeaveRequestRecord,
@@ -33,6 +34,10 @@ export interface HomeState {
   isHead: boolean;
   headDepartmentId: string | null;
   pendingRequests: LeaveRequestRecord[];
+  /** The employee's own corrections, newest first. */
+  corrections: CorrectionRecord[];
+  /** A head's: his staff's corrections waiting for him, oldest first. */
+  pendingCorrections: CorrectionRecord[];
 }
 
 export const initialHomeState: HomeState = {
@@ -58,4 +63,6 @@ export const initialHomeState: HomeState = {
   isHead: false,
   headDepartmentId: null,
   pendingRequests: [],
+  corrections: [],
+  pendingCorrections: [],
 };

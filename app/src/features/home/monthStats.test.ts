@@ -95,6 +95,17 @@ describe('computeMonthStats', () => {
     expect([d.checkedInToday, d.checkedOutToday]).toEqual([false, true]);
   });
 
+  it('a check-out from before today’s arrival (last night’s shift) does not end the new day', () => {
+    const s = computeMonthStats(
+      [checkIn(11, '22:00'), checkOut(12, '06:00'), checkIn(12, '21:55')],
+      hired,
+      at(12, 22),
+    );
+    expect([s.checkedInToday, s.checkedOutToday, s.todayCheckOutTime]).toEqual([true, false, null]);
+    const closed = computeMonthStats([checkIn(11, '22:00'), checkOut(12, '06:00')], hired, at(12, 9));
+    expect([closed.checkedInToday, closed.checkedOutToday]).toEqual([false, true]);
+  });
+
   it("takes today's first check-in in the server's order, not the earliest time", () => {
     const s = computeMonthStats([checkIn(12, '10:00'), checkIn(12, '08:00')], hired, at(12));
     expect(s.todayCheckInTime).toBe('10:00');

@@ -62,7 +62,14 @@ export function computeMonthStats(
     return m !== null && sameLocalDate(m, now);
   };
   const todayIn = checkIns.find(isToday);
-  const todayOut = records.find((r) => r.type === 'check_out' && isToday(r));
+  const inAt = todayIn ? recordMoment(todayIn) : null;
+  // A check-out of the night before (a night shift, or one the server closed next morning) does not
+  // end a day begun since: today's arrival still offers its check-out.
+  const todayOut = records.find((r) => {
+    if (r.type !== 'check_out' || !isToday(r)) return false;
+    const m = recordMoment(r);
+    return inAt === null || (m !== null && m >= inAt);
+  });
   return {
     onTimeCount: checkIns.filter((r) => r.status === 'on_time').length,
     lateCount: checkIns.filter((r) => r.status === 'late').length,

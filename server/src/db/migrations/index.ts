@@ -11,6 +11,7 @@ import * as panel011 from './011_panel.js';
 import * as adminNotices012 from './012_admin_notices.js';
 import * as feedbackInbox014 from './014_feedback_inbox.js';
 import * as checkinTrust015 from './015_checkin_trust.js';
+import * as corrections016 from './016_corrections.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '012_admin_notices': adminNotices012,
   '014_feedback_inbox': feedbackInbox014,
   '015_checkin_trust': checkinTrust015,
+  '016_corrections': corrections016,
 };

@@ -39,6 +39,8 @@ export interface AnalyticsChartProps {
   horizontal?: boolean;
   /** The value axis's top (100 for per cent); chosen by the data otherwise. */
   max?: number;
+  /** The app's language, for the axes' numbers (1 400, not 1,400). */
+  locale: string;
   /** Read out for the chart; the table beside it holds the figures. */
   ariaLabel: string;
   testId: string;
@@ -100,6 +102,7 @@ export default function AnalyticsChart(p: AnalyticsChartProps) {
     border: { color: c.grid },
   };
   const common = {
+    locale: p.locale,
     responsive: true,
     maintainAspectRatio: false,
     animation: false as const,
@@ -120,7 +123,7 @@ export default function AnalyticsChart(p: AnalyticsChartProps) {
           pointRadius: values.length > 62 ? 0 : 3,
           borderWidth: 2,
           spanGaps: false,
-          tension: 0.2,
+          tension: 0,
         },
       ],
     };

@@ -1,11 +1,13 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Component, Suspense, lazy, useMemo, useState, type ReactNode } from 'react';
+import { useAppSettings } from '../../../services/appSettings';
 import { useTr } from '../../../services/i18n';
 import { TashkentTime } from '../../../services/tashkentTime';
 import type { PanelPageProps } from '../panelPageProps';
 import type { AnalyticsChartProps } from './AnalyticsChart';
 import { analyticsViewOf, chartRows, hasValues, type LateRow } from './analyticsData';
 import { PERIOD_CHOICES, periodOf, type PeriodChoice } from './analyticsPeriod';
+import { groupedNumber } from '../../admin/employeeFormats';
 import { dmyOf } from './HolidayDialogs';
 import { monthBounds, monthOf } from './panelMonth';
 import { usePageLoad } from './usePageLoad';
@@ -27,22 +29,22 @@ export default function AnalyticsPage({ companyId }: PanelPageProps) {
   const [choice, setChoice] = useState<PeriodChoice>('this_month');
   const [custom, setCustom] = useState(() => ({ from: monthBounds(monthOf(today)).first, to: today }));
   const checked = periodOf(choice, today, custom);
-  // a range being typed that does not hold yet keeps the last one on screen
-  const [asked, setAsked] = useState(() => periodOf('this_month', today, custom));
-  if (checked.ok && asked.ok && (checked.from !== asked.from || checked.to !== asked.to)) setAsked(checked);
-  const range = asked.ok ? asked : { from: today, to: today };
-  const q = new URLSearchParams({ from: range.from, to: range.to });
+  // a range being typed that does not hold yet keeps the last one asked for on screen
+  const [asked, setAsked] = useState(() => ({ from: monthBounds(monthOf(today)).first, to: today }));
+  if (checked.ok && (checked.from !== asked.from || checked.to !== asked.to))
+    setAsked({ from: checked.from, to: checked.to });
+  const q = new URLSearchParams(asked);
   const { load, reload } = usePageLoad(
     PART,
     `/analytics/company/${encodeURIComponent(companyId)}?${q.toString()}`,
     (answer) => answer,
   );
+  const noDepartment = t('panel.analytics.no_department');
   const view = useMemo(
-    () => (load.kind === 'shown' ? analyticsViewOf(load.value, t('panel.analytics.no_department')) : null),
-    // the fallback name changes with the language only
-    [load, t('panel.analytics.no_department')],
+    () => (load.kind === 'shown' ? analyticsViewOf(load.value, noDepartment) : null),
+    [load, noDepartment],
   );
-  const minutes = (n: number) => `${n}`;
+  const minutes = (n: number) => groupedNumber(n);
 
   return (
     <div className="qel-ppage qel-ppage--scroll" data-testid="panel-analytics">
@@ -239,7 +241,7 @@ function ChartCard(p: { title: string; wide?: boolean; testId: string; children:
   return (
     <section className={`qel-pchart${p.wide ? ' qel-pchart--wide' : ''}`} data-testid={p.testId}>
       <h3 className="qel-pchart__title">{p.title}</h3>
-      {p.children}
+      <div className="qel-pchart__body">{p.children}</div>
     </section>
   );
 }
@@ -287,8 +289,9 @@ class ChartBoundary extends Component<{ children: ReactNode; failed: ReactNode }
   }
 }
 
-function LazyChart(p: AnalyticsChartProps) {
+function LazyChart(p: Omit<AnalyticsChartProps, 'locale'>) {
   const t = useTr();
+  const { locale } = useAppSettings();
   return (
     <ChartBoundary failed={<p className="qel-pchart__empty">{t('panel.analytics.chart_failed')}</p>}>
       <Suspense
@@ -298,7 +301,7 @@ function LazyChart(p: AnalyticsChartProps) {
           </div>
         }
       >
-        <AnalyticsChart {...p} />
+        <AnalyticsChart {...p} locale={locale} />
       </Suspense>
     </ChartBoundary>
   );

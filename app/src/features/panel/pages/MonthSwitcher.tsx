@@ -63,7 +63,13 @@ export function MonthSwitcher({ month, today, onChange, testId }: MonthSwitcherP
           type="button"
           className="qel-pmonth__pick"
           aria-label={t('panel.month.pick')}
-          onClick={() => picker.current?.showPicker?.()}
+          onClick={() => {
+            try {
+              picker.current?.showPicker();
+            } catch {
+              // a browser without the picker: the arrows still step
+            }
+          }}
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" />
         </button>
@@ -71,6 +77,8 @@ export function MonthSwitcher({ month, today, onChange, testId }: MonthSwitcherP
           ref={picker}
           type="month"
           className="qel-pmonth__input"
+          tabIndex={-1}
+          aria-hidden="true"
           value={month}
           min={FIRST_MONTH}
           max={monthOf(today)}

@@ -1,6 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
+import { objectOf } from '../../../api/json';
 import { useTr } from '../../../services/i18n';
+import { groupedNumber } from '../../admin/employeeFormats';
 import { useMonthTitle } from './MonthSwitcher';
 import { decimalText, moneyText } from './moneyText';
 import { PageDialog } from './PageDialog';
@@ -38,7 +40,7 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
   const path = `/payroll/employee/${encodeURIComponent(p.employeeId)}?month=${p.month}`;
   const { load } = usePageLoad(PART, path, (answer) => ({
     days: employeeDaysOf(answer),
-    figures: payRowOf({ employee_id: p.employeeId, ...(answer['figures'] as object | undefined) }),
+    figures: payRowOf({ employee_id: p.employeeId, ...objectOf(answer['figures']) }),
   }));
   const counts = useMemo(() => (load.kind === 'shown' ? figureCounts(load.value.days) : null), [load]);
   const lines = load.kind === 'shown' ? figureDays(load.value.days, figure) : [];
@@ -122,7 +124,7 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
                         </td>
                         <td data-testid="payroll-day-late">
                           {d.lateMinutes > 0
-                            ? t('panel.payroll.minutes', { params: { n: d.lateMinutes } })
+                            ? t('panel.payroll.minutes', { params: { n: groupedNumber(d.lateMinutes) } })
                             : '—'}
                         </td>
                         <td>
@@ -190,9 +192,9 @@ function FigureSummary({ figure, row }: { figure: Figure; row: PayRow }) {
         <>
           {t('panel.payroll.summary.late', {
             params: {
-              total: row.lateMinutes,
-              allowance: row.lateAllowance,
-              over: row.lateMinutesOver,
+              total: groupedNumber(row.lateMinutes),
+              allowance: groupedNumber(row.lateAllowance),
+              over: groupedNumber(row.lateMinutesOver),
               cost: money(row.lateCost),
             },
           })}

@@ -9,6 +9,7 @@ import { useSnackBar } from '../../../widgets/useSnackBar';
 import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
 import { MonthSwitcher, useChosenMonth, useMonthTitle } from './MonthSwitcher';
+import { groupedNumber } from '../../admin/employeeFormats';
 import { decimalText, moneyText } from './moneyText';
 import { monthIsOver } from './panelMonth';
 import type { Figure } from './payrollDays';
@@ -23,6 +24,8 @@ import './panelPages.css';
 import './payrollPages.css';
 
 const PART = 'panel.payroll';
+/** The columns' least widths added up; a narrower window scrolls the table sideways. */
+const TABLE_MIN_WIDTH = 1040;
 
 interface Column extends PanelColumn<PayRow> {
   /** The totals line's cell under this column. */
@@ -83,7 +86,9 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
 
   const soum = t('panel.payroll.soum');
   const money = (v: number | null) => moneyText(v, soum);
-  const minutes = (n: number) => t('panel.payroll.minutes', { params: { n } });
+  // the money columns name their unit in the header
+  const sum = (v: number | null) => (v === null ? '—' : groupedNumber(v));
+  const minutes = (n: number) => t('panel.payroll.minutes', { params: { n: groupedNumber(n) } });
   const hours = (n: number) => t('panel.payroll.hours', { params: { n: decimalText(n) } });
 
   const columns = useMemo<Column[]>(() => {
@@ -123,7 +128,7 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
       {
         id: 'name',
         header: t('panel.payroll.col.name'),
-        width: 'minmax(190px, 2fr)',
+        width: 'minmax(160px, 1.6fr)',
         sortKey: (r) => r.name,
         cell: (r) => (
           <span className="qel-pcell__stack">
@@ -149,46 +154,46 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
       {
         id: 'department',
         header: t('panel.payroll.col.department'),
-        width: 'minmax(110px, 1fr)',
+        width: 'minmax(96px, 1fr)',
         sortKey: (r) => r.department,
         cell: (r) => <span className="qel-pcell__text">{r.department || '—'}</span>,
       },
       {
         id: 'salary',
         header: t('panel.payroll.col.salary'),
-        width: '118px',
+        width: '108px',
         align: 'end',
         sortKey: (r) => r.salary,
-        cell: (r) => figure(r, 'norm', r.normDays, money(r.salary)),
-        total: (s) => money(s.salary),
+        cell: (r) => figure(r, 'norm', r.normDays, sum(r.salary)),
+        total: (s) => sum(s.salary),
       },
-      num('norm', t('panel.payroll.col.norm'), '64px', (r) => r.normDays, 'norm'),
+      num('norm', t('panel.payroll.col.norm'), '70px', (r) => r.normDays, 'norm'),
       {
-        ...num('worked', t('panel.payroll.col.worked'), '78px', (r) => r.workedDays, 'worked'),
+        ...num('worked', t('panel.payroll.col.worked'), '76px', (r) => r.workedDays, 'worked'),
         total: (s) => s.workedDays,
       },
       {
-        ...num('paid_leave', t('panel.payroll.col.paid_leave'), '78px', (r) => r.paidLeaveDays, 'paid_leave'),
+        ...num('paid_leave', t('panel.payroll.col.paid_leave'), '76px', (r) => r.paidLeaveDays, 'paid_leave'),
         total: (s) => s.paidLeaveDays,
       },
       {
         ...num(
           'unpaid_leave',
           t('panel.payroll.col.unpaid_leave'),
-          '78px',
+          '76px',
           (r) => r.unpaidLeaveDays,
           'unpaid_leave',
         ),
         total: (s) => s.unpaidLeaveDays,
       },
       {
-        ...num('absent', t('panel.payroll.col.absent'), '74px', (r) => r.absentDays, 'absent'),
+        ...num('absent', t('panel.payroll.col.absent'), '76px', (r) => r.absentDays, 'absent'),
         total: (s) => s.absentDays,
       },
       {
         id: 'late',
         header: t('panel.payroll.col.late'),
-        width: '112px',
+        width: '100px',
         align: 'end',
         sortKey: (r) => r.lateCost || r.lateMinutesOver,
         // the late days open even when none is over the allowance yet
@@ -198,7 +203,7 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
       {
         id: 'overtime',
         header: t('panel.payroll.col.overtime'),
-        width: '112px',
+        width: '100px',
         align: 'end',
         sortKey: (r) => r.overtimePay || r.overtimeHours,
         cell: (r) => figure(r, 'overtime', r.overtimeHours, hours(r.overtimeHours), money(r.overtimePay)),
@@ -207,17 +212,17 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
       {
         id: 'amount',
         header: t('panel.payroll.col.amount'),
-        width: '132px',
+        width: '116px',
         align: 'end',
         sortKey: (r) => r.amount,
         cell: (r) => (
           <span className="qel-pfig-strong" data-testid="payroll-amount">
-            {figure(r, 'all', 1, money(r.amount))}
+            {figure(r, 'all', 1, sum(r.amount))}
           </span>
         ),
         total: (s) => (
           <span className="qel-pcell--strong" data-testid="payroll-total-amount">
-            {money(s.amount)}
+            {sum(s.amount)}
           </span>
         ),
       },
@@ -313,7 +318,7 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
           />
           <TableWithTotals
             template={template}
-            minWidth={1060}
+            minWidth={TABLE_MIN_WIDTH}
             table={
               <PanelTable
                 columns={columns}
@@ -324,7 +329,7 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
                 onRowClick={(row) => setDays({ row, figure: 'all' })}
                 empty={rows.length === 0 ? t('panel.payroll.empty') : t('panel.payroll.nothing_found')}
                 rowHeight={56}
-                minWidth={1060}
+                minWidth={TABLE_MIN_WIDTH}
                 initialSort={{ column: 'name', direction: 'asc' }}
                 testId="payroll-table"
               />

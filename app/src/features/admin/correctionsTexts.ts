@@ -1,0 +1,51 @@
+import { registerTexts } from '../../services/i18n';
+
+/** Texts of the corrections HR decides on the requests tab. */
+export const correctionsTexts = {
+  uz: {
+    'admin.corrections.title': "Tuzatish so'rovlari ({n})",
+    'admin.corrections.none': "Kutayotgan tuzatish so'rovlari yo'q",
+    'admin.corrections.kind.missed_check_in': 'Kelish qayd qilinmagan',
+    'admin.corrections.kind.missed_check_out': 'Ketish qayd qilinmagan',
+    'admin.corrections.kind.wrong_time': "Vaqt noto'g'ri",
+    'admin.corrections.record.check_in': 'Kelish',
+    'admin.corrections.record.check_out': 'Ketish',
+    'admin.corrections.asks': '{day}: {record} {time}',
+    'admin.corrections.had': 'Qayd qilingan: {records}',
+    'admin.corrections.nothing': 'hech narsa',
+    'admin.corrections.auto': '(avtomatik, tasdiqlanmagan)',
+    'admin.corrections.shift': 'Smena: {shift}',
+    'admin.corrections.reason': 'Sabab: {reason}',
+    'admin.corrections.approve': 'Tasdiqlash',
+    'admin.corrections.reject': 'Rad etish',
+    'admin.corrections.approved': 'Tasdiqlandi ✅',
+    'admin.corrections.rejected': 'Rad etildi',
+    'admin.corrections.reason_needed': "Rad etish sababini yozing: u xodimga ko'rsatiladi",
+    'admin.corrections.employee': 'Xodim',
+    'admin.corrections.load_failed': "Tuzatish so'rovlari yuklanmadi: {error}",
+  },
+  ru: {
+    'admin.corrections.title': 'Запросы на исправление ({n})',
+    'admin.corrections.none': 'Ожидающих запросов на исправление нет',
+    'admin.corrections.kind.missed_check_in': 'Приход не отмечен',
+    'admin.corrections.kind.missed_check_out': 'Уход не отмечен',
+    'admin.corrections.kind.wrong_time': 'Неверное время',
+    'admin.corrections.record.check_in': 'Приход',
+    'admin.corrections.record.check_out': 'Уход',
+    'admin.corrections.asks': '{day}: {record} {time}',
+    'admin.corrections.had': 'Отмечено: {records}',
+    'admin.corrections.nothing': 'ничего',
+    'admin.corrections.auto': '(автоматически, не подтверждено)',
+    'admin.corrections.shift': 'Смена: {shift}',
+    'admin.corrections.reason': 'Причина: {reason}',
+    'admin.corrections.approve': 'Одобрить',
+    'admin.corrections.reject': 'Отклонить',
+    'admin.corrections.approved': 'Одобрено ✅',
+    'admin.corrections.rejected': 'Отклонено',
+    'admin.corrections.reason_needed': 'Укажите причину отказа: её увидит сотрудник',
+    'admin.corrections.employee': 'Сотрудник',
+    'admin.corrections.load_failed': 'Запросы на исправление не загрузились: {error}',
+  },
+} as const;
+
+registerTexts(correctionsTexts);
