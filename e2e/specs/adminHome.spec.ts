@@ -352,7 +352,9 @@ test.describe('administrator home', () => {
 
     // a reload that cannot reach the server keeps today's figures and says so
     await adminTab(page, 0);
-    await page.route('**/api/attendance/company/*/today', (route) => route.abort('internetdisconnected'));
+    await page.route('**/api/attendance/company/*/today/summary', (route) =>
+      route.abort('internetdisconnected'),
+    );
     await page.getByTestId('admin-refresh').click();
     await expectAdminLoaded(page);
     await expect(snack(page, "Ma'lumotlar to'liq yangilanmadi: Serverga ulanib bo'lmadi")).toBeVisible();

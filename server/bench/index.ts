@@ -6,6 +6,7 @@ import { employeeRecordBench } from './employeeRecord.bench.js';
 import { telegramBench } from './telegram.bench.js';
 import { companyListsBench } from './companyLists.bench.js';
 import { employeeImportBench } from './employeeImport.bench.js';
+import { adminHomeOpenBench } from './adminHomeOpen.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
 export const benches: BenchModule[] = [
@@ -14,6 +15,7 @@ export const benches: BenchModule[] = [
   employeeRecordBench,
   telegramBench,
   companyListsBench,
+  adminHomeOpenBench,
   employeeImportBench,
   instancesBench,
 ];

@@ -112,5 +112,14 @@ describe('a holiday on a working day', () => {
     ).toMatchObject({
       holiday: null,
     });
+    // the home's figures: nobody is absent on it, and the next day's absences count again
+    const summary = (at: Date) => get(c.adminToken, `/attendance/company/${c.company.id}/today/summary`, at);
+    expect(await summary(tashkent('2026-03-10', '12:00'))).toMatchObject({
+      holiday: 'Bayram kuni',
+      absent: 0,
+    });
+    const next = await summary(tashkent('2026-03-11', '12:00'));
+    expect(next.holiday).toBeNull();
+    expect(next.absent).toBeGreaterThan(0);
   });
 });

@@ -273,6 +273,32 @@ export interface HolidayRecord {
   name?: string;
 }
 
+/** One department's head count and arrivals of today (`department_id` null: no department). */
+export interface DepartmentTally {
+  department_id?: Id | null;
+  total?: number;
+  arrived?: number;
+}
+
+/** The company's figures of today, counted by the server. */
+export interface TodaySummaryAnswer extends Answer {
+  date?: string;
+  total?: number;
+  present?: number;
+  late?: number;
+  on_leave?: number;
+  absent?: number;
+  not_checked_out?: number;
+  /** Today's holiday by name (nobody is absent on it), or null. */
+  holiday?: string | null;
+  departments?: DepartmentTally[];
+}
+
+/** A page of the company's employees; `next_cursor` null after the last page. */
+export interface EmployeePageAnswer extends EmployeesAnswer {
+  next_cursor?: string | null;
+}
+
 export interface AttendancesAnswer extends Answer {
   /** The company's today list: the Tashkent day it covers. */
   date?: string;

@@ -1,9 +1,11 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, SqliteAdapter, type Kysely } from 'kysely';
 import type { BranchRow, Database, EmployeeRow, NewEmployee, ShiftRow } from '../db/schema.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { branchRecord, findBranch, firstBranch } from './branches.js';
 import { findShift, shiftRecord, workSchedule } from './shifts.js';
 import { inTransaction } from '../db/inTransaction.js';
+import type { NameCursor } from '../domain/listCursor.js';
+import { postgresSearchText } from '../db/migrations/018_employee_search.js';
 
 export const fullName = (e: { last_name: string; first_name: string }) =>
   `${e.last_name} ${e.first_name}`.trim();
@@ -212,11 +214,15 @@ export async function getEmployee(db: Kysely<Database>, id: string): Promise<Emp
   return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
-/** The company's active employees, by name, with department and head; `search` is lower-case. */
+/**
+ * The company's active employees, by name, with department and head; `search` is lower-case. With
+ * `limit`, at most that many, after the row `after` (keyset paging in the list's own order, which
+ * its index serves: a page deep in the list costs what the first one does).
+ */
 export async function companyEmployees(
   db: Kysely<Database>,
   companyId: string,
-  filter: { search?: string; departmentId?: string },
+  filter: { search?: string; departmentId?: string; limit?: number; after?: NameCursor },
 ) {
   let q = db
     .selectFrom('employees as e')
@@ -240,21 +246,39 @@ export async function companyEmployees(
     .where('e.company_id', '=', companyId)
     .where('e.blocked_at', 'is', null)
     .where('e.deactivated_at', 'is', null);
-  if (filter.search) {
-    const like = `%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    // First name, last name, both orders of the full name, phone and staff number.
-    q = q.where(
-      sql<boolean>`(lower(e.first_name) like ${like} escape '\\'
-        or lower(e.last_name) like ${like} escape '\\'
-        or lower(e.last_name || ' ' || e.first_name) like ${like} escape '\\'
-        or lower(e.first_name || ' ' || e.last_name) like ${like} escape '\\'
-        or e.phone like ${like} escape '\\'
-        or lower(e.short_id) like ${like} escape '\\')`,
-    );
-  }
+  if (filter.search) q = q.where(searchCondition(db, filter.search));
   if (filter.departmentId !== undefined) q = q.where('e.department_id', '=', filter.departmentId);
-  return q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id').execute();
+  const a = filter.after;
+  if (a)
+    q = q.where(sql<boolean>`(e.last_name, e.first_name, e.id) > (${a.lastName}, ${a.firstName}, ${a.id})`);
+  q = q.orderBy('e.last_name').orderBy('e.first_name').orderBy('e.id');
+  if (filter.limit !== undefined) q = q.limit(filter.limit);
+  return q.execute();
 }
+
+/**
+ * Who a lower-case term finds: first name, last name, the full name in both orders, phone or staff
+ * number holding it. Served by the search index (migration 018): FTS5 trigrams on SQLite for terms of
+ * three characters or more (fewer make no trigram: those scan), pg_trgm on PostgreSQL.
+ */
+function searchCondition(db: Kysely<Database>, term: string) {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    if ([...term].length >= 3) {
+      // one quoted phrase: the term's own quotes doubled, nothing in it read as query syntax
+      const phrase = `"${term.replace(/"/g, '""')}"`;
+      return sql<boolean>`e.id in (select r.employee_id from employee_search_rows r
+        join employee_search s on s.rowid = r.id where employee_search match ${phrase})`;
+    }
+    const like = likePattern(term);
+    return sql<boolean>`(lower(e.last_name || ' ' || e.first_name) like ${like} escape '\\'
+      or lower(e.first_name || ' ' || e.last_name) like ${like} escape '\\'
+      or e.phone like ${like} escape '\\'
+      or lower(e.short_id) like ${like} escape '\\')`;
+  }
+  return sql<boolean>`${sql.raw(postgresSearchText('e.'))} like ${likePattern(term)} escape '\\'`;
+}
+
+const likePattern = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The company of the employee (blocked ones included) holding this phone; it stays taken until removal. */
 export async function employeePhoneHolder(

@@ -20,6 +20,7 @@ import { checkInStatus } from '../domain/lateness.js';
 import { birthdayMessage, isBirthday, motivationMessage } from '../domain/motivation.js';
 import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
 import { todayStatus } from '../domain/todayStatus.js';
+import { absentCount } from '../domain/todayFigures.js';
 import { newId } from '../ids.js';
 import {
   approvedLeavesBetween,
@@ -37,6 +38,7 @@ import {
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
 import { holidayOn, holidaysBetween } from '../queries/holidays.js';
+import { companyTodayTallies } from '../queries/todaySummary.js';
 import { lateLimitNotice } from '../actions/lateLimitWarning.js';
 import { storeAdminNotices } from '../queries/adminNotifications.js';
 import { pushAdminNotice } from '../push/notifyAdmins.js';
@@ -331,6 +333,32 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
         excuses,
         company?.late_grace_minutes ?? 5,
       ),
+    };
+  });
+
+  // The today list's figures without its lines: what the administrator's home opens with.
+  app.get('/attendance/company/:id/today/summary', { schema: { params: IdParams } }, async (req) => {
+    requireEmployeeOrAdminOf(req.auth, req.params.id);
+    const day = todayString(s.clock.now());
+    const [t, holiday] = await Promise.all([
+      companyTodayTallies(s.db, req.params.id, day),
+      holidayOn(s.db, req.params.id, day),
+    ]);
+    return {
+      success: true,
+      date: day,
+      holiday,
+      total: t.total,
+      present: t.present,
+      late: t.late,
+      on_leave: t.onLeave,
+      absent: absentCount(t.total, t.present, t.onLeave, holiday !== null),
+      not_checked_out: t.notCheckedOut,
+      departments: t.departments.map((d) => ({
+        department_id: d.departmentId,
+        total: d.total,
+        arrived: d.arrived,
+      })),
     };
   });
 

@@ -21,6 +21,7 @@ import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
 import { isDateString, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
+import { decodeNameCursor, encodeNameCursor } from '../domain/listCursor.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
 import {
   companyEmployees,
@@ -52,6 +53,8 @@ const Address = Type.Optional(
     Type.Null(),
   ]),
 );
+/** The most employees one page holds. */
+const MAX_PAGE = 500;
 const ROLES = ['employee', 'head', 'director'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -63,6 +66,8 @@ const text = {
   date: "Sana YYYY-MM-DD ko'rinishida bo'lishi kerak",
   restDays: "Dam olish kunlari inglizcha hafta kunlari bo'lishi kerak (masalan: saturday,sunday)",
   gender: "Jins male yoki female bo'lishi kerak",
+  limit: `Sahifa hajmi (limit) 1 dan ${MAX_PAGE} gacha bo'lishi kerak`,
+  cursor: "Sahifa belgisi (cursor) noto'g'ri: ro'yxatni boshidan oching",
 } as const;
 
 const cleanNote = (note: string | null | undefined) => {
@@ -91,18 +96,40 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           search: Type.Optional(Type.String({ maxLength: 100 })),
           department_id: Type.Optional(Type.String({ maxLength: 64 })),
+          // without them the whole list, as before
+          limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+          cursor: Type.Optional(Type.String({ maxLength: 1200 })),
         }),
       },
       config: { etag: true },
     },
     async (req) => {
       requireEmployeeOrAdminOf(req.auth, req.params.companyId);
-      const rows = await companyEmployees(s.db, req.params.companyId, {
+      const { cursor } = req.query;
+      const limit = req.query.limit === undefined ? undefined : Number(req.query.limit);
+      if (limit !== undefined && limit > MAX_PAGE) throw badRequest(text.limit);
+      const after = cursor ? decodeNameCursor(cursor) : undefined;
+      if (after === null) throw badRequest(text.cursor);
+      const found = await companyEmployees(s.db, req.params.companyId, {
         search: req.query.search?.trim().toLowerCase(),
         departmentId: req.query.department_id,
+        // one more than asked tells whether another page follows
+        limit: limit === undefined ? undefined : limit + 1,
+        after,
       });
+      const more = limit !== undefined && found.length > limit;
+      const rows = more ? found.slice(0, limit) : found;
+      const last = rows[rows.length - 1];
       return {
         success: true,
+        ...(limit === undefined
+          ? {}
+          : {
+              next_cursor:
+                more && last
+                  ? encodeNameCursor({ lastName: last.last_name, firstName: last.first_name, id: last.id })
+                  : null,
+            }),
         employees: rows.map((r) => ({
           ...listedEmployee(r, {
             head:

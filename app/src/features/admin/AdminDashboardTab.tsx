@@ -8,6 +8,7 @@ import { AdminSetupCard, type AdminSetupCardProps } from './AdminSetupCard';
 import { checkInsOf, todayCounts, type DrilldownKind } from './todayCounts';
 import { departmentLines, type DepartmentLine } from './departmentLines';
 import { setupSteps } from './setupSteps';
+import { summaryCounts, summaryDepartmentLines } from './todaySummary';
 import { AdminTab } from './AdminTab';
 import './adminHomeTexts';
 import { waitingRequestsOf } from './requestLines';
@@ -77,19 +78,24 @@ function DepartmentCard({ line, onTap }: { line: DepartmentLine; onTap: () => vo
 export function AdminDashboardTab(p: AdminDashboardTabProps) {
   const tr = useTr();
   const { state } = p;
-  // worked out on every render: the lists change with each reload and the day may have turned
-  const counts = todayCounts(
-    state.employees,
-    state.todayAttendance,
-    state.approvedLeavesToday,
-    state.photoRequests,
-    TashkentTime.todayString(),
-  );
-  const lines = departmentLines(state.departments, state.employees, checkInsOf(state.todayAttendance));
+  const pendingPhotos = state.photoRequests.filter((r) => r.status === 'pending').length;
+  // the server's counted figures when read; else worked out on every render from the whole lists
+  const counts = state.summary
+    ? summaryCounts(state.summary, pendingPhotos)
+    : todayCounts(
+        state.employees,
+        state.todayAttendance,
+        state.approvedLeavesToday,
+        state.photoRequests,
+        TashkentTime.todayString(),
+      );
+  const lines = state.summary
+    ? summaryDepartmentLines(state.departments, state.summary.departments)
+    : departmentLines(state.departments, state.employees, checkInsOf(state.todayAttendance));
   const steps = setupSteps({
     branches: state.branches.length,
     departments: state.departments.length,
-    employees: state.employees.length,
+    employees: counts.employees,
     known: state.employeesKnown && state.branchesKnown,
   });
   const pendingLeaves = waitingRequestsOf(state).length;

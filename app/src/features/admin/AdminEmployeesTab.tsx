@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, logInOutline, logOutOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
@@ -10,9 +10,16 @@ import { VirtualList } from './VirtualList';
 import './adminHomeTexts';
 
 export interface AdminEmployeesTabProps {
+  /** The pages read so far, in the server's order. */
   employees: readonly EmployeeRecord[];
   attendance: readonly AttendanceRecord[];
   hidden: boolean;
+  /** The head count (the summary's), shown above the list; null while unknown. */
+  total: number | null;
+  /** A page is on its way. */
+  loadingMore: boolean;
+  /** The drawn rows reached the end of those read: the next page is wanted. */
+  onNearEnd: () => void;
 }
 
 const ROW_HEIGHT = 68;
@@ -57,8 +64,18 @@ function EmployeeRow({
   );
 }
 
-/** Every employee with today's arrival and leaving, in the server's order; only the rows on screen are drawn. */
-export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmployeesTabProps) {
+/**
+ * Every employee with today's arrival and leaving, in the server's order, read page after page as the
+ * list scrolls; only the rows on screen are drawn.
+ */
+export function AdminEmployeesTab({
+  employees,
+  attendance,
+  hidden,
+  total,
+  loadingMore,
+  onNearEnd,
+}: AdminEmployeesTabProps) {
   const tr = useTr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const timesOf = useMemo(() => dayTimesIndex(attendance), [attendance]);
@@ -71,8 +88,19 @@ export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmploy
       aria-hidden={hidden}
       data-testid="admin-tab-employees"
     >
+      {total !== null && total > 0 && (
+        <div className="qel-admin-employees__total" data-testid="admin-employees-total">
+          {tr('admin.home.employees_total', { params: { n: total } })}
+        </div>
+      )}
       {employees.length === 0 ? (
-        <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
+        loadingMore ? (
+          <div className="qel-admin-empty" data-testid="admin-employees-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div className="qel-admin-empty">{tr('admin.home.no_employees')}</div>
+        )
       ) : (
         <VirtualList
           className="qel-admin-employees"
@@ -80,8 +108,14 @@ export function AdminEmployeesTab({ employees, attendance, hidden }: AdminEmploy
           scroller={scroller}
           estimate={() => ROW_HEIGHT}
           initialRect={{ width: 412, height: 800 }}
+          onNearEnd={hidden ? undefined : onNearEnd}
           render={(e) => <EmployeeRow employee={e} times={timesOf(e.id)} noDepartment={noDepartment} />}
         />
+      )}
+      {employees.length > 0 && loadingMore && (
+        <div className="qel-admin-employees__more" data-testid="admin-employees-more">
+          <IonSpinner name="dots" />
+        </div>
       )}
     </div>
   );

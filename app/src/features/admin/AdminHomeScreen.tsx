@@ -82,7 +82,7 @@ export default function AdminHomeScreen() {
   const snack = useSnackBar();
   const mounted = useMountedRef();
   const [controller] = useState(
-    () => new AdminHomeController(paramsOf(args), () => void nav.replaceStack(RoutePaths.login)),
+    () => new AdminHomeController(paramsOf(args), () => void nav.replaceStack(RoutePaths.login), 'summary'),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { adminName, companyId, companyName } = controller.params;
@@ -166,7 +166,23 @@ export default function AdminHomeScreen() {
     );
   };
 
-  const drilldown = (kind: DrilldownKind) => {
+  // the whole lists only once the employees tab is first shown
+  const employeesShown = state.tabIndex === 1;
+  useEffect(() => {
+    if (!employeesShown || controller.state.pagesStarted) return;
+    void controller.openEmployeePages();
+    void controller.loadAttendance();
+  }, [employeesShown, controller]);
+  const nextEmployeePage = useCallback(() => void controller.loadNextEmployeePage(), [controller]);
+
+  const drilldown = async (kind: DrilldownKind) => {
+    // a drill-down lists people: their whole lists are read at the tap, and the sets taken from them
+    const problem = await controller.loadLists();
+    if (!mounted.current || controller.sessionGone) return;
+    if (problem) {
+      snack(tr('admin.home.load_failed', { params: { error: problemText(problem) } }), 'error');
+      return;
+    }
     const s = controller.state;
     const d = DRILLDOWNS[kind];
     void openDrilldown(nav, {
@@ -228,7 +244,7 @@ export default function AdminHomeScreen() {
             hidden={tab !== 0}
             onRefresh={loadAll}
             onEmployees={onEmployees}
-            onDrilldown={drilldown}
+            onDrilldown={(kind) => void drilldown(kind)}
             onDepartment={openDepartment}
             onSetup={{
               branch: () => thenReload(openBranches(nav, companyId)),
@@ -237,9 +253,12 @@ export default function AdminHomeScreen() {
             }}
           />
           <AdminEmployeesTab
-            employees={state.employees}
+            employees={state.pagedEmployees}
             attendance={state.todayAttendance}
             hidden={tab !== 1}
+            total={state.summary?.total ?? null}
+            loadingMore={state.pageLoading}
+            onNearEnd={nextEmployeePage}
           />
           <AdminRequestsTab
             photoRequests={state.photoRequests}
@@ -255,7 +274,7 @@ export default function AdminHomeScreen() {
             companyName={companyName}
             departments={state.departments.length}
             branches={state.branches.length}
-            employees={state.employees.length}
+            employees={state.summary?.total ?? state.employees.length}
             hidden={tab !== 3}
             onEmployees={onManageEmployees}
             onDepartments={() => thenReload(openDepartments(nav, companyId))}

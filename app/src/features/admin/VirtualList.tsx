@@ -23,6 +23,8 @@ export interface VirtualListProps<T> {
   /** The box assumed until the scroller has been measured (a list drawn while hidden). */
   initialRect?: { width: number; height: number };
   className?: string;
+  /** Called whenever the drawn rows reach the last `overscan` ones (the next page is wanted). */
+  onNearEnd?: () => void;
 }
 
 /**
@@ -39,6 +41,7 @@ export function VirtualList<T>({
   overscan = 8,
   initialRect,
   className,
+  onNearEnd,
 }: VirtualListProps<T>) {
   const virtual = useVirtualizer({
     count: rows.length,
@@ -47,9 +50,14 @@ export function VirtualList<T>({
     overscan,
     ...(initialRect ? { initialRect } : {}),
   });
+  const items = virtual.getVirtualItems();
+  const lastDrawn = items.length > 0 ? items[items.length - 1]!.index : -1;
+  useEffect(() => {
+    if (onNearEnd && rows.length > 0 && lastDrawn >= rows.length - 1 - overscan) onNearEnd();
+  }, [onNearEnd, lastDrawn, rows.length, overscan]);
   return (
     <div className={className} style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-      {virtual.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (

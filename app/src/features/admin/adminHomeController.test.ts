@@ -10,12 +10,17 @@ type Route = Reply | (() => Reply);
 
 /** A fake backend behind fetch: answers by "METHOD /path" and records each call with its body. */
 function fakeServer(routes: Record<string, Route>) {
-  const calls: { key: string; body: unknown }[] = [];
+  const calls: { key: string; body: unknown; query: URLSearchParams }[] = [];
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const url = new URL(input, 'http://qel.test');
     const key = `${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api/, '')}`;
-    calls.push({ key, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
-    const route = routes[key] ?? { status: 404, body: { success: false, error: 'Topilmadi' } };
+    calls.push({
+      key,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+      query: url.searchParams,
+    });
+    const route = routes[`${key}${url.search}`] ??
+      routes[key] ?? { status: 404, body: { success: false, error: 'Topilmadi' } };
     const reply = typeof route === 'function' ? route() : route;
     if (reply === 'offline') throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(reply.body), {
@@ -138,6 +143,96 @@ describe('AdminHomeController', () => {
     controller.dispose();
     await loading;
     expect(controller.state.employees).toEqual([]);
+  });
+
+  describe('summary mode', () => {
+    let home: AdminHomeController;
+    beforeEach(() => {
+      home = new AdminHomeController(
+        { adminName: 'Admin', companyId: 'c1', companyName: 'Demo' },
+        () => toLogin++,
+        'summary',
+      );
+    });
+    afterEach(() => home.dispose());
+    const SUMMARY = { total: 250, present: 3, late: 1, on_leave: 1, absent: 246, departments: [] };
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `e${from + i}` }));
+    const paged = (): Record<string, Route> => ({
+      ...routes(),
+      'GET /attendance/company/c1/today/summary': ok(SUMMARY),
+      'GET /employees/company/c1?limit=100': ok({ employees: page(0, 100), next_cursor: 'k100' }),
+      'GET /employees/company/c1?limit=100&cursor=k100': ok({
+        employees: page(100, 100),
+        next_cursor: 'k200',
+      }),
+      'GET /employees/company/c1?limit=100&cursor=k200': ok({ employees: page(200, 50), next_cursor: null }),
+    });
+
+    it('opens with the figures and no whole list of employees or of today', async () => {
+      const calls = fakeServer(paged());
+      expect(await home.loadAll()).toBeNull();
+      const keys = calls.map((c) => c.key);
+      expect(keys).toContain('GET /attendance/company/c1/today/summary');
+      expect(keys).not.toContain('GET /employees/company/c1');
+      expect(keys).not.toContain('GET /attendance/company/c1/today');
+      expect(home.state.summary).toMatchObject(SUMMARY);
+      expect([home.state.employees, home.state.pagedEmployees]).toEqual([[], []]);
+      expect(home.state.employeesKnown).toBe(true);
+    });
+
+    it('a summary without its figures is the server’s fault and keeps the figures it had', async () => {
+      fakeServer(paged());
+      await home.loadAll();
+      fakeServer({ ...paged(), 'GET /attendance/company/c1/today/summary': ok({}) });
+      expect(await home.loadAll()).toMatchObject({ kind: 'refused' });
+      expect(home.state.summary).toMatchObject(SUMMARY);
+      expect(reported).toContain('admin_load_summary');
+    });
+
+    it('reads the employees page after page until the last, then asks no more', async () => {
+      const calls = fakeServer(paged());
+      await home.openEmployeePages();
+      expect(home.state.pagedEmployees).toHaveLength(100);
+      await home.loadNextEmployeePage();
+      await home.loadNextEmployeePage();
+      expect(home.state.pagedEmployees.map((e) => e.id)).toEqual(page(0, 250).map((e) => e.id));
+      expect(home.state.nextCursor).toBeNull();
+      const sent = calls.length;
+      await home.loadNextEmployeePage();
+      expect(calls.length).toBe(sent);
+    });
+
+    it('a second ask while a page is on its way sends nothing; a failed page keeps the rows', async () => {
+      const calls = fakeServer(paged());
+      await home.openEmployeePages();
+      const a = home.loadNextEmployeePage();
+      const b = home.loadNextEmployeePage();
+      await Promise.all([a, b]);
+      expect(calls.filter((c) => c.query.get('cursor') === 'k100')).toHaveLength(1);
+      fakeServer({ ...paged(), 'GET /employees/company/c1?limit=100&cursor=k200': 'offline' });
+      expect(await home.loadNextEmployeePage()).toEqual({ kind: 'unreachable' });
+      expect(home.state.pagedEmployees).toHaveLength(200);
+      expect([home.state.nextCursor, home.state.pageLoading]).toEqual(['k200', false]);
+    });
+
+    it('a reload after the tab was opened starts the pages again from the first', async () => {
+      fakeServer(paged());
+      await home.openEmployeePages();
+      await home.loadNextEmployeePage();
+      const calls = fakeServer(paged());
+      await home.loadAll();
+      expect(home.state.pagedEmployees).toHaveLength(100);
+      expect(home.state.nextCursor).toBe('k100');
+      expect(calls.map((c) => c.key)).toContain('GET /attendance/company/c1/today');
+    });
+
+    it('loads the whole lists a drill-down breaks down only when asked', async () => {
+      fakeServer(paged());
+      expect(await home.loadLists()).toBeNull();
+      expect(home.state.employees).toHaveLength(3);
+      expect(home.state.todayAttendance).toHaveLength(1);
+      expect(home.state.approvedLeavesToday.map((l) => l.id)).toEqual(['l2']);
+    });
   });
 
   describe('decisions', () => {

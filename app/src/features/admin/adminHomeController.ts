@@ -6,10 +6,12 @@ import type {
   AttendancesAnswer,
   BranchRecord,
   DepartmentRecord,
+  EmployeePageAnswer,
   EmployeesAnswer,
   Id,
   LeaveRequestsAnswer,
   PhotoRequestRecord,
+  TodaySummaryAnswer,
 } from '../../api/records';
 import { reportError } from '../../services/reportError';
 import { TashkentTime } from '../../services/tashkentTime';
@@ -29,6 +31,15 @@ export type LoadProblem = AdminProblem;
 export type DecisionOutcome = Exclude<AdminOutcome, { kind: 'done' }> | { kind: 'done' } | { kind: 'busy' };
 
 type LoadOutcome = { kind: 'ok' } | { kind: 'expired' } | LoadProblem;
+
+/**
+ * `lists`: every loader reads its whole list (a page that shows every employee's day);
+ * `summary`: the figures come counted from the server and the whole lists wait until a view shows them.
+ */
+export type AdminHomeMode = 'lists' | 'summary';
+
+/** Employees per page of the employees tab. */
+export const EMPLOYEE_PAGE_SIZE = 100;
 
 interface DepartmentsAnswer extends Answer {
   departments?: DepartmentRecord[];
@@ -60,10 +71,12 @@ const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value :
  */
 export class AdminHomeController extends ScreenController<AdminHomeState> {
   private generation = 0;
+  private pageGeneration = 0;
 
   constructor(
     readonly params: AdminHomeParams,
     goToLogin: () => void,
+    readonly mode: AdminHomeMode = 'lists',
   ) {
     super(initialAdminHomeState, goToLogin);
   }
@@ -73,25 +86,90 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
   }
 
   /**
-   * Reloads all seven lists side by side and answers the first problem met (null when every loader
-   * succeeded or the session ended), for the screen to mention. Only the newest reload ends the spinner.
+   * Reloads every list side by side (in `summary` mode the figures instead of the employees and today
+   * lists, and the employees tab's pages anew once it has been opened) and answers the first problem
+   * met (null when every loader succeeded or the session ended), for the screen to mention. Only the
+   * newest reload ends the spinner.
    */
   async loadAll(): Promise<LoadProblem | null> {
     const generation = ++this.generation;
     this.patch({ loading: true });
-    const outcomes = await Promise.all([
-      this.loadEmployees(),
-      this.loadAttendance(),
+    const common = [
       this.loadDepartments(),
       this.loadBranches(),
       this.loadPhotoRequests(),
       this.loadLeaveRequests(),
-      this.loadApprovedLeavesToday(),
       this.loadOvertimeRequests(),
-    ]);
+    ];
+    const own =
+      this.mode === 'lists'
+        ? [this.loadEmployees(), this.loadAttendance(), this.loadApprovedLeavesToday()]
+        : [
+            this.loadSummary(),
+            ...(this.state.pagesStarted ? [this.openEmployeePages(), this.loadAttendance()] : []),
+          ];
+    const outcomes = await Promise.all([...own, ...common]);
     if (generation === this.generation) this.patch({ loading: false });
+    return this.firstProblem(outcomes);
+  }
+
+  private firstProblem(outcomes: LoadOutcome[]): LoadProblem | null {
     if (this.sessionGone || !this.mounted) return null;
     return outcomes.find((o): o is LoadProblem => o.kind === 'unreachable' || o.kind === 'refused') ?? null;
+  }
+
+  /** The whole employees and today lists with today's approved leaves: what a drill-down breaks down. */
+  async loadLists(): Promise<LoadProblem | null> {
+    return this.firstProblem(
+      await Promise.all([this.loadEmployees(), this.loadAttendance(), this.loadApprovedLeavesToday()]),
+    );
+  }
+
+  loadSummary(): Promise<LoadOutcome> {
+    return this.load<TodaySummaryAnswer>(
+      `/attendance/company/${this.company}/today/summary`,
+      'admin_load_summary',
+      (a) => {
+        if (typeof a.total !== 'number') throw new AnswerShapeError(200, 'summary figures missing');
+        this.patch({ summary: a, employeesKnown: true });
+      },
+    );
+  }
+
+  /** The employees tab's first page, afresh (the pages read before are dropped once it is in). */
+  openEmployeePages(): Promise<LoadOutcome> {
+    this.pageGeneration++;
+    this.patch({ pagesStarted: true, pageLoading: false });
+    return this.loadEmployeePage(null);
+  }
+
+  /** The page after the last one read; nothing while one is on its way or after the last page. */
+  loadNextEmployeePage(): Promise<LoadOutcome> {
+    const { pageLoading, nextCursor, pagesStarted } = this.state;
+    if (!pagesStarted || pageLoading || nextCursor === null) return Promise.resolve({ kind: 'ok' });
+    return this.loadEmployeePage(nextCursor);
+  }
+
+  private async loadEmployeePage(cursor: string | null): Promise<LoadOutcome> {
+    const generation = this.pageGeneration;
+    this.patch({ pageLoading: true });
+    const query = `limit=${EMPLOYEE_PAGE_SIZE}${cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`}`;
+    const outcome = await this.load<EmployeePageAnswer>(
+      `/employees/company/${this.company}?${query}`,
+      'admin_load_employees',
+      (a) => {
+        // a reload started meanwhile: its own first page decides
+        if (generation !== this.pageGeneration) return;
+        if (!Array.isArray(a.employees)) throw new AnswerShapeError(200, 'employees missing');
+        const next = typeof a.next_cursor === 'string' && a.next_cursor !== '' ? a.next_cursor : null;
+        this.patch({
+          pagedEmployees: cursor === null ? a.employees : [...this.state.pagedEmployees, ...a.employees],
+          nextCursor: next,
+        });
+      },
+    );
+    if (generation === this.pageGeneration && this.mounted) this.patch({ pageLoading: false });
+    return outcome;
   }
 
   /** GET `path`; on success hands the decoded answer to `apply` (which may throw AnswerShapeError). */
@@ -272,7 +350,7 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
   private afterLeaveDecision(): void {
     void this.loadLeaveRequests();
     void this.loadOvertimeRequests();
-    void this.loadApprovedLeavesToday();
+    void (this.mode === 'summary' ? this.loadSummary() : this.loadApprovedLeavesToday());
   }
 
   isDeciding(kind: 'leave' | 'photo', id: Id | undefined): boolean {

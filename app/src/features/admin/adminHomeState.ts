@@ -5,6 +5,7 @@ import type {
   EmployeeRecord,
   LeaveRequestRecord,
   PhotoRequestRecord,
+  TodaySummaryAnswer,
 } from '../../api/records';
 
 /** What the administrator home's four tabs show; records held as the server sent them. */
@@ -21,6 +22,15 @@ export interface AdminHomeState {
   pendingOvertime: LeaveRequestRecord[];
   /** Approved leaves whose days hold today. */
   approvedLeavesToday: LeaveRequestRecord[];
+  /** The server's figures of today (the home's dashboard); null until read. */
+  summary: TodaySummaryAnswer | null;
+  /** The employees tab's pages read so far, in the server's order. */
+  pagedEmployees: EmployeeRecord[];
+  /** Where the next page starts; null once the last page is in (or before the first). */
+  nextCursor: string | null;
+  /** The first page has been asked for; `pageLoading`: a page is on its way. */
+  pagesStarted: boolean;
+  pageLoading: boolean;
   loading: boolean;
   /** The lists read from the server at least once (the setup card waits for both). */
   employeesKnown: boolean;
@@ -39,6 +49,11 @@ export const initialAdminHomeState: AdminHomeState = {
   pendingLeaves: [],
   pendingOvertime: [],
   approvedLeavesToday: [],
+  summary: null,
+  pagedEmployees: [],
+  nextCursor: null,
+  pagesStarted: false,
+  pageLoading: false,
   loading: true,
   employeesKnown: false,
   branchesKnown: false,

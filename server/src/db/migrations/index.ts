@@ -12,6 +12,7 @@ import * as adminNotices012 from './012_admin_notices.js';
 import * as feedbackInbox014 from './014_feedback_inbox.js';
 import * as checkinTrust015 from './015_checkin_trust.js';
 import * as corrections016 from './016_corrections.js';
+import * as employeeSearch018 from './018_employee_search.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '014_feedback_inbox': feedbackInbox014,
   '015_checkin_trust': checkinTrust015,
   '016_corrections': corrections016,
+  '018_employee_search': employeeSearch018,
 };

@@ -10,7 +10,7 @@ import { PERIOD_CHOICES, periodOf, type PeriodChoice } from './analyticsPeriod';
 import { groupedNumber } from '../../admin/employeeFormats';
 import { dmyOf } from './HolidayDialogs';
 import { monthBounds, monthOf } from './panelMonth';
-import { usePageLoad } from './usePageLoad';
+import { usePatientLoad } from './usePatientLoad';
 import './panelAnalyticsTexts';
 import './panelPages.css';
 import './payrollPages.css';
@@ -34,7 +34,7 @@ export default function AnalyticsPage({ companyId }: PanelPageProps) {
   if (checked.ok && (checked.from !== asked.from || checked.to !== asked.to))
     setAsked({ from: checked.from, to: checked.to });
   const q = new URLSearchParams(asked);
-  const { load, reload } = usePageLoad(
+  const { load, reload } = usePatientLoad(
     PART,
     `/analytics/company/${encodeURIComponent(companyId)}?${q.toString()}`,
     (answer) => answer,

@@ -16,8 +16,8 @@ import type { Figure } from './payrollDays';
 import { PayrollDaysDialog } from './PayrollDaysDialog';
 import { ReopenMonthDialog } from './ReopenMonthDialog';
 import { monthStateOf, payRowFilter, payRowsOf, payTotals, type PayRow, type PayTotals } from './payrollRows';
-import { usePageLoad } from './usePageLoad';
-import { pageProblem, usePageRequest } from './usePageRequest';
+import { usePatientLoad, usePatientRequest } from './usePatientLoad';
+import { pageProblem } from './usePageRequest';
 import { whenText } from './whenText';
 import './panelPayrollTexts';
 import './panelPages.css';
@@ -36,7 +36,7 @@ interface Column extends PanelColumn<PayRow> {
 export default function PayrollPage({ companyId }: PanelPageProps) {
   const t = useTr();
   const { locale } = useAppSettings();
-  const send = usePageRequest();
+  const send = usePatientRequest();
   const snack = useSnackBar();
   const mounted = useMountedRef();
   const monthTitle = useMonthTitle();
@@ -47,7 +47,7 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
   const [closing, setClosing] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const company = encodeURIComponent(companyId);
-  const { load, reload } = usePageLoad(PART, `/payroll/company/${company}?month=${month}`, (answer) => ({
+  const { load, reload } = usePatientLoad(PART, `/payroll/company/${company}?month=${month}`, (answer) => ({
     rows: payRowsOf(answer['employees']),
     state: monthStateOf(answer, month),
   }));
@@ -101,11 +101,13 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
         </>
       );
       if (dayCount <= 0) return <span className="qel-pfig qel-pfig--zero">{body}</span>;
+      const open = t('panel.payroll.open_days', { params: { figure: t(`panel.payroll.figure.${f}`) } });
       return (
         <button
           type="button"
           className="qel-pfig"
-          aria-label={t('panel.payroll.open_days', { params: { figure: t(`panel.payroll.figure.${f}`) } })}
+          title={open}
+          aria-label={`${main}${sub === undefined ? '' : `, ${sub}`}. ${open}`}
           onClick={(e) => {
             e.stopPropagation();
             setDays({ row, figure: f });

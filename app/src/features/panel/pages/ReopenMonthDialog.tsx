@@ -3,7 +3,8 @@ import { useTr } from '../../../services/i18n';
 import { useMonthTitle } from './MonthSwitcher';
 import { PageDialog } from './PageDialog';
 import { MAX_REOPEN_REASON, checkReopenReason } from './payrollRows';
-import { pageProblem, usePageRequest } from './usePageRequest';
+import { pageProblem } from './usePageRequest';
+import { usePatientRequest } from './usePatientLoad';
 import './panelPayrollTexts';
 
 const PART = 'panel.payroll';
@@ -18,7 +19,7 @@ export interface ReopenMonthDialogProps {
 /** Reopens a closed month: its figures are counted afresh; the reason goes to the audit log. */
 export function ReopenMonthDialog(p: ReopenMonthDialogProps) {
   const t = useTr();
-  const send = usePageRequest();
+  const send = usePatientRequest();
   const monthTitle = useMonthTitle();
   const [reason, setReason] = useState('');
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockTime, dayKindKey, employeeDaysOf, figureCounts, figureDays, type DayLine } from './payrollDays';
+import {
+  clockTime,
+  dayKindKey,
+  dayTone,
+  employeeDaysOf,
+  figureCounts,
+  figureDays,
+  type DayLine,
+} from './payrollDays';
 
 const day = (date: string, over: Record<string, unknown> = {}) => ({
   date,
@@ -105,18 +113,21 @@ describe('a day', () => {
   });
 
   it.each([
-    [{ status: 'late' }, 'late'],
-    [{ status: 'present' }, 'present'],
-    [{ status: 'sick' }, 'sick'],
-    [{ status: 'mystery' }, 'other'],
-    [{}, 'nothing'],
-    [{ scheduled: false }, 'rest'],
-    [{ scheduled: false, holiday: 'Navro‘z' }, 'holiday'],
-    [{ employed: false, holiday: 'Navro‘z' }, 'not_employed'],
+    [{ status: 'late' }, 'late', 'warn'],
+    [{ status: 'present' }, 'present', 'ok'],
+    [{ status: 'on_time' }, 'on_time', 'ok'],
+    [{ status: 'absent' }, 'absent', 'bad'],
+    [{ status: 'sick' }, 'sick', 'quiet'],
+    [{ status: 'mystery' }, 'other', 'quiet'],
+    [{}, 'nothing', 'quiet'],
+    [{ scheduled: false }, 'rest', 'quiet'],
+    [{ scheduled: false, holiday: 'Navro‘z' }, 'holiday', 'quiet'],
+    [{ employed: false, holiday: 'Navro‘z' }, 'not_employed', 'quiet'],
     // a day worked on a holiday is what was recorded
-    [{ status: 'on_time', holiday: 'Navro‘z' }, 'on_time'],
-  ])('%j is told as %s', (over, want) => {
+    [{ status: 'on_time', holiday: 'Navro‘z' }, 'on_time', 'ok'],
+  ])('%j is told as %s, in the tone %s', (over, want, tone) => {
     expect(dayKindKey(line(over))).toBe(`panel.payroll.day.${want}`);
+    expect(dayTone(line(over))).toBe(tone);
   });
 
   it.each([
