@@ -32,6 +32,7 @@ const answer = {
     absent: ['2026-02-04'],
     late: ['2026-02-02'],
     overtime: ['2026-02-03'],
+    corrected: ['2026-02-03'],
   },
   days: [
     day('2026-02-01', { scheduled: false, employed: false }),
@@ -42,7 +43,13 @@ const answer = {
       check_out: '2026-02-02T13:01:00.000Z',
       worked_minutes: 464,
     }),
-    day('2026-02-03', { status: 'on_time', check_in: '2026-02-03T03:55:00.000Z' }),
+    day('2026-02-03', {
+      status: 'on_time',
+      check_in: '2026-02-03T03:55:00.000Z',
+      check_out: '2026-02-03T13:00:00.000Z',
+      corrected: true,
+      unconfirmed: true,
+    }),
     day('2026-02-04', { status: 'absent' }),
     day('2026-02-05', { status: 'sick' }),
     day('2026-02-06', { status: 'day_off' }),
@@ -73,7 +80,14 @@ describe("a figure's days", () => {
     const [late] = figureDays(e, 'late');
     expect(late).toMatchObject({ status: 'late', lateMinutes: 17, checkIn: '09:17', checkOut: '18:01' });
     expect(late?.workedMinutes).toBe(464);
-    expect(figureDays(e, 'worked')[1]).toMatchObject({ checkIn: '08:55', checkOut: null });
+    expect(late).toMatchObject({ corrected: false, unconfirmed: false });
+    // a day that rests on a correction, its check-out written by the server
+    expect(figureDays(e, 'worked')[1]).toMatchObject({
+      checkIn: '08:55',
+      corrected: true,
+      unconfirmed: true,
+    });
+    expect(e.corrected).toEqual(['2026-02-03']);
   });
 
   it('list a date the server names without a record, so the count matches the figure', () => {
@@ -109,6 +123,8 @@ describe('a day', () => {
     holiday: null,
     scheduled: true,
     employed: true,
+    corrected: false,
+    unconfirmed: false,
     ...over,
   });
 
