@@ -44,7 +44,10 @@ const routes = (): Record<string, Route> => ({
   'GET /departments/company/c1': ok({ departments: [{ id: 'd1', name: 'IT' }] }),
   'GET /branches/company/c1': ok({ branches: [{ id: 'b1' }] }),
   'GET /photo-requests/company/c1': ok({ requests: [{ id: 'p1', status: 'pending' }] }),
+  // a server answers the status asked for; the whole history only without one
   'GET /leaves/company/c1': ok({ requests: LEAVES }),
+  'GET /leaves/company/c1?status=pending': ok({ requests: LEAVES.filter((l) => l.status === 'pending') }),
+  'GET /leaves/company/c1?status=approved': ok({ requests: LEAVES.filter((l) => l.status === 'approved') }),
   'GET /overtime/company/c1': ok({
     requests: [
       { id: 'o1', type: 'overtime', hours: 2.5, status: 'pending', date: TODAY },
@@ -103,7 +106,9 @@ describe('AdminHomeController', () => {
     expect(s.pendingOvertime.map((l) => l.id)).toEqual(['o1']);
     expect(s.approvedLeavesToday.map((l) => l.id)).toEqual(['l2']);
     expect([s.loading, s.employeesKnown, s.branchesKnown]).toEqual([false, true, true]);
-    expect(calls.filter((c) => c.key === 'GET /leaves/company/c1')).toHaveLength(2);
+    // neither loader reads the whole history: each asks for the one status it shows
+    const leaveAsks = calls.filter((c) => c.key === 'GET /leaves/company/c1');
+    expect(leaveAsks.map((c) => c.query.get('status')).sort()).toEqual(['approved', 'pending']);
     expect(states[0]).toBe(true);
   });
 
@@ -168,10 +173,13 @@ describe('AdminHomeController', () => {
       'GET /employees/company/c1?limit=100&cursor=k200': ok({ employees: page(200, 50), next_cursor: null }),
     });
 
-    it('opens with the figures and no whole list of employees or of today', async () => {
+    it('opens with the figures and no whole list of employees, of today or of leaves', async () => {
       const calls = fakeServer(paged());
       expect(await home.loadAll()).toBeNull();
       const keys = calls.map((c) => c.key);
+      const leaveAsks = calls.filter((c) => c.key === 'GET /leaves/company/c1');
+      expect(leaveAsks.map((c) => c.query.toString())).toEqual(['status=pending']);
+      expect(home.state.pendingLeaves.map((l) => l.id)).toEqual(['l1']);
       expect(keys).toContain('GET /attendance/company/c1/today/summary');
       expect(keys).not.toContain('GET /employees/company/c1');
       expect(keys).not.toContain('GET /attendance/company/c1/today');

@@ -242,9 +242,10 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     );
   }
 
+  /** Only the waiting leaves are asked for: the company's whole history is the largest answer of all. */
   loadLeaveRequests(): Promise<LoadOutcome> {
     return this.load<LeaveRequestsAnswer>(
-      `/leaves/company/${this.company}`,
+      `/leaves/company/${this.company}?status=pending`,
       'admin_load_leave_requests',
       (a) => this.patch({ pendingLeaves: pendingLeavesOf(list(a.requests)) }),
     );
@@ -259,9 +260,10 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     );
   }
 
+  /** Decided leaves whose days hold today: the approved ones only, whichever day they were asked on. */
   loadApprovedLeavesToday(): Promise<LoadOutcome> {
     return this.load<LeaveRequestsAnswer>(
-      `/leaves/company/${this.company}`,
+      `/leaves/company/${this.company}?status=approved`,
       'admin_load_approved_leaves',
       (a) => {
         const today = TashkentTime.todayString();
