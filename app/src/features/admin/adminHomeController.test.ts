@@ -165,12 +165,18 @@ describe('AdminHomeController', () => {
     const paged = (): Record<string, Route> => ({
       ...routes(),
       'GET /attendance/company/c1/today/summary': ok(SUMMARY),
-      'GET /employees/company/c1?limit=100': ok({ employees: page(0, 100), next_cursor: 'k100' }),
-      'GET /employees/company/c1?limit=100&cursor=k100': ok({
+      'GET /employees/company/c1?limit=100&with_today=1': ok({
+        employees: page(0, 100),
+        next_cursor: 'k100',
+      }),
+      'GET /employees/company/c1?limit=100&with_today=1&cursor=k100': ok({
         employees: page(100, 100),
         next_cursor: 'k200',
       }),
-      'GET /employees/company/c1?limit=100&cursor=k200': ok({ employees: page(200, 50), next_cursor: null }),
+      'GET /employees/company/c1?limit=100&with_today=1&cursor=k200': ok({
+        employees: page(200, 50),
+        next_cursor: null,
+      }),
     });
 
     it('opens with the figures and no whole list of employees, of today or of leaves', async () => {
@@ -217,7 +223,7 @@ describe('AdminHomeController', () => {
       const b = home.loadNextEmployeePage();
       await Promise.all([a, b]);
       expect(calls.filter((c) => c.query.get('cursor') === 'k100')).toHaveLength(1);
-      fakeServer({ ...paged(), 'GET /employees/company/c1?limit=100&cursor=k200': 'offline' });
+      fakeServer({ ...paged(), 'GET /employees/company/c1?limit=100&with_today=1&cursor=k200': 'offline' });
       expect(await home.loadNextEmployeePage()).toEqual({ kind: 'unreachable' });
       expect(home.state.pagedEmployees).toHaveLength(200);
       expect([home.state.nextCursor, home.state.pageLoading]).toEqual(['k200', false]);
@@ -231,7 +237,28 @@ describe('AdminHomeController', () => {
       await home.loadAll();
       expect(home.state.pagedEmployees).toHaveLength(100);
       expect(home.state.nextCursor).toBe('k100');
-      expect(calls.map((c) => c.key)).toContain('GET /attendance/company/c1/today');
+      // the pages carry today's times: the whole today list stays unread
+      expect(calls.map((c) => c.key)).not.toContain('GET /attendance/company/c1/today');
+    });
+
+    it('every page asks for its employees’ times of today, and the rows keep them', async () => {
+      const calls = fakeServer({
+        ...paged(),
+        'GET /employees/company/c1?limit=100&with_today=1': ok({
+          employees: [{ id: 'e0', today_check_in: `${TODAY}T08:05:00+05:00`, today_check_out: null }],
+          next_cursor: 'k100',
+        }),
+      });
+      await home.openEmployeePages();
+      await home.loadNextEmployeePage();
+      const pages = calls.filter((c) => c.key === 'GET /employees/company/c1');
+      expect(pages.map((c) => c.query.get('with_today'))).toEqual(['1', '1']);
+      expect(home.state.pagedEmployees[0]).toEqual({
+        id: 'e0',
+        today_check_in: `${TODAY}T08:05:00+05:00`,
+        today_check_out: null,
+      });
+      expect(calls.map((c) => c.key)).not.toContain('GET /attendance/company/c1/today');
     });
 
     it('loads the whole lists a drill-down breaks down only when asked', async () => {
