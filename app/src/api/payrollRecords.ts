@@ -57,6 +57,10 @@ export interface PayrollDayRecord {
   /** One of his working days. */
   scheduled?: boolean;
   employed?: boolean;
+  /** A record of the day comes from an approved correction. */
+  corrected?: boolean;
+  /** The check-out was written by the server at the shift's end, not by the employee. */
+  unconfirmed?: boolean;
 }
 
 /** The dates each figure came from. */
@@ -67,6 +71,8 @@ export interface PayrollDatesRecord {
   absent?: string[];
   late?: string[];
   overtime?: string[];
+  /** Worked days that rest on an approved correction. */
+  corrected?: string[];
 }
 
 /** GET /payroll/employee/{id}?month=YYYY-MM */

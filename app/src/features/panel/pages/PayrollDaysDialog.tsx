@@ -44,6 +44,7 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
   }));
   const counts = useMemo(() => (load.kind === 'shown' ? figureCounts(load.value.days) : null), [load]);
   const lines = load.kind === 'shown' ? figureDays(load.value.days, figure) : [];
+  const corrected = load.kind === 'shown' ? load.value.days.corrected.length : 0;
 
   return (
     <PageDialog
@@ -82,6 +83,9 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
           {load.value.figures && (
             <p className="qel-pdialog__hint qel-ppay__summary" data-testid="payroll-days-summary">
               <FigureSummary figure={figure} row={load.value.figures} />
+              {figure === 'worked' && corrected > 0 && (
+                <> {t('panel.payroll.summary.corrected', { params: { n: corrected } })}</>
+              )}
             </p>
           )}
           {lines.length === 0 ? (
@@ -118,9 +122,28 @@ export function PayrollDaysDialog(p: PayrollDaysDialogProps) {
                           {!d.scheduled && d.status !== null && d.holiday === null && (
                             <span className="qel-pcell__sub"> · {t('panel.payroll.days.rest_day')}</span>
                           )}
+                          {d.corrected && (
+                            <span
+                              className="qel-pbadge qel-pbadge--muted qel-ppay__mark"
+                              title={t('panel.payroll.day.corrected_hint')}
+                              data-testid="payroll-day-corrected"
+                            >
+                              {t('panel.payroll.day.corrected')}
+                            </span>
+                          )}
                         </td>
                         <td data-testid="payroll-day-times">
                           {d.checkIn ?? '—'} → {d.checkOut ?? '—'}
+                          {d.unconfirmed && d.checkOut !== null && (
+                            <span
+                              className="qel-pcell__sub"
+                              title={t('panel.payroll.day.unconfirmed_hint')}
+                              data-testid="payroll-day-unconfirmed"
+                            >
+                              {' '}
+                              ({t('panel.payroll.day.unconfirmed')})
+                            </span>
+                          )}
                         </td>
                         <td data-testid="payroll-day-late">
                           {d.lateMinutes > 0

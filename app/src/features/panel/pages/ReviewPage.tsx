@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import {
   Component,
@@ -30,6 +30,7 @@ import {
 import { reviewMoment, reviewPoint, reviewReasons, type ReviewPoint } from '../../admin/reviewReasons';
 import type { PanelPageProps } from '../panelPageProps';
 import { PanelTable, type PanelColumn } from '../table/PanelTable';
+import { CorrectionsDesk } from './CorrectionsDesk';
 import {
   reviewDayTime,
   reviewSortKey,
@@ -42,14 +43,20 @@ import {
 import { pageProblem } from './usePageRequest';
 import '../../admin/adminRequestsTexts';
 import '../../admin/reviewQueueTexts';
+import './panelCorrectionsTexts';
 import './panelReviewTexts';
 import './panelPages.css';
 import './reviewPage.css';
+import './correctionsDesk.css';
 
 const PART = 'panel.review';
 const ReviewPlaceMap = lazy(() => import('./ReviewPlaceMap'));
 
 type Load = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'shown' };
+
+/** The page's two queues: flagged check-ins and the days employees ask to correct. */
+const SECTIONS = ['flagged', 'corrections'] as const;
+type Section = (typeof SECTIONS)[number];
 
 /** A map whose chunk could not be fetched (offline) says so instead of taking the page down. */
 class MapBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
@@ -98,6 +105,7 @@ function PlaceLine({ point }: { point: ReviewPoint }) {
 /**
  * HR's review queue at the desk: the flagged check-ins and check-outs as a table, and beside it the
  * chosen one's selfie, approved photo and place, confirmed or rejected with a reason the employee is told.
+ * A second section holds the day corrections waiting for HR; both stay loaded, so each shows its count.
  */
 export default function ReviewPage({ companyId }: PanelPageProps) {
   const t = useTr();
@@ -111,6 +119,8 @@ export default function ReviewPage({ companyId }: PanelPageProps) {
   const [chosen, setChosen] = useState<string | null>(null);
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(new Set());
   const loads = useRef(0);
+  const [section, setSection] = useState<Section>('flagged');
+  const [correctionsWaiting, setCorrectionsWaiting] = useState<number | null>(null);
 
   // once a queue is on screen, a failed reload keeps it and says why in a bar
   const shown = useRef(false);
@@ -258,88 +268,134 @@ export default function ReviewPage({ companyId }: PanelPageProps) {
     // t changes with the language only
   }, [locale]);
 
+  const counts: Record<Section, number | null> = {
+    flagged: load.kind === 'shown' ? stillWaiting(queue.total, rows) : null,
+    corrections: correctionsWaiting,
+  };
+
   return (
     <div className="qel-ppage qel-preview" data-testid="panel-review">
       <div className="qel-ppage__bar">
-        <p className="qel-ppage__intro">{t('panel.review.intro')}</p>
-      </div>
-      {load.kind === 'loading' && (
-        <div className="qel-ppage__spinner">
-          <IonSpinner name="crescent" />
-        </div>
-      )}
-      {load.kind === 'failed' && (
-        <div className="qel-ppage__failed" role="alert" data-testid="review-desk-failed">
-          <span>{t('panel.review.load_failed', { params: { error: load.text } })}</span>
-          <IonButton
-            fill="outline"
-            className="qel-pbutton-outline"
-            onClick={() => {
-              setLoad({ kind: 'loading' });
-              void read(null);
-            }}
-          >
-            {t('panel.review.retry')}
-          </IonButton>
-        </div>
-      )}
-      {load.kind === 'shown' && (
-        <div className="qel-preview__body">
-          <div className="qel-ppage__table qel-preview__table">
-            <PanelTable
-              columns={columns}
-              rows={rows}
-              rowKey={(r) => textOf(r.id)}
-              label={t('panel.review.title')}
-              filterHint={t('panel.review.filter_hint')}
-              onRowClick={(r) => setChosen(textOf(r.id))}
-              rowClass={(r) => (textOf(r.id) === selectedId ? 'qel-preview__row--on' : undefined)}
-              empty={t('panel.review.empty')}
-              rowHeight={56}
-              minWidth={700}
-              testId="review-desk"
-              tools={
-                <span className="qel-ppage__actions">
-                  <span className="qel-pbadge" data-testid="review-desk-waiting">
-                    {t('panel.review.waiting', { params: { n: stillWaiting(queue.total, rows) } })}
+        <IonSegment
+          value={section}
+          onIonChange={(e) => {
+            const s = SECTIONS.find((x) => x === e.detail.value);
+            if (s) setSection(s);
+          }}
+          className="qel-preview__switch"
+          aria-label={t('panel.corrections.sections')}
+          data-testid="review-sections"
+        >
+          {SECTIONS.map((s) => (
+            <IonSegmentButton key={s} value={s} data-testid={`review-section-${s}`}>
+              <IonLabel>
+                {t(`panel.corrections.section.${s}`)}
+                {counts[s] !== null && (
+                  <span
+                    className={`qel-pbadge${counts[s] > 0 ? ' qel-pbadge--new' : ' qel-pbadge--muted'}`}
+                    data-testid={`review-section-${s}-count`}
+                  >
+                    {counts[s]}
                   </span>
-                  {queue.next !== null && (
+                )}
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <p className="qel-ppage__intro">
+          {t(section === 'flagged' ? 'panel.review.intro' : 'panel.corrections.intro')}
+        </p>
+      </div>
+      <div
+        className="qel-preview__section"
+        hidden={section !== 'flagged'}
+        data-testid="review-section-flagged-body"
+      >
+        {load.kind === 'loading' && (
+          <div className="qel-ppage__spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        {load.kind === 'failed' && (
+          <div className="qel-ppage__failed" role="alert" data-testid="review-desk-failed">
+            <span>{t('panel.review.load_failed', { params: { error: load.text } })}</span>
+            <IonButton
+              fill="outline"
+              className="qel-pbutton-outline"
+              onClick={() => {
+                setLoad({ kind: 'loading' });
+                void read(null);
+              }}
+            >
+              {t('panel.review.retry')}
+            </IonButton>
+          </div>
+        )}
+        {load.kind === 'shown' && (
+          <div className="qel-preview__body">
+            <div className="qel-ppage__table qel-preview__table">
+              <PanelTable
+                columns={columns}
+                rows={rows}
+                rowKey={(r) => textOf(r.id)}
+                label={t('panel.review.title')}
+                filterHint={t('panel.review.filter_hint')}
+                onRowClick={(r) => setChosen(textOf(r.id))}
+                rowClass={(r) => (textOf(r.id) === selectedId ? 'qel-preview__row--on' : undefined)}
+                empty={t('panel.review.empty')}
+                rowHeight={56}
+                minWidth={700}
+                testId="review-desk"
+                tools={
+                  <span className="qel-ppage__actions">
+                    <span className="qel-pbadge" data-testid="review-desk-waiting">
+                      {t('panel.review.waiting', { params: { n: stillWaiting(queue.total, rows) } })}
+                    </span>
+                    {queue.next !== null && (
+                      <IonButton
+                        fill="outline"
+                        className="qel-pbutton-outline qel-pbutton-small"
+                        disabled={more}
+                        onClick={() => void read(queue.next)}
+                        data-testid="review-desk-more"
+                      >
+                        {more ? <IonSpinner name="dots" /> : t('panel.review.more')}
+                      </IonButton>
+                    )}
                     <IonButton
                       fill="outline"
                       className="qel-pbutton-outline qel-pbutton-small"
-                      disabled={more}
-                      onClick={() => void read(queue.next)}
-                      data-testid="review-desk-more"
+                      onClick={() => void read(null)}
+                      data-testid="review-desk-refresh"
                     >
-                      {more ? <IonSpinner name="dots" /> : t('panel.review.more')}
+                      {t('panel.review.refresh')}
                     </IonButton>
-                  )}
-                  <IonButton
-                    fill="outline"
-                    className="qel-pbutton-outline qel-pbutton-small"
-                    onClick={() => void read(null)}
-                    data-testid="review-desk-refresh"
-                  >
-                    {t('panel.review.refresh')}
-                  </IonButton>
-                </span>
-              }
-            />
-          </div>
-          <aside className="qel-preview__detail" data-testid="review-desk-detail">
-            {selected === null ? (
-              <p className="qel-ppage__note">{t('panel.review.pick')}</p>
-            ) : (
-              <ReviewDetail
-                key={selectedId ?? ''}
-                item={selected}
-                busy={deciding.has(selectedId ?? '')}
-                onDecide={(d) => void decide(selected, d)}
+                  </span>
+                }
               />
-            )}
-          </aside>
-        </div>
-      )}
+            </div>
+            <aside className="qel-preview__detail" data-testid="review-desk-detail">
+              {selected === null ? (
+                <p className="qel-ppage__note">{t('panel.review.pick')}</p>
+              ) : (
+                <ReviewDetail
+                  key={selectedId ?? ''}
+                  item={selected}
+                  busy={deciding.has(selectedId ?? '')}
+                  onDecide={(d) => void decide(selected, d)}
+                />
+              )}
+            </aside>
+          </div>
+        )}
+      </div>
+      <div
+        className="qel-preview__section"
+        hidden={section !== 'corrections'}
+        data-testid="review-section-corrections-body"
+      >
+        <CorrectionsDesk companyId={companyId} onWaiting={setCorrectionsWaiting} />
+      </div>
     </div>
   );
 }

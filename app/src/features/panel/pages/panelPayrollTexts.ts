@@ -99,6 +99,12 @@ export const panelPayrollTexts = {
     'panel.payroll.day.rest': 'Dam olish kuni',
     'panel.payroll.day.holiday': 'Bayram',
     'panel.payroll.day.not_employed': 'Ishda emas',
+    'panel.payroll.day.corrected': 'tuzatilgan',
+    'panel.payroll.day.corrected_hint': 'Bu kun yozuvi tasdiqlangan tuzatishdan olingan',
+    'panel.payroll.day.unconfirmed': 'avtomatik',
+    'panel.payroll.day.unconfirmed_hint':
+      'Ketish vaqtini xodim belgilamagan: uni server smena oxirida yozgan',
+    'panel.payroll.summary.corrected': 'Ulardan {n} kun tasdiqlangan tuzatish bilan.',
   },
   ru: {
     'panel.payroll.title': 'Зарплата',
@@ -197,6 +203,11 @@ export const panelPayrollTexts = {
     'panel.payroll.day.rest': 'Выходной',
     'panel.payroll.day.holiday': 'Праздник',
     'panel.payroll.day.not_employed': 'Не работал',
+    'panel.payroll.day.corrected': 'исправлен',
+    'panel.payroll.day.corrected_hint': 'Отметка за этот день взята из утверждённого исправления',
+    'panel.payroll.day.unconfirmed': 'автоматически',
+    'panel.payroll.day.unconfirmed_hint': 'Уход сотрудник не отметил: сервер записал его по окончании смены',
+    'panel.payroll.summary.corrected': 'Из них по утверждённому исправлению: {n} дн.',
   },
 } as const;
 

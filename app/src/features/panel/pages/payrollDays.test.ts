@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockTime, dayKindKey, employeeDaysOf, figureCounts, figureDays, type DayLine } from './payrollDays';
+import {
+  clockTime,
+  dayKindKey,
+  dayTone,
+  employeeDaysOf,
+  figureCounts,
+  figureDays,
+  type DayLine,
+} from './payrollDays';
 
 const day = (date: string, over: Record<string, unknown> = {}) => ({
   date,
@@ -24,6 +32,7 @@ const answer = {
     absent: ['2026-02-04'],
     late: ['2026-02-02'],
     overtime: ['2026-02-03'],
+    corrected: ['2026-02-03'],
   },
   days: [
     day('2026-02-01', { scheduled: false, employed: false }),
@@ -34,7 +43,13 @@ const answer = {
       check_out: '2026-02-02T13:01:00.000Z',
       worked_minutes: 464,
     }),
-    day('2026-02-03', { status: 'on_time', check_in: '2026-02-03T03:55:00.000Z' }),
+    day('2026-02-03', {
+      status: 'on_time',
+      check_in: '2026-02-03T03:55:00.000Z',
+      check_out: '2026-02-03T13:00:00.000Z',
+      corrected: true,
+      unconfirmed: true,
+    }),
     day('2026-02-04', { status: 'absent' }),
     day('2026-02-05', { status: 'sick' }),
     day('2026-02-06', { status: 'day_off' }),
@@ -65,7 +80,14 @@ describe("a figure's days", () => {
     const [late] = figureDays(e, 'late');
     expect(late).toMatchObject({ status: 'late', lateMinutes: 17, checkIn: '09:17', checkOut: '18:01' });
     expect(late?.workedMinutes).toBe(464);
-    expect(figureDays(e, 'worked')[1]).toMatchObject({ checkIn: '08:55', checkOut: null });
+    expect(late).toMatchObject({ corrected: false, unconfirmed: false });
+    // a day that rests on a correction, its check-out written by the server
+    expect(figureDays(e, 'worked')[1]).toMatchObject({
+      checkIn: '08:55',
+      corrected: true,
+      unconfirmed: true,
+    });
+    expect(e.corrected).toEqual(['2026-02-03']);
   });
 
   it('list a date the server names without a record, so the count matches the figure', () => {
@@ -101,22 +123,27 @@ describe('a day', () => {
     holiday: null,
     scheduled: true,
     employed: true,
+    corrected: false,
+    unconfirmed: false,
     ...over,
   });
 
   it.each([
-    [{ status: 'late' }, 'late'],
-    [{ status: 'present' }, 'present'],
-    [{ status: 'sick' }, 'sick'],
-    [{ status: 'mystery' }, 'other'],
-    [{}, 'nothing'],
-    [{ scheduled: false }, 'rest'],
-    [{ scheduled: false, holiday: 'Navro‘z' }, 'holiday'],
-    [{ employed: false, holiday: 'Navro‘z' }, 'not_employed'],
+    [{ status: 'late' }, 'late', 'warn'],
+    [{ status: 'present' }, 'present', 'ok'],
+    [{ status: 'on_time' }, 'on_time', 'ok'],
+    [{ status: 'absent' }, 'absent', 'bad'],
+    [{ status: 'sick' }, 'sick', 'quiet'],
+    [{ status: 'mystery' }, 'other', 'quiet'],
+    [{}, 'nothing', 'quiet'],
+    [{ scheduled: false }, 'rest', 'quiet'],
+    [{ scheduled: false, holiday: 'Navro‘z' }, 'holiday', 'quiet'],
+    [{ employed: false, holiday: 'Navro‘z' }, 'not_employed', 'quiet'],
     // a day worked on a holiday is what was recorded
-    [{ status: 'on_time', holiday: 'Navro‘z' }, 'on_time'],
-  ])('%j is told as %s', (over, want) => {
+    [{ status: 'on_time', holiday: 'Navro‘z' }, 'on_time', 'ok'],
+  ])('%j is told as %s, in the tone %s', (over, want, tone) => {
     expect(dayKindKey(line(over))).toBe(`panel.payroll.day.${want}`);
+    expect(dayTone(line(over))).toBe(tone);
   });
 
   it.each([

@@ -35,6 +35,10 @@ export interface DayLine {
   holiday: string | null;
   scheduled: boolean;
   employed: boolean;
+  /** A record of the day comes from an approved correction. */
+  corrected: boolean;
+  /** The check-out was written by the server at the shift's end, not by the employee. */
+  unconfirmed: boolean;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -64,6 +68,8 @@ function dayLineOf(raw: unknown): DayLine | null {
     scheduled: d.scheduled === true,
     // older answers say nothing of it: such a day counts as his
     employed: d.employed !== false,
+    corrected: d.corrected === true,
+    unconfirmed: d.unconfirmed === true,
   };
 }
 
@@ -71,6 +77,8 @@ function dayLineOf(raw: unknown): DayLine | null {
 export interface EmployeeDays {
   days: DayLine[];
   dates: Record<Exclude<Figure, 'all' | 'norm'>, string[]>;
+  /** Worked days that rest on an approved correction. */
+  corrected: string[];
 }
 
 export function employeeDaysOf(answer: unknown): EmployeeDays {
@@ -87,6 +95,7 @@ export function employeeDaysOf(answer: unknown): EmployeeDays {
       late: list(dates.late),
       overtime: list(dates.overtime),
     },
+    corrected: list(dates.corrected),
   };
 }
 
@@ -111,6 +120,8 @@ export function figureDays(e: EmployeeDays, figure: Figure): DayLine[] {
         holiday: null,
         scheduled: true,
         employed: true,
+        corrected: false,
+        unconfirmed: false,
       },
   );
 }

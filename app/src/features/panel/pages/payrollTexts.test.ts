@@ -62,6 +62,8 @@ describe("the payroll, reports and analytics pages' texts", () => {
       holiday: null,
       scheduled: true,
       employed: true,
+      corrected: false,
+      unconfirmed: false,
       ...over,
     });
     const days = [

@@ -1,0 +1,76 @@
+import { registerTexts } from '../../../services/i18n';
+
+/**
+ * Texts of the day corrections on the review page. The requests' own words (kinds, records, the
+ * shift, the reason, the decisions) are the admin wing's corrections texts, shared with the app.
+ */
+export const panelCorrectionsTexts = {
+  uz: {
+    'panel.corrections.section.flagged': 'Shubhali qaydlar',
+    'panel.corrections.section.corrections': "Tuzatish so'rovlari",
+    'panel.corrections.sections': "Tekshiruv bo'limlari",
+    'panel.corrections.intro':
+      "Xodimlar qayd qilinmagan kelish yoki ketishni, yoki noto'g'ri vaqtni tuzatishni so'ragan kunlar. Yonida so'rov paytidagi kun qaydlari va smena ko'rinadi: tasdiqlansa, qayd so'ralgan vaqtga o'zgaradi; rad etilsa, xodimga sababi bilan xabar boradi.",
+    'panel.corrections.title': "Tuzatish so'rovlari",
+    'panel.corrections.col.employee': 'Xodim',
+    'panel.corrections.col.day': 'Kun',
+    'panel.corrections.col.kind': 'Tuzatish',
+    'panel.corrections.col.time': 'Vaqt',
+    'panel.corrections.col.reason': 'Sabab',
+    'panel.corrections.col.asked': 'Yuborilgan',
+    'panel.corrections.col.state': 'Holat',
+    'panel.corrections.state.pending': 'Kutmoqda',
+    'panel.corrections.state.approved': 'Tasdiqlandi',
+    'panel.corrections.state.rejected': 'Rad etildi',
+    'panel.corrections.waiting': 'Kutayotganlar: {n}',
+    'panel.corrections.filter_hint': 'Filtr: ism, ID, sabab',
+    'panel.corrections.refresh': 'Yangilash',
+    'panel.corrections.retry': 'Qayta urinish',
+    'panel.corrections.offline': "Internet aloqasi yo'q",
+    'panel.corrections.refused': 'Server rad etdi ({status})',
+    'panel.corrections.pick': "So'rovni tanlang: kun qaydlari va smena shu yerda ko'rinadi",
+    'panel.corrections.day': "Kun qaydlari (so'rov paytida)",
+    'panel.corrections.had': 'Qayd qilingan',
+    'panel.corrections.asks': "So'ralgan",
+    'panel.corrections.none_held': "yo'q",
+    'panel.corrections.corrected': 'tuzatilgan',
+    'panel.corrections.no_shift': "Smena: yo'q",
+    'panel.corrections.asked_at': "So'rov yuborilgan: {when}",
+    'panel.corrections.decided': "Ko'rib chiqildi: {state}",
+  },
+  ru: {
+    'panel.corrections.section.flagged': 'Сомнительные отметки',
+    'panel.corrections.section.corrections': 'Запросы на исправление',
+    'panel.corrections.sections': 'Разделы проверки',
+    'panel.corrections.intro':
+      'Дни, в которых сотрудники просят исправить неотмеченный приход или уход либо неверное время. Рядом — отметки дня на момент запроса и смена: при одобрении отметка получит указанное время; при отказе сотрудник получит уведомление с причиной.',
+    'panel.corrections.title': 'Запросы на исправление',
+    'panel.corrections.col.employee': 'Сотрудник',
+    'panel.corrections.col.day': 'День',
+    'panel.corrections.col.kind': 'Тип',
+    'panel.corrections.col.time': 'Время',
+    'panel.corrections.col.reason': 'Причина',
+    'panel.corrections.col.asked': 'Подан',
+    'panel.corrections.col.state': 'Статус',
+    'panel.corrections.state.pending': 'Ожидает',
+    'panel.corrections.state.approved': 'Одобрен',
+    'panel.corrections.state.rejected': 'Отклонён',
+    'panel.corrections.waiting': 'Ожидают: {n}',
+    'panel.corrections.filter_hint': 'Фильтр: имя, ID, причина',
+    'panel.corrections.refresh': 'Обновить',
+    'panel.corrections.retry': 'Повторить',
+    'panel.corrections.offline': 'Нет подключения к интернету',
+    'panel.corrections.refused': 'Сервер отказал ({status})',
+    'panel.corrections.pick': 'Выберите запрос: здесь появятся отметки дня и смена',
+    'panel.corrections.day': 'Отметки дня (на момент запроса)',
+    'panel.corrections.had': 'Отмечено',
+    'panel.corrections.asks': 'Просит',
+    'panel.corrections.none_held': 'нет',
+    'panel.corrections.corrected': 'исправлено',
+    'panel.corrections.no_shift': 'Смена: нет',
+    'panel.corrections.asked_at': 'Запрос отправлен: {when}',
+    'panel.corrections.decided': 'Рассмотрен: {state}',
+  },
+} as const;
+
+registerTexts(panelCorrectionsTexts);
