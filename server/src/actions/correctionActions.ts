@@ -13,9 +13,10 @@ import {
   type RecordType,
 } from '../domain/correctionRules.js';
 import { checkInStatus } from '../domain/lateness.js';
-import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { isoTashkent, todayString } from '../domain/tashkentTime.js';
+import { minutesIntoDay } from '../domain/workDay.js';
 import { newId } from '../ids.js';
-import { isCounted, shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import { dayFacts, isCounted, shiftMinutes } from '../queries/attendance.js';
 import { recordAudit } from '../queries/audit.js';
 import {
   correctRecord,
@@ -195,7 +196,7 @@ async function applyCorrection(
   actor: Auth,
   now: Date,
 ): Promise<void> {
-  const facts = await workDayFacts(trx, r.employee_id, r.day);
+  const facts = await dayFacts(trx, r.employee_id, r.day);
   if (!facts) throw new CorrectionRefused(404, msg.employeeNotFound);
   const type = r.record_type;
   const at = new Date(r.requested_at);
@@ -214,7 +215,8 @@ async function applyCorrection(
           isWorkDay: facts.isWorkDay,
           shiftStartMinutes: shiftMinutes(facts.shift)?.startMinutes ?? null,
           graceMinutes: facts.graceMinutes,
-          nowMinutes: minutesOfDay(at),
+          // on the day's own scale: a night shift's corrected arrival at 00:30 is late, not early
+          nowMinutes: minutesIntoDay(r.day, at),
         })
       : null;
   const values = {

@@ -32,8 +32,11 @@ export interface PeriodInput {
   /** YYYY-MM-DD (or an ISO date-time); null counts every day of the period. */
   hireDate: string | null;
   restDays: ReadonlySet<Weekday>;
+  /** The company's holidays (YYYY-MM-DD): days off like rest days; work on one still counts. */
+  holidays: ReadonlySet<string>;
   /** The employee's approved leaves. */
   leaves: readonly LeaveSpan[];
+  /** By work day: a night shift's check-out after midnight is under the day it began. */
   checkIns: ReadonlyMap<string, DayCheckIn>;
   checkOuts: ReadonlyMap<string, string>;
   /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
@@ -48,6 +51,8 @@ export interface StatDay {
   late_minutes: number;
   check_in: string | null;
   check_out: string | null;
+  /** From the check-in to the check-out; null while one of them is missing. */
+  worked_minutes: number | null;
 }
 
 export interface PeriodSummary {
@@ -56,7 +61,30 @@ export interface PeriodSummary {
   late: number;
   absent: number;
   total_late_minutes: number;
+  total_worked_minutes: number;
 }
+
+/** Whole minutes between two ISO-8601 instants; null when either is missing or they run backwards. */
+export function workedMinutes(checkIn: string | null, checkOut: string | null): number | null {
+  if (checkIn === null || checkOut === null) return null;
+  const ms = Date.parse(checkOut) - Date.parse(checkIn);
+  return Number.isFinite(ms) && ms >= 0 ? Math.floor(ms / 60_000) : null;
+}
+
+const statDay = (
+  date: string,
+  status: string,
+  lateMinutes: number,
+  checkIn: string | null,
+  checkOut: string | null,
+): StatDay => ({
+  date,
+  status,
+  late_minutes: lateMinutes,
+  check_in: checkIn,
+  check_out: checkOut,
+  worked_minutes: workedMinutes(checkIn, checkOut),
+});
 
 /** Day-by-day attendance of a period up to today, and its totals. */
 export function periodStats(input: PeriodInput): { days: StatDay[]; summary: PeriodSummary } {
@@ -67,24 +95,16 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     const ci = input.checkIns.get(d);
     const co = input.checkOuts.get(d) ?? null;
     if (ci) {
-      days.push({
-        date: d,
-        status: ci.status,
-        late_minutes: ci.late_minutes,
-        check_in: ci.at,
-        check_out: co,
-      });
+      days.push(statDay(d, ci.status, ci.late_minutes, ci.at, co));
       continue;
     }
-    const working = (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d));
+    const working =
+      (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d)) && !input.holidays.has(d);
     if (!working) continue;
     const leave = dayOffLeaveOn(input.leaves, d);
-    if (leave) {
-      days.push({ date: d, status: leave.type, late_minutes: 0, check_in: null, check_out: co });
-      continue;
-    }
-    if (d === input.today && !input.todayShiftOver && !input.rejectedDays?.has(d)) continue;
-    days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
+    if (leave) days.push(statDay(d, leave.type, 0, null, co));
+    else if (d !== input.today || input.todayShiftOver || input.rejectedDays?.has(d))
+      days.push(statDay(d, 'absent', 0, null, co));
   }
   const summary: PeriodSummary = {
     total_days: days.length,
@@ -92,8 +112,10 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     late: 0,
     absent: 0,
     total_late_minutes: 0,
+    total_worked_minutes: 0,
   };
   for (const day of days) {
+    summary.total_worked_minutes += day.worked_minutes ?? 0;
     if (day.status === 'on_time' || day.status === 'present') summary.on_time += 1;
     else if (day.status === 'late') {
       summary.late += 1;

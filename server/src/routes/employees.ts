@@ -34,6 +34,7 @@ import {
   setFcmToken,
 } from '../queries/employees.js';
 import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
+import { shiftText } from '../domain/shiftRules.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -254,6 +255,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
       const departmentId = await owned(findDepartment, b.department_id, msg.departmentNotFound);
       const shiftId = await owned(findShift, b.shift_id, msg.shiftNotFound);
+      const shift = shiftId ? await findShift(s.db, shiftId) : undefined;
+      if (shift?.retired_at) throw badRequest(shiftText.retired);
       const branchId = await owned(findBranch, b.branch_id, msg.branchNotFound);
       await refuseTakenPhone(s, auth.companyId, phone);
       const passwordHash = await hashPassword(b.password);
@@ -273,7 +276,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         department_id: departmentId,
         shift_id: shiftId,
         branch_id: branchId,
-        rest_days: restDays ? restDays.join(',') : null,
+        // none given: the shift's, when it sets them
+        rest_days: restDays ? restDays.join(',') : (shift?.rest_days ?? null),
         salary: b.salary ?? null,
         hire_date: b.hire_date || todayString(now),
       };
@@ -362,6 +366,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const from = effectiveDate(req.body.effective_from);
       const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
+      if (shift.retired_at !== null) throw badRequest(shiftText.retired);
       return change(s, auth, e, shiftChange(shift, from, cleanNote(req.body.note)));
     },
   );
