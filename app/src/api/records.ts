@@ -98,6 +98,9 @@ export interface EmployeeRecord {
   photo_url?: string | null;
   photo_approved?: boolean;
   hire_date?: string | null;
+  /** With a page asked `with_today`: today's check-in and check-out stamps (Tashkent), null when none. */
+  today_check_in?: string | null;
+  today_check_out?: string | null;
   created_at?: string;
   // only to the employee themself and the company's administrators
   salary?: number | null;

@@ -19,7 +19,7 @@ import { findBranch } from '../queries/branches.js';
 import { badRequest, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
-import { isDateString, todayString } from '../domain/tashkentTime.js';
+import { isDateString, isoTashkent, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
 import { decodeNameCursor, encodeNameCursor } from '../domain/listCursor.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
@@ -99,6 +99,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // without them the whole list, as before
           limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
           cursor: Type.Optional(Type.String({ maxLength: 1200 })),
+          // each employee's arrival and leaving of today with him, so a page needs no whole today list
+          with_today: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('0')])),
         }),
       },
       config: { etag: true },
@@ -110,7 +112,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (limit !== undefined && limit > MAX_PAGE) throw badRequest(text.limit);
       const after = cursor ? decodeNameCursor(cursor) : undefined;
       if (after === null) throw badRequest(text.cursor);
+      const withToday = req.query.with_today === '1';
       const found = await companyEmployees(s.db, req.params.companyId, {
+        day: withToday ? todayString(s.clock.now()) : undefined,
         search: req.query.search?.trim().toLowerCase(),
         departmentId: req.query.department_id,
         // one more than asked tells whether another page follows
@@ -144,6 +148,12 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // null: the company's first branch
           branch_id: r.branch_id,
           hire_date: r.hire_date,
+          ...(withToday
+            ? {
+                today_check_in: r.check_in_at ? isoTashkent(new Date(r.check_in_at)) : null,
+                today_check_out: r.check_out_at ? isoTashkent(new Date(r.check_out_at)) : null,
+              }
+            : {}),
         })),
       };
     },
