@@ -226,6 +226,11 @@ test('the grace minutes changed in the panel decide the next check-in’s latene
   await expect(page.getByTestId('audit-table-empty')).toHaveText("Mos yozuv yo'q");
   await page.getByTestId('audit-clear').click();
   await expect(page.getByTestId('audit-table-row').first()).toBeVisible();
+  // the one person who changed anything here is the administrator himself
+  const person = page.getByTestId('audit-person');
+  await expect(person.locator('option')).toHaveCount(2);
+  await person.selectOption({ index: 1 });
+  await expect(entry).toContainText("Qoidalar · o'zgartirildi");
 
   // the same line in Russian and dark; the whole entry opens with every field before and after
   await page.getByTestId('panel-locale-ru').click();
