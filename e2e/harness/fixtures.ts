@@ -31,6 +31,25 @@ export const test = base.extend<QelTestFixtures, QelWorkerFixtures>({
     { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ qel }, use) => use(qel.baseURL),
+  // Chromium's emulated position keeps the time it was set at, so it ages as a test runs, while a
+  // phone's GPS answers fresh fixes: the app refuses a stale one. Set again every few seconds, the
+  // emulated fix stays as young as a phone's.
+  context: async ({ context, geolocation }, use) => {
+    let current = geolocation ?? null;
+    const setGeolocation = context.setGeolocation.bind(context);
+    context.setGeolocation = async (g) => {
+      current = g;
+      await setGeolocation(g);
+    };
+    const timer = setInterval(() => {
+      if (current) setGeolocation(current).catch(() => undefined);
+    }, 5_000);
+    try {
+      await use(context);
+    } finally {
+      clearInterval(timer);
+    }
+  },
   api: async ({ qel }, use) => use(new QelApi(qel)),
 });
 

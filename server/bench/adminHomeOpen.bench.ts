@@ -63,9 +63,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /**
  * Opening the administrator's home at 50,000 employees, all checked in today, as the app sends it:
- * before, every whole list side by side (employees, today, leaves twice, …); now, the counted figures
- * and the small lists. Each way on a server process of its own over the same SQLite file: the time
- * until every answer is in, the bytes on the wire (brotli), and the server's peak resident memory.
+ * first, every whole list side by side (employees, today, leaves twice, …); then the counted figures
+ * with the whole leave history, the employees tab reading the whole today list beside its first page;
+ * now only the waiting leaves, and pages that carry today's times. Each way on a server process of
+ * its own over the same SQLite file: the time until every answer is in, the bytes on the wire
+ * (brotli), and the server's peak resident memory.
  */
 export const adminHomeOpenBench: BenchModule = {
   name: `administrator home opening at ${SIZE.toLocaleString('en')} employees (SQLite, own process)`,
@@ -125,20 +127,44 @@ export const adminHomeOpenBench: BenchModule = {
         `/photo-requests/company/${c}`,
         `/overtime/company/${c}`,
       ];
-      const ways: [string, string[]][] = [
-        [
-          'whole lists (before)',
-          [
+      const page = `/employees/company/${c}?limit=100`;
+      /** A way of opening: its requests side by side, then the employees tab's first page (null: none). */
+      const ways: { label: string; open: string[]; tab: string[] | null }[] = [
+        {
+          label: 'whole lists (first)',
+          open: [
             `/employees/company/${c}`,
             `/attendance/company/${c}/today`,
             `/leaves/company/${c}`,
             `/leaves/company/${c}`,
             ...small,
           ],
-        ],
-        ['summary (now)', [`/attendance/company/${c}/today/summary`, `/leaves/company/${c}`, ...small]],
+          tab: null,
+        },
+        {
+          label: 'summary, whole leaves (before)',
+          open: [`/attendance/company/${c}/today/summary`, `/leaves/company/${c}`, ...small],
+          tab: [page, `/attendance/company/${c}/today`],
+        },
+        {
+          label: 'summary, pending leaves (now)',
+          open: [`/attendance/company/${c}/today/summary`, `/leaves/company/${c}?status=pending`, ...small],
+          tab: [`${page}&with_today=1`],
+        },
       ];
-      for (const [label, paths] of ways) {
+      /** Every path side by side, RUNS times after one to warm up: the median time and the bytes. */
+      const together = async (base: string, paths: string[]) => {
+        const times: number[] = [];
+        let bytes = 0;
+        for (let run = 0; run <= RUNS; run++) {
+          const t0 = performance.now();
+          const sizes = await Promise.all(paths.map((p) => wireGet(`${base}/api${p}`, token)));
+          if (run > 0) times.push(performance.now() - t0);
+          bytes = sizes.reduce((a, b) => a + b, 0);
+        }
+        return `${(bytes / 1024).toFixed(1)} KB, median ${median(times).toFixed(0)} ms`;
+      };
+      for (const { label, open, tab } of ways) {
         const server = await startServerProcess({
           NODE_ENV: 'test',
           JWT_SECRET: SECRET,
@@ -147,25 +173,14 @@ export const adminHomeOpenBench: BenchModule = {
           QEL_APP_DIR: join(dir, 'no-app'),
         });
         try {
+          const rss = () => `${peakRssMiB(server.child.pid!).toFixed(0)} MiB`;
+          rows.push({ name: `${label}: server RSS once started`, value: rss() });
           rows.push({
-            name: `${label}: server RSS once started`,
-            value: `${peakRssMiB(server.child.pid!).toFixed(0)} MiB`,
+            name: `${label}: ${open.length} requests, all answered`,
+            value: await together(server.base, open),
           });
-          const times: number[] = [];
-          let bytes = 0;
-          for (let run = 0; run <= RUNS; run++) {
-            const t0 = performance.now();
-            const sizes = await Promise.all(paths.map((p) => wireGet(`${server.base}/api${p}`, token)));
-            if (run > 0) times.push(performance.now() - t0);
-            bytes = sizes.reduce((a, b) => a + b, 0);
-          }
-          rows.push({
-            name: `${label}: ${paths.length} requests, all answered`,
-            value: `median ${median(times).toFixed(0)} ms`,
-          });
-          rows.push({ name: `${label}: bytes on the wire`, value: `${(bytes / 1024).toFixed(1)} KB` });
           // each answer alone: which one the opening waits for
-          for (const p of new Set(paths)) {
+          for (const p of new Set(open)) {
             const t0 = performance.now();
             let size = 0;
             for (let i = 0; i < RUNS; i++) size = await wireGet(`${server.base}/api${p}`, token);
@@ -175,14 +190,11 @@ export const adminHomeOpenBench: BenchModule = {
               value: `${(size / 1024).toFixed(1)} KB, ${((performance.now() - t0) / RUNS).toFixed(0)} ms`,
             });
           }
-          if (label.startsWith('summary')) {
-            const page = await wireGet(`${server.base}/api/employees/company/${c}?limit=100`, token);
-            const t0 = performance.now();
-            for (let i = 0; i < RUNS; i++)
-              await wireGet(`${server.base}/api/employees/company/${c}?limit=100`, token);
+          rows.push({ name: `${label}: server peak RSS after opening`, value: rss() });
+          if (tab) {
             rows.push({
-              name: `${label}: employees tab, first page of 100`,
-              value: `${(page / 1024).toFixed(1)} KB, ${((performance.now() - t0) / RUNS).toFixed(0)} ms`,
+              name: `${label}: employees tab opened, ${tab.length === 1 ? 'its first page' : 'first page + whole today list'}`,
+              value: await together(server.base, tab),
             });
             const s0 = performance.now();
             for (let i = 0; i < RUNS; i++)
@@ -192,10 +204,7 @@ export const adminHomeOpenBench: BenchModule = {
               value: `${((performance.now() - s0) / RUNS).toFixed(1)} ms`,
             });
           }
-          rows.push({
-            name: `${label}: server peak RSS`,
-            value: `${peakRssMiB(server.child.pid!).toFixed(0)} MiB`,
-          });
+          rows.push({ name: `${label}: server peak RSS at the end`, value: rss() });
         } finally {
           server.child.kill('SIGTERM');
           await server.exited;

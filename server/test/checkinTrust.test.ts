@@ -317,6 +317,7 @@ describe("HR's review queue", () => {
       late_minutes: 0,
       check_in: null,
       check_out: null,
+      worked_minutes: null,
     });
     expect(stats.summary).toMatchObject({ flagged_checkins: 1, rejected_checkins: 1, late: 0 });
 

@@ -290,6 +290,76 @@ describe('a leave request from asking to decision', () => {
   });
 });
 
+describe('GET /leaves/company/{id} by status', () => {
+  it('answers the whole history without a status, and only that status with one', async () => {
+    const tm = await team();
+    const ids: Record<string, string> = {};
+    for (const [i, fate] of (['approved', 'pending', 'rejected', 'pending2'] as const).entries()) {
+      t.clock.set(tashkent('2026-03-04', `10:0${i}`));
+      const date = `2026-03-1${i}`;
+      const made = await req(
+        'POST',
+        '/leaves',
+        tm.staff.token,
+        leaveBody(tm, { date, start_date: date, end_date: date }),
+      );
+      const id = (body(made).request as { id: string }).id;
+      ids[fate] = id;
+      if (fate === 'approved' || fate === 'rejected')
+        expect(
+          (
+            await req(
+              'PUT',
+              `/leaves/${id}/head-${fate === 'approved' ? 'approve' : 'reject'}`,
+              tm.head.token,
+              {
+                head_id: tm.head.employee.id,
+                reason: 'Hisobot kuni',
+              },
+            )
+          ).statusCode,
+        ).toBe(200);
+    }
+    // another company's waiting leave never shows in this one's list
+    const other = await team();
+    await req('POST', '/leaves', other.staff.token, leaveBody(other));
+
+    const listed = async (query: string) => {
+      const res = await req('GET', `/leaves/company/${tm.c.company.id}${query}`, tm.c.adminToken);
+      expect(res.statusCode).toBe(200);
+      return (body(res).requests as { id: string; status: string }[]).map((l) => [l.id, l.status]);
+    };
+    const { approved, pending, rejected, pending2 } = ids as Record<string, string>;
+    expect.soft(await listed('')).toEqual([
+      [pending2, 'pending'],
+      [rejected, 'rejected'],
+      [pending, 'pending'],
+      [approved, 'approved'],
+    ]);
+    expect.soft(await listed('?status=pending')).toEqual([
+      [pending2, 'pending'],
+      [pending, 'pending'],
+    ]);
+    expect.soft(await listed('?status=approved')).toEqual([[approved, 'approved']]);
+    expect.soft(await listed('?status=rejected')).toEqual([[rejected, 'rejected']]);
+  });
+
+  it.each([
+    ['an unknown status', 'c', '?status=waiting', 400],
+    ['an empty status', 'c', '?status=', 400],
+    ["another company's administrator", 'other', '?status=pending', 403],
+    ['an employee of the company', 'staff', '?status=pending', 403],
+  ] as const)('refuses %s', async (_n, who, query, status) => {
+    const tm = await team();
+    const other = await seedCompany(t, 'Boshqa MChJ');
+    const token = who === 'c' ? tm.c.adminToken : who === 'other' ? other.adminToken : tm.staff.token;
+    const res = await req('GET', `/leaves/company/${tm.c.company.id}${query}`, token);
+    expect(res.statusCode).toBe(status);
+    expect(body(res)).toMatchObject({ success: false });
+    expect(typeof body(res).error).toBe('string');
+  });
+});
+
 describe('leave in statistics and today status', () => {
   it('an approved leave turns a working day from absent into its type', async () => {
     const tm = await team();
@@ -331,6 +401,7 @@ describe('leave in statistics and today status', () => {
       late: 0,
       absent: 1,
       total_late_minutes: 0,
+      total_worked_minutes: 0,
       overtime_hours: 0,
       flagged_checkins: 0,
       rejected_checkins: 0,
@@ -360,6 +431,7 @@ describe('GET /employees/{id}/attendance-stats periods', () => {
       late: 1,
       absent: 19,
       total_late_minutes: 30,
+      total_worked_minutes: 0,
       overtime_hours: 0,
       flagged_checkins: 0,
       rejected_checkins: 0,

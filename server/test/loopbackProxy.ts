@@ -36,12 +36,16 @@ export async function startAlternatingProxy(
   if (opts.readyPollMs) {
     const poll = () =>
       upstreams.forEach((u, i) => {
-        fetch(`${u}/ready`, { signal: AbortSignal.timeout(1000) }).then(
+        // As a balancer's health check: an answer or a refused connection decides, a slow answer on a
+        // busy machine is no news (taking it for "down" turned both instances away at once).
+        fetch(`${u}/ready`, { signal: AbortSignal.timeout(3000) }).then(
           (r) => {
             ready[i] = r.status === 200;
             void r.body?.cancel();
           },
-          () => (ready[i] = false),
+          (e: unknown) => {
+            if (!(e instanceof Error && e.name === 'TimeoutError')) ready[i] = false;
+          },
         );
       });
     poll();

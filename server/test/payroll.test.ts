@@ -499,3 +499,59 @@ describe('closing and reopening a month', () => {
     expect(Number(stored.n)).toBe(3);
   });
 });
+
+describe('a night shift', () => {
+  it("counts each night on the evening it began, up to the month's last, in the payroll and the timesheet", async () => {
+    const n = await seedCompany(t, 'Tungi MChJ');
+    await t.db.db
+      .updateTable('companies')
+      .set({ created_at: '2026-12-01T00:00:00.000Z' })
+      .where('id', '=', n.company.id)
+      .execute();
+    await t.db.db
+      .updateTable('shifts')
+      .set({ start_time: '22:00', end_time: '06:00' })
+      .where('id', '=', n.shift.id)
+      .execute();
+    const guard = await seedEmployee(t, n, { hire_date: '2027-01-25', salary: 2_000_000 });
+    const at = async (type: 'check_in' | 'check_out', date: string, hm: string) => {
+      t.clock.set(tashkent(date, hm));
+      const token = await t.tokenFor({ kind: 'employee', id: guard.employee.id, companyId: n.company.id });
+      const res = await req('POST', '/attendance', token, { ...checkinBody(n, guard.employee), type });
+      expect(res.statusCode, res.body).toBe(200);
+    };
+    await at('check_in', '2027-01-25', '21:55');
+    await at('check_out', '2027-01-26', '06:05'); // Monday's night
+    await at('check_in', '2027-01-27', '00:30'); // Tuesday's night, 150 minutes late
+    await at('check_out', '2027-01-27', '06:00');
+    await at('check_in', '2027-01-28', '21:58'); // Thursday's night, never checked out
+    await at('check_in', '2027-01-29', '21:50');
+    await at('check_out', '2027-01-30', '06:10'); // Friday's night ends on Saturday morning
+    t.clock.set(tashkent('2027-02-03', '12:00'));
+    const admin = await t.tokenFor({ kind: 'admin', id: n.adminId, companyId: n.company.id });
+
+    const one = body(await req('GET', `/payroll/employee/${guard.employee.id}?month=2027-01`, admin)) as {
+      figures: Row;
+      days: { date: string; status: string | null; late_minutes: number; worked_minutes: number | null }[];
+    };
+    expect(one.figures).toMatchObject({ worked_days: 4, absent_days: 1, late_minutes: 150 });
+    expect(one.days.slice(24).map((d) => [d.date, d.status, d.late_minutes, d.worked_minutes])).toEqual([
+      ['2027-01-25', 'on_time', 0, 490],
+      ['2027-01-26', 'late', 150, 330],
+      ['2027-01-27', 'absent', 0, null],
+      ['2027-01-28', 'on_time', 0, null],
+      ['2027-01-29', 'on_time', 0, 500],
+      ['2027-01-30', null, 0, null],
+      ['2027-01-31', null, 0, null],
+    ]);
+    const csv = (
+      await req('GET', `/reports/company/${n.company.id}/timesheet.csv?month=2027-01&lang=uz`, admin)
+    ).rawPayload
+      .toString('utf8')
+      .split('\r\n')
+      .find((l) => l.startsWith('1;'))!
+      .split(';');
+    // five columns before the days
+    expect(csv.slice(5 + 24, 5 + 31)).toEqual(['8', 'K', 'Y', 'I', '8', 'D', 'D']);
+  });
+});

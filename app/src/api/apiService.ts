@@ -20,6 +20,7 @@ import type {
   EmployeeRecord,
   EmployeesAnswer,
   FaceSignatureAnswer,
+  HolidayRecord,
   LeaveAnswer,
   LeaveRequestRecord,
   LeaveRequestsAnswer,
@@ -360,11 +361,21 @@ export class ApiService {
   }
 
   static async getAttendance(employeeId: string, month: number, year: number): Promise<AttendanceRecord[]> {
+    return (await ApiService.getAttendanceMonth(employeeId, month, year)).records;
+  }
+
+  /** The month's records and the company's holidays of that month (empty lists on a refusal). */
+  static async getAttendanceMonth(
+    employeeId: string,
+    month: number,
+    year: number,
+  ): Promise<{ records: AttendanceRecord[]; holidays: HolidayRecord[] }> {
     const res = await ApiService._get(
       ApiService.url(`/attendance/employee/${employeeId}?month=${month}&year=${year}`),
     );
     const answer = await ApiService._parseResponse<AttendancesAnswer>(res);
-    return answer.success === true ? listOf(answer.attendances) : [];
+    if (answer.success !== true) return { records: [], holidays: [] };
+    return { records: listOf(answer.attendances), holidays: listOf(answer.holidays) };
   }
 
   static async getTodayStatus(): Promise<TodayStatusAnswer> {

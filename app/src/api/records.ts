@@ -98,6 +98,9 @@ export interface EmployeeRecord {
   photo_url?: string | null;
   photo_approved?: boolean;
   hire_date?: string | null;
+  /** With a page asked `with_today`: today's check-in and check-out stamps (Tashkent), null when none. */
+  today_check_in?: string | null;
+  today_check_out?: string | null;
   created_at?: string;
   // only to the employee themself and the company's administrators
   salary?: number | null;
@@ -266,6 +269,13 @@ export interface ProfileAnswer extends Answer {
   employee?: EmployeeRecord;
 }
 
+/** A company's day off: a public holiday or one of its own. */
+export interface HolidayRecord {
+  /** YYYY-MM-DD. */
+  date?: string;
+  name?: string;
+}
+
 /** One department's head count and arrivals of today (`department_id` null: no department). */
 export interface DepartmentTally {
   department_id?: Id | null;
@@ -282,6 +292,8 @@ export interface TodaySummaryAnswer extends Answer {
   on_leave?: number;
   absent?: number;
   not_checked_out?: number;
+  /** Today's holiday by name (nobody is absent on it), or null. */
+  holiday?: string | null;
   departments?: DepartmentTally[];
 }
 
@@ -293,13 +305,24 @@ export interface EmployeePageAnswer extends EmployeesAnswer {
 export interface AttendancesAnswer extends Answer {
   /** The company's today list: the Tashkent day it covers. */
   date?: string;
+  /** The company's today list: today's holiday by name, or null. */
+  holiday?: string | null;
   attendances?: AttendanceRecord[];
+  /** An employee's month: the company's holidays of that month. */
+  holidays?: HolidayRecord[];
 }
 
 /** Today's shift and records, for the reminders and the geofence. */
 export interface TodayStatusAnswer extends Answer {
+  /** The work day, YYYY-MM-DD: after midnight a night shift's is the evening it began. */
+  date?: string;
+  /** That day's holiday by name, or null. */
+  holiday?: string | null;
+  /** That day's check-in and check-out, Tashkent time with its offset, or null. */
+  check_in_at?: string | null;
+  check_out_at?: string | null;
   is_work_day?: boolean;
-  /** Minutes after midnight, Tashkent time; null without a usable shift. */
+  /** Minutes after the work day's midnight, Tashkent time (past 1440 on a night shift's morning); null without a usable shift. */
   shift_start_minutes?: number | null;
   shift_end_minutes?: number | null;
   now_minutes?: number;

@@ -13,9 +13,10 @@ import {
   type RecordType,
 } from '../domain/correctionRules.js';
 import { checkInStatus } from '../domain/lateness.js';
-import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { isoTashkent, todayString } from '../domain/tashkentTime.js';
+import { minutesIntoDay } from '../domain/workDay.js';
 import { newId } from '../ids.js';
-import { isCounted, shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import { dayFacts, isCounted, shiftMinutes } from '../queries/attendance.js';
 import { recordAudit } from '../queries/audit.js';
 import { dayInClosedMonth } from '../queries/payroll.js';
 import { payrollText } from '../domain/payrollMonth.js';
@@ -200,7 +201,7 @@ async function applyCorrection(
   // A month HR has paid is not rewritten under it: the day waits until the month is reopened.
   if (await dayInClosedMonth(trx, r.company_id, r.day))
     throw new CorrectionRefused(409, payrollText.closedForCorrection(r.day.slice(0, 7)));
-  const facts = await workDayFacts(trx, r.employee_id, r.day);
+  const facts = await dayFacts(trx, r.employee_id, r.day);
   if (!facts) throw new CorrectionRefused(404, msg.employeeNotFound);
   const type = r.record_type;
   const at = new Date(r.requested_at);
@@ -219,7 +220,8 @@ async function applyCorrection(
           isWorkDay: facts.isWorkDay,
           shiftStartMinutes: shiftMinutes(facts.shift)?.startMinutes ?? null,
           graceMinutes: facts.graceMinutes,
-          nowMinutes: minutesOfDay(at),
+          // on the day's own scale: a night shift's corrected arrival at 00:30 is late, not early
+          nowMinutes: minutesIntoDay(r.day, at),
         })
       : null;
   const values = {

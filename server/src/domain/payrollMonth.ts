@@ -1,5 +1,5 @@
 import { changeInForce, newestFirst } from './effectiveChanges.js';
-import { isEmployed, isScheduled, type PeriodInput, type StatDay } from './periodStats.js';
+import { isEmployed, isScheduled, workedMinutes, type PeriodInput, type StatDay } from './periodStats.js';
 import { payrollFor, WORKED_STATUSES, type PayrollFigures, type SalaryChange } from './payroll.js';
 import { addDays, weekdayOf, type Weekday } from './tashkentTime.js';
 
@@ -119,12 +119,6 @@ export interface MonthDay {
   unconfirmed: boolean;
 }
 
-function minutesBetween(checkIn: string | null, checkOut: string | null): number | null {
-  if (checkIn === null || checkOut === null) return null;
-  const ms = Date.parse(checkOut) - Date.parse(checkIn);
-  return Number.isFinite(ms) && ms >= 0 ? Math.floor(ms / 60_000) : null;
-}
-
 /** Every day of the month, from the statistics' days of the same period. */
 export function monthDays(
   m: Month,
@@ -140,7 +134,7 @@ export function monthDays(
       late_minutes: d?.late_minutes ?? 0,
       check_in: d?.check_in ?? null,
       check_out: d?.check_out ?? null,
-      worked_minutes: d && d.check_in ? minutesBetween(d.check_in, d.check_out) : null,
+      worked_minutes: d?.worked_minutes ?? null,
       holiday: holidays.get(date) ?? null,
       scheduled: isScheduled(period.input, date),
       employed: isEmployed(period.input, date),
@@ -331,7 +325,7 @@ export function unpackMonth(text: string, m: Month): EmployeeMonth {
       late_minutes: late,
       check_in: checkIn,
       check_out: checkOut,
-      worked_minutes: checkIn ? minutesBetween(checkIn, checkOut) : null,
+      worked_minutes: workedMinutes(checkIn, checkOut),
       holiday,
       scheduled: (flags & 1) !== 0,
       employed: (flags & 2) !== 0,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isScheduled, periodRange, periodStats, type PeriodInput } from './periodStats.js';
+import { isScheduled, periodRange, periodStats, workedMinutes, type PeriodInput } from './periodStats.js';
 import { parseRestDays } from './restDays.js';
 
 describe('periodRange', () => {
@@ -56,9 +56,21 @@ describe('periodStats', () => {
     expect(days[0]).toMatchObject({
       check_in: at('2025-03-04', '08:55'),
       check_out: at('2025-03-04', '18:02'),
+      worked_minutes: 547,
     });
-    expect(days[5]).toMatchObject({ check_in: null, check_out: at('2025-03-10', '18:00') });
-    expect(summary).toEqual({ total_days: 7, on_time: 2, late: 1, absent: 2, total_late_minutes: 12 });
+    expect(days[5]).toMatchObject({
+      check_in: null,
+      check_out: at('2025-03-10', '18:00'),
+      worked_minutes: null,
+    });
+    expect(summary).toEqual({
+      total_days: 7,
+      on_time: 2,
+      late: 1,
+      absent: 2,
+      total_late_minutes: 12,
+      total_worked_minutes: 547,
+    });
   });
 
   it('counts today as absent only once its shift is over', () => {
@@ -85,7 +97,48 @@ describe('periodStats', () => {
       checkOuts: new Map(),
     });
     expect(days).toHaveLength(20);
-    expect(summary).toEqual({ total_days: 20, on_time: 0, late: 0, absent: 20, total_late_minutes: 0 });
+    expect(summary).toMatchObject({ total_days: 20, on_time: 0, late: 0, absent: 20, total_late_minutes: 0 });
+  });
+
+  it('a holiday on a working day is neither absent nor a working day; work on one still counts', () => {
+    const { days, summary } = periodStats({
+      ...base,
+      holidays: new Set(['2025-03-05', '2025-03-10']),
+      checkIns: new Map([...base.checkIns].filter(([d]) => d !== '2025-03-04')),
+    });
+    // the 4th (no arrival) is absent; the 5th is a holiday with a check-in; the 10th a holiday without one
+    expect(days.map((d) => [d.date, d.status])).toEqual([
+      ['2025-03-04', 'absent'],
+      ['2025-03-05', 'late'],
+      ['2025-03-06', 'vacation'],
+      ['2025-03-07', 'vacation'],
+      ['2025-03-08', 'present'],
+      ['2025-03-11', 'absent'],
+    ]);
+    expect(summary).toMatchObject({ total_days: 6, absent: 2, late: 1 });
+  });
+
+  it("a night shift's hours run from the evening's check-in to the morning's check-out", () => {
+    const { days, summary } = periodStats({
+      ...base,
+      from: '2025-03-10',
+      to: '2025-03-12',
+      leaves: [],
+      checkIns: new Map([
+        ['2025-03-10', { at: at('2025-03-10', '21:55'), status: 'on_time', late_minutes: 0 }],
+      ]),
+      checkOuts: new Map([['2025-03-10', at('2025-03-11', '06:07')]]),
+    });
+    expect(days[0]).toMatchObject({ date: '2025-03-10', worked_minutes: 492 });
+    expect(summary.total_worked_minutes).toBe(492);
+  });
+
+  it.each([
+    ['both there', at('2025-03-04', '09:00'), at('2025-03-04', '17:30'), 510],
+    ['no check-out yet', at('2025-03-04', '09:00'), null, null],
+    ['a check-out before the check-in', at('2025-03-04', '09:00'), at('2025-03-04', '08:00'), null],
+  ])('worked minutes: %s', (_n, checkIn, checkOut, minutes) => {
+    expect(workedMinutes(checkIn, checkOut)).toBe(minutes);
   });
 
   it('a hire date after today lists nothing', () => {

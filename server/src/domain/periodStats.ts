@@ -41,6 +41,7 @@ export interface PeriodInput {
   leftOn?: string | null;
   /** The employee's approved leaves. */
   leaves: readonly LeaveSpan[];
+  /** By work day: a night shift's check-out after midnight is under the day it began. */
   checkIns: ReadonlyMap<string, DayCheckIn>;
   checkOuts: ReadonlyMap<string, string>;
   /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
@@ -59,6 +60,8 @@ export interface StatDay {
   late_minutes: number;
   check_in: string | null;
   check_out: string | null;
+  /** From the check-in to the check-out; null while one of them is missing. */
+  worked_minutes: number | null;
   /** Present (true) when a record of the day comes from an approved correction. */
   corrected?: true;
   /** Present (true) when the day's check-out was written by the server, not the employee. */
@@ -71,6 +74,7 @@ export interface PeriodSummary {
   late: number;
   absent: number;
   total_late_minutes: number;
+  total_worked_minutes: number;
 }
 
 type Schedule = Pick<PeriodInput, 'hireDate' | 'leftOn' | 'restDays' | 'holidays'>;
@@ -86,6 +90,28 @@ export function isEmployed(input: Pick<PeriodInput, 'hireDate' | 'leftOn'>, date
   return (hire === null || date >= hire) && (input.leftOn == null || date <= input.leftOn);
 }
 
+/** Whole minutes between two ISO-8601 instants; null when either is missing or they run backwards. */
+export function workedMinutes(checkIn: string | null, checkOut: string | null): number | null {
+  if (checkIn === null || checkOut === null) return null;
+  const ms = Date.parse(checkOut) - Date.parse(checkIn);
+  return Number.isFinite(ms) && ms >= 0 ? Math.floor(ms / 60_000) : null;
+}
+
+const statDay = (
+  date: string,
+  status: string,
+  lateMinutes: number,
+  checkIn: string | null,
+  checkOut: string | null,
+): StatDay => ({
+  date,
+  status,
+  late_minutes: lateMinutes,
+  check_in: checkIn,
+  check_out: checkOut,
+  worked_minutes: workedMinutes(checkIn, checkOut),
+});
+
 /** Day-by-day attendance of a period up to today, and its totals. */
 export function periodStats(input: PeriodInput): { days: StatDay[]; summary: PeriodSummary } {
   const last = input.to < input.today ? input.to : input.today;
@@ -94,25 +120,16 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     const ci = input.checkIns.get(d);
     const co = input.checkOuts.get(d) ?? null;
     if (ci) {
-      days.push({
-        date: d,
-        status: ci.status,
-        late_minutes: ci.late_minutes,
-        check_in: ci.at,
-        check_out: co,
-      });
+      days.push(statDay(d, ci.status, ci.late_minutes, ci.at, co));
       continue;
     }
     if (!isScheduled(input, d)) continue;
     const leave = dayOffLeaveOn(input.leaves, d);
-    if (leave) {
-      days.push({ date: d, status: leave.type, late_minutes: 0, check_in: null, check_out: co });
-      continue;
-    }
     const rejected = input.rejectedDays?.has(d) ?? false;
-    if (d === input.today && !input.todayShiftOver && !rejected) continue;
-    if (d === input.leftOn && !rejected) continue;
-    days.push({ date: d, status: 'absent', late_minutes: 0, check_in: null, check_out: co });
+    if (leave) days.push(statDay(d, leave.type, 0, null, co));
+    // today before its shift ends and the day he left are no absence yet (a rejected check-in is)
+    else if ((d !== input.today || input.todayShiftOver || rejected) && (d !== input.leftOn || rejected))
+      days.push(statDay(d, 'absent', 0, null, co));
   }
   for (const day of days) {
     if (input.correctedDays?.has(day.date)) day.corrected = true;
@@ -124,8 +141,10 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
     late: 0,
     absent: 0,
     total_late_minutes: 0,
+    total_worked_minutes: 0,
   };
   for (const day of days) {
+    summary.total_worked_minutes += day.worked_minutes ?? 0;
     if (day.status === 'on_time' || day.status === 'present') summary.on_time += 1;
     else if (day.status === 'late') {
       summary.late += 1;

@@ -12,4 +12,10 @@ describe('absentCount', () => {
   ])('$total listed, $present came, $onLeave excused → $absent', ({ total, present, onLeave, absent }) => {
     expect(absentCount(total, present, onLeave)).toBe(absent);
   });
+
+  it('a holiday has nobody absent, however few came', () => {
+    expect([absentCount(10, 0, 0, true), absentCount(10, 2, 1, true), absentCount(10, 2, 1, false)]).toEqual([
+      0, 0, 7,
+    ]);
+  });
 });

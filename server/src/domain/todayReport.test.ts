@@ -13,6 +13,7 @@ const base: TodayReportInput = {
   checkOutMinutes: null,
   hasBranch: true,
 };
+const night = { startMinutes: 22 * 60, endMinutes: 6 * 60 };
 const leave = (type: string, expected_time: string | null = null) => ({
   type,
   start_date: '2026-03-09',
@@ -58,6 +59,26 @@ describe('todayReport', () => {
       { kind: 'work', leaveType: null, announcedArrivalMinutes: 660, lateSoFar: 60 },
     ],
     ['no shift: nothing to be late for', { shift: null }, { kind: 'work', lateSoFar: null }],
+    [
+      'a night shift at 00:30 without an arrival: late since 22:00',
+      { nowMinutes: 1470, shift: night },
+      { kind: 'work', lateSoFar: 150, mode: 'awaiting_checkin' },
+    ],
+    [
+      'a night shift over without an arrival',
+      { nowMinutes: 1801, shift: night },
+      { lateSoFar: null, mode: 'idle' },
+    ],
+    [
+      'a night shift at 06:30, checked in at 22:02',
+      { nowMinutes: 1830, shift: night, checkIn: { atMinutes: 1322, status: 'on_time', lateMinutes: 0 } },
+      { kind: 'work', mode: 'awaiting_checkout' },
+    ],
+    [
+      'a holiday on a working day: nobody is expected',
+      { holiday: 'Mustaqillik kuni' },
+      { kind: 'holiday', holiday: 'Mustaqillik kuni', lateSoFar: null, mode: 'idle' },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(todayReport({ ...base, ...input })).toMatchObject(expected);
   });

@@ -1,9 +1,12 @@
 import { checkInStatus } from './lateness.js';
 import { announcedArrivalOn, dayOffLeaveOn, type LeaveSpan } from './leaveRules.js';
 import { todayStatus } from './todayStatus.js';
+import { shiftOver } from './workDay.js';
 
 export interface TodayReportInput {
+  /** The work day: a night shift's morning belongs to the evening it began. */
   today: string;
+  /** Minutes after that day's midnight (past 1440 on a night shift's morning). */
   nowMinutes: number;
   restDay: boolean;
   holiday: string | null;
@@ -56,8 +59,7 @@ export function todayReport(i: TodayReportInput): TodayReport {
       graceMinutes: i.graceMinutes,
       nowMinutes: i.nowMinutes,
     });
-    const ended = i.shift.endMinutes > i.shift.startMinutes && i.nowMinutes > i.shift.endMinutes;
-    if (verdict.status === 'late' && !ended) lateSoFar = verdict.lateMinutes;
+    if (verdict.status === 'late' && !shiftOver(i.shift, i.nowMinutes)) lateSoFar = verdict.lateMinutes;
   }
   return {
     kind,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { todayStatus, type TodayStatusInput } from './todayStatus.js';
 
+const night = { startMinutes: 1320, endMinutes: 360 };
 const day: TodayStatusInput = {
   nowMinutes: 0,
   isWorkDay: true,
@@ -23,12 +24,20 @@ describe('todayStatus geofence mode', () => {
     ['after the end, checked out', { nowMinutes: 1200, hasCheckin: true, hasCheckout: true }, 'idle'],
     ['rest day', { nowMinutes: 700, isWorkDay: false }, 'idle'],
     ['no shift', { nowMinutes: 700, shift: null }, 'idle'],
+    ['night shift 22:00-06:00 at 23:00', { nowMinutes: 1380, shift: night }, 'awaiting_checkin'],
     ['check-in rejected by HR, during the shift', { nowMinutes: 700, checkinRejected: true }, 'idle'],
     [
-      'night shift 22:00-06:00 at 23:00',
-      { nowMinutes: 1380, shift: { startMinutes: 1320, endMinutes: 360 } },
+      'night shift at 00:30 the next morning, not arrived',
+      { nowMinutes: 1470, shift: night },
       'awaiting_checkin',
     ],
+    ['night shift at 05:00, checked in', { nowMinutes: 1740, shift: night, hasCheckin: true }, 'idle'],
+    [
+      'night shift at 06:10, checked in',
+      { nowMinutes: 1810, shift: night, hasCheckin: true },
+      'awaiting_checkout',
+    ],
+    ['night shift at 06:10, never arrived', { nowMinutes: 1810, shift: night }, 'idle'],
   ] as [string, Partial<TodayStatusInput>, string][])('%s → %s', (_name, patch, mode) => {
     const s = todayStatus({ ...day, ...patch });
     expect(s.geofence_mode).toBe(mode);
@@ -46,6 +55,14 @@ describe('todayStatus geofence mode', () => {
       geofence_mode: 'awaiting_checkin',
       should_track_geofence: false,
       checkin_rejected: false,
+    });
+  });
+
+  it("gives a night shift's end on the work day's scale, as the app's banner compares it", () => {
+    expect(todayStatus({ ...day, nowMinutes: 1470, shift: night })).toMatchObject({
+      shift_start_minutes: 1320,
+      shift_end_minutes: 1800,
+      now_minutes: 1470,
     });
   });
 });

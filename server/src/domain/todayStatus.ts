@@ -1,6 +1,9 @@
+import { CHECKIN_LEAD_MINUTES, shiftEndMinutes } from './workDay.js';
+
 export type GeofenceMode = 'idle' | 'awaiting_checkin' | 'awaiting_checkout';
 
 export interface TodayStatusInput {
+  /** Minutes after the work day's midnight: past 1440 on a night shift's morning. */
   nowMinutes: number;
   /** Not a rest day and not a day off on approved leave. */
   isWorkDay: boolean;
@@ -24,16 +27,13 @@ export interface TodayStatus {
   checkin_rejected: boolean;
 }
 
-/** How long before the shift the phone starts watching for the arrival. */
-export const CHECKIN_LEAD_MINUTES = 30;
-
 /** What the reminder banner and the geofence monitor need to know right now. */
 export function todayStatus(input: TodayStatusInput): TodayStatus {
   const { nowMinutes, isWorkDay, shift, hasCheckin, hasCheckout, hasBranch } = input;
   let mode: GeofenceMode = 'idle';
-  if (isWorkDay && shift && !input.checkinRejected) {
-    // A shift that ends at or before its start runs past midnight.
-    const end = shift.endMinutes <= shift.startMinutes ? shift.endMinutes + 24 * 60 : shift.endMinutes;
+  // A night shift's end counts on past midnight, so the app compares it with `now_minutes` as it is.
+  const end = shift ? shiftEndMinutes(shift) : null;
+  if (isWorkDay && shift && end !== null && !input.checkinRejected) {
     if (!hasCheckin && nowMinutes >= shift.startMinutes - CHECKIN_LEAD_MINUTES && nowMinutes <= end) {
       mode = 'awaiting_checkin';
     } else if (hasCheckin && !hasCheckout && nowMinutes > end) {
@@ -43,7 +43,7 @@ export function todayStatus(input: TodayStatusInput): TodayStatus {
   return {
     is_work_day: isWorkDay,
     shift_start_minutes: shift?.startMinutes ?? null,
-    shift_end_minutes: shift?.endMinutes ?? null,
+    shift_end_minutes: end,
     now_minutes: nowMinutes,
     has_checkin: hasCheckin,
     has_checkout: hasCheckout,

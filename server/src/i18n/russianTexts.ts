@@ -175,6 +175,14 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   'Smena nomini kiriting': 'Введите название смены',
   "Vaqt HH:mm ko'rinishida bo'lishi kerak": 'Время должно быть в виде HH:mm',
   "Boshlanish va tugash vaqti bir xil bo'lmasligi kerak": 'Время начала и окончания не должно совпадать',
+  "Dam olish kunlari faqat hafta kunlari bo'lishi mumkin: monday, tuesday, wednesday, thursday, friday, saturday, sunday":
+    'Выходными могут быть только дни недели: monday, tuesday, wednesday, thursday, friday, saturday, sunday',
+  "Smenada kamida bitta ish kuni bo'lishi kerak": 'В смене должен быть хотя бы один рабочий день',
+  "Bu smena arxivda: uni xodimga berib bo'lmaydi": 'Эта смена в архиве: назначить её сотруднику нельзя',
+  'Bayram nomini kiriting': 'Введите название праздника',
+  "Yil 2000 dan 2100 gacha bo'lishi kerak": 'Год должен быть от 2000 до 2100',
+  'Bu sana allaqachon bayram sifatida kiritilgan': 'Эта дата уже внесена как праздник',
+  'Bayram topilmadi': 'Праздник не найден',
 
   // the company's rules, the audit log and the administrators' notices
   "Kechikish muhlati (late_grace_minutes) 0 dan 120 daqiqagacha butun son bo'lishi kerak":
@@ -306,6 +314,20 @@ export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...par
   [
     /^Selfi "data:image\/jpeg;base64,\.\.\." ko'rinishida yuborilishi kerak$/,
     'Селфи нужно отправить в виде "data:image/jpeg;base64,..."',
+  ],
+  [/^Smena nomi (\d+) belgidan oshmasligi kerak$/, 'Название смены — не длиннее $1 символов'],
+  [
+    /^Smenani arxivlab bo'lmaydi: unda (\d+) ta xodim bor\. Avval ularni boshqa smenaga o'tkazing$/,
+    'Смену нельзя отправить в архив: в ней сотрудников — $1. Сначала переведите их в другую смену',
+  ],
+  [/^Bayram nomi (\d+) belgidan oshmasligi kerak$/, 'Название праздника — не длиннее $1 символов'],
+  [
+    /^Bir martada ko'pi bilan (\d+) ta bayram qo'shish mumkin$/,
+    'За один раз можно добавить не больше $1 праздников',
+  ],
+  [
+    /^(\d+)-bayram: (.+)$/,
+    (_all, n = '', problem = '') => `Праздник ${n}: ${RUSSIAN_TEXTS[problem] ?? problem}`,
   ],
   [/^Rasm JPEG formatidagi rasm bo'lishi kerak$/, 'Фото должно быть изображением JPEG'],
   [/^Selfi JPEG formatidagi rasm bo'lishi kerak$/, 'Селфи должно быть изображением JPEG'],

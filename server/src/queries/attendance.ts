@@ -2,9 +2,11 @@ import { sql, type Insertable, type Kysely } from 'kysely';
 import type { AttendanceRow, AttendanceTable, Database, LeaveRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
-import { isoTashkent, parseHhMm, weekdayOf } from '../domain/tashkentTime.js';
+import { addDays, isoTashkent, parseHhMm, todayString, weekdayOf } from '../domain/tashkentTime.js';
+import { workDayAt } from '../domain/workDay.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
 import { firstBranch } from './branches.js';
+import { employeeHolidaysOn } from './holidays.js';
 
 /** A record HR rejected counts nowhere: not as arrival, lateness, presence or departure. */
 export const isCounted = (r: { review_state: string | null }): boolean => r.review_state !== 'rejected';
@@ -45,7 +47,8 @@ export async function approvedLeavesBetween(
     .execute();
 }
 
-export interface WorkDayFacts {
+/** Everything the day's rules need about one (active) employee on one work day. */
+export interface DayFacts {
   employee: {
     id: string;
     company_id: string;
@@ -61,24 +64,29 @@ export interface WorkDayFacts {
   monthlyLateLimitMinutes: number;
   faceMatchThreshold: number;
   gpsAccuracyLimitMeters: number;
-  /** Not a rest day and not covered by an approved day-off leave. */
+  /** The work day (the Tashkent date its shift began on). */
+  day: string;
+  /** The company's holiday on that day, by name. */
+  holiday: string | null;
+  restDay: boolean;
+  /** The employee's approved leaves that cover that day. */
+  leaves: LeaveRow[];
+  /** Not a rest day, not a holiday and not covered by an approved day-off leave. */
   isWorkDay: boolean;
-  /** The day's counted records. */
+  /** That day's counted records. */
   records: AttendanceRow[];
-  /** The day's records HR rejected: they still hold the day's place for their kind. */
+  /** That day's records HR rejected: they still hold the day's place for their kind. */
   rejected: AttendanceRow[];
 }
 
-/**
- * Everything the day's rules need about one (active) employee on one Tashkent day, in as few
- * queries as possible: every check-in runs this.
- */
-export async function workDayFacts(
-  db: Kysely<Database>,
-  employeeId: string,
-  day: string,
-): Promise<WorkDayFacts | undefined> {
-  const [row, leaves, all] = await Promise.all([
+export interface WorkDayFacts extends DayFacts {
+  /** Minutes from the work day's midnight to the moment (past 1440 on a night shift's morning). */
+  minutes: number;
+}
+
+/** The employee, his company's rules, shift and branch, and his leaves, records and holidays of `days`. */
+async function loadDays(db: Kysely<Database>, employeeId: string, days: string[]) {
+  const [row, leaves, all, holidays] = await Promise.all([
     db
       .selectFrom('employees as e')
       .innerJoin('companies as c', 'c.id', 'e.company_id')
@@ -95,6 +103,7 @@ export async function workDayFacts(
         'c.monthly_late_limit_minutes',
         'c.face_match_threshold',
         'c.gps_accuracy_limit_meters',
+        'c.checkout_grace_hours',
         's.start_time',
         's.end_time',
         'b.id as branch_id',
@@ -106,15 +115,16 @@ export async function workDayFacts(
       .where('e.blocked_at', 'is', null)
       .where('e.deactivated_at', 'is', null)
       .executeTakeFirst(),
-    approvedLeavesBetween(db, employeeId, day, day),
+    approvedLeavesBetween(db, employeeId, days[0] as string, days.at(-1) as string),
     db
       .selectFrom('attendance')
       .selectAll()
       .where('employee_id', '=', employeeId)
-      .where('day', '=', day)
+      .where('day', 'in', days)
       .orderBy('at')
       .orderBy('id')
       .execute(),
+    employeeHolidaysOn(db, employeeId, days),
   ]);
   if (!row) return undefined;
   // No branch chosen (or it was removed): the company's first one, as everywhere else.
@@ -127,7 +137,19 @@ export async function workDayFacts(
           radius_meters: row.radius_meters,
         }
       : await firstBranch(db, row.company_id);
+  const shift =
+    row.start_time !== null && row.end_time !== null
+      ? { start_time: row.start_time, end_time: row.end_time }
+      : undefined;
+  return { row, leaves, all, holidays, branch, shift };
+}
+
+function factsOfDay(loaded: NonNullable<Awaited<ReturnType<typeof loadDays>>>, day: string): DayFacts {
+  const { row, leaves, all, holidays, branch, shift } = loaded;
+  const holiday = holidays.find((h) => h.date === day)?.name ?? null;
   const restDay = parseRestDays(row.rest_days).has(weekdayOf(day));
+  const dayLeaves = leaves.filter((l) => l.start_date <= day && day <= l.end_date);
+  const ofDay = all.filter((r) => r.day === day);
   return {
     employee: {
       id: row.id,
@@ -137,19 +159,54 @@ export async function workDayFacts(
       birth_date: row.birth_date,
       rest_days: row.rest_days,
     },
-    shift:
-      row.start_time !== null && row.end_time !== null
-        ? { start_time: row.start_time, end_time: row.end_time }
-        : undefined,
+    shift,
     branch,
     graceMinutes: row.late_grace_minutes,
     monthlyLateLimitMinutes: row.monthly_late_limit_minutes,
     faceMatchThreshold: row.face_match_threshold,
     gpsAccuracyLimitMeters: row.gps_accuracy_limit_meters,
-    isWorkDay: !restDay && !dayOffLeaveOn(leaves, day),
-    records: all.filter(isCounted),
-    rejected: all.filter((r) => !isCounted(r)),
+    day,
+    holiday,
+    restDay,
+    leaves: dayLeaves,
+    isWorkDay: !restDay && holiday === null && !dayOffLeaveOn(dayLeaves, day),
+    records: ofDay.filter(isCounted),
+    rejected: ofDay.filter((r) => !isCounted(r)),
   };
+}
+
+/**
+ * The facts of the work day a moment belongs to, in as few queries as possible: every check-in runs
+ * this. Yesterday is read beside today, because a night shift's morning still belongs to it.
+ */
+export async function workDayFacts(
+  db: Kysely<Database>,
+  employeeId: string,
+  now: Date,
+): Promise<WorkDayFacts | undefined> {
+  const today = todayString(now);
+  const yesterday = addDays(today, -1);
+  const loaded = await loadDays(db, employeeId, [yesterday, today]);
+  if (!loaded) return undefined;
+  const before = loaded.all.filter((r) => r.day === yesterday && isCounted(r));
+  const { day, minutes } = workDayAt({
+    now,
+    shift: shiftMinutes(loaded.shift),
+    openSinceYesterday:
+      before.some((r) => r.type === 'check_in') && !before.some((r) => r.type === 'check_out'),
+    checkoutGraceMinutes: loaded.row.checkout_grace_hours * 60,
+  });
+  return { ...factsOfDay(loaded, day), minutes };
+}
+
+/** The facts of a work day named outright (a correction of that day). */
+export async function dayFacts(
+  db: Kysely<Database>,
+  employeeId: string,
+  day: string,
+): Promise<DayFacts | undefined> {
+  const loaded = await loadDays(db, employeeId, [day]);
+  return loaded ? factsOfDay(loaded, day) : undefined;
 }
 
 /** Fails on the unique key when the employee already has that kind of record for the day. */

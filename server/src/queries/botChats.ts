@@ -117,81 +117,49 @@ export async function clearChatState(db: Kysely<Database>, chatId: string, exact
   return Number(r.numDeletedRows) > 0;
 }
 
-// ---- holidays ----
-
-export async function holidaysFrom(
-  db: Kysely<Database>,
-  companyId: string,
-  from: string,
-  limit: number,
-): Promise<{ date: string; name: string }[]> {
-  return db
-    .selectFrom('holidays')
-    .select(['date', 'name'])
-    .where('company_id', '=', companyId)
-    .where('date', '>=', from)
-    .orderBy('date')
-    .limit(limit)
-    .execute();
-}
-
-export async function holidayOn(
-  db: Kysely<Database>,
-  companyId: string,
-  date: string,
-): Promise<string | null> {
-  const row = await db
-    .selectFrom('holidays')
-    .select('name')
-    .where('company_id', '=', companyId)
-    .where('date', '=', date)
-    .executeTakeFirst();
-  return row?.name ?? null;
-}
-
 // ---- colleagues ----
 
-/** The department's active staff with today's check-in and check-out, by name. */
-export async function departmentDay(db: Kysely<Database>, departmentId: string, day: string) {
-  return (
-    db
-      .selectFrom('employees as e')
-      // a record HR rejected counts nowhere
-      .leftJoin('attendance as i', (j) =>
-        j
-          .onRef('i.employee_id', '=', 'e.id')
-          .on('i.day', '=', day)
-          .on('i.type', '=', 'check_in')
-          .on((eb) => eb.or([eb('i.review_state', 'is', null), eb('i.review_state', '!=', 'rejected')])),
-      )
-      .leftJoin('attendance as o', (j) =>
-        j
-          .onRef('o.employee_id', '=', 'e.id')
-          .on('o.day', '=', day)
-          .on('o.type', '=', 'check_out')
-          .on((eb) => eb.or([eb('o.review_state', 'is', null), eb('o.review_state', '!=', 'rejected')])),
-      )
-      .select(['e.id', 'e.first_name', 'e.last_name', 'e.rest_days', 'i.at as in_at', 'o.at as out_at'])
-      .where('e.department_id', '=', departmentId)
-      .where('e.blocked_at', 'is', null)
-      .where('e.deactivated_at', 'is', null)
+/** The department's active staff by name with their shifts, and their records of these days. */
+export async function departmentDay(db: Kysely<Database>, departmentId: string, days: string[]) {
+  const staff = db
+    .selectFrom('employees as e')
+    .where('e.department_id', '=', departmentId)
+    .where('e.blocked_at', 'is', null)
+    .where('e.deactivated_at', 'is', null);
+  const [people, records] = await Promise.all([
+    staff
+      .leftJoin('shifts as s', 's.id', 'e.shift_id')
+      .select(['e.id', 'e.first_name', 'e.last_name', 'e.rest_days', 's.start_time', 's.end_time'])
       .orderBy('e.last_name')
       .orderBy('e.first_name')
       .orderBy('e.id')
-      .execute()
-  );
+      .execute(),
+    staff
+      .innerJoin('attendance as a', 'a.employee_id', 'e.id')
+      .select(['a.employee_id', 'a.day', 'a.type', 'a.at'])
+      .where('a.day', 'in', days)
+      // a record HR rejected counts nowhere
+      .where((eb) => eb.or([eb('a.review_state', 'is', null), eb('a.review_state', '!=', 'rejected')]))
+      .execute(),
+  ]);
+  return { people, records };
 }
 
-/** Approved leaves of these employees that cover `day`. */
-export async function approvedLeavesOn(db: Kysely<Database>, employeeIds: string[], day: string) {
+/** Approved leaves of these employees that touch `from` … `to`. */
+export async function approvedLeavesOn(
+  db: Kysely<Database>,
+  employeeIds: string[],
+  from: string,
+  to: string,
+) {
   if (employeeIds.length === 0) return [];
   return db
     .selectFrom('leaves')
     .select(['employee_id', 'type', 'start_date', 'end_date', 'expected_time'])
     .where('employee_id', 'in', employeeIds)
     .where('status', '=', 'approved')
-    .where('start_date', '<=', day)
-    .where('end_date', '>=', day)
+    .where('start_date', '<=', to)
+    .where('end_date', '>=', from)
     .execute();
 }
 
@@ -250,22 +218,6 @@ export async function checkoutReminderCandidates(db: Kysely<Database>, days: str
       ),
     )
     .execute();
-}
-
-/** Company holidays on these days, as "company|date". */
-export async function holidaysOn(
-  db: Kysely<Database>,
-  companyIds: string[],
-  days: string[],
-): Promise<Set<string>> {
-  if (companyIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('holidays')
-    .select(['company_id', 'date'])
-    .where('company_id', 'in', companyIds)
-    .where('date', 'in', days)
-    .execute();
-  return new Set(rows.map((r) => `${r.company_id}|${r.date}`));
 }
 
 /** Approved day-off leaves of these employees touching these days. */

@@ -66,10 +66,15 @@ async function setCurrent(tx: Kysely<Database>, employeeId: string, kind: Change
   if (kind === 'salary') {
     await e.set({ salary: value === null ? null : Number(value) }).execute();
   } else if (kind === 'shift') {
-    // A shift removed since the change was recorded leaves the current one in place.
-    if (value && (await tx.selectFrom('shifts').select('id').where('id', '=', value).executeTakeFirst())) {
-      await e.set({ shift_id: value }).execute();
-    }
+    // A shift removed since the change was recorded leaves the current one in place. A shift that
+    // sets rest days gives them to whoever moves to it; one without leaves the employee's own.
+    const shift = value
+      ? await tx.selectFrom('shifts').select(['id', 'rest_days']).where('id', '=', value).executeTakeFirst()
+      : undefined;
+    if (shift)
+      await e
+        .set(shift.rest_days ? { shift_id: shift.id, rest_days: shift.rest_days } : { shift_id: shift.id })
+        .execute();
   } else if (kind === 'branch') {
     // As with shifts: a branch removed since the change was recorded leaves the current one in place.
     if (value && (await tx.selectFrom('branches').select('id').where('id', '=', value).executeTakeFirst())) {

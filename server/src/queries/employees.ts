@@ -217,13 +217,15 @@ export async function getEmployee(db: Kysely<Database>, id: string): Promise<Emp
 /**
  * The company's active employees, by name, with department and head; `search` is lower-case. With
  * `limit`, at most that many, after the row `after` (keyset paging in the list's own order, which
- * its index serves: a page deep in the list costs what the first one does).
+ * its index serves: a page deep in the list costs what the first one does). With `day`, each one's
+ * counted check-in and check-out of that day too (one of each per day at most, so no row repeats).
  */
 export async function companyEmployees(
   db: Kysely<Database>,
   companyId: string,
-  filter: { search?: string; departmentId?: string; limit?: number; after?: NameCursor },
+  filter: { search?: string; departmentId?: string; limit?: number; after?: NameCursor; day?: string },
 ) {
+  const day = filter.day;
   let q = db
     .selectFrom('employees as e')
     .leftJoin('departments as d', 'd.id', 'e.department_id')
@@ -243,6 +245,25 @@ export async function companyEmployees(
       'h.first_name as head_first_name',
       'h.last_name as head_last_name',
     ])
+    .$if(day !== undefined, (qb) =>
+      qb
+        // the day's records as the company's day list counts them: not those review rejected
+        .leftJoin('attendance as ai', (j) =>
+          j
+            .onRef('ai.employee_id', '=', 'e.id')
+            .on('ai.day', '=', day ?? '')
+            .on('ai.type', '=', 'check_in')
+            .on((eb) => eb.or([eb('ai.review_state', 'is', null), eb('ai.review_state', '!=', 'rejected')])),
+        )
+        .leftJoin('attendance as ao', (j) =>
+          j
+            .onRef('ao.employee_id', '=', 'e.id')
+            .on('ao.day', '=', day ?? '')
+            .on('ao.type', '=', 'check_out')
+            .on((eb) => eb.or([eb('ao.review_state', 'is', null), eb('ao.review_state', '!=', 'rejected')])),
+        )
+        .select(['ai.at as check_in_at', 'ao.at as check_out_at']),
+    )
     .where('e.company_id', '=', companyId)
     .where('e.blocked_at', 'is', null)
     .where('e.deactivated_at', 'is', null);

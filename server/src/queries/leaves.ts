@@ -6,7 +6,7 @@ import {
   type RequestDecision,
   type RequestPeople,
 } from './pendingRequests.js';
-import type { Database, LeaveRow, LeavesTable } from '../db/schema.js';
+import type { Database, LeaveRow, LeaveStatus, LeavesTable } from '../db/schema.js';
 
 /** A leave with its requester's name and department and that department's (active) head. */
 export type LeaveWithPeople = LeaveRow & RequestPeople;
@@ -43,9 +43,15 @@ export async function employeeLeaves(db: Kysely<Database>, employeeId: string): 
   return newestFirst(db).where('l.employee_id', '=', employeeId).execute();
 }
 
-/** The company's requests, newest first. */
-export async function companyLeaves(db: Kysely<Database>, companyId: string): Promise<LeaveWithPeople[]> {
-  return newestFirst(db).where('l.company_id', '=', companyId).execute();
+/** The company's requests, newest first; with `status`, only those in it (its index serves both). */
+export async function companyLeaves(
+  db: Kysely<Database>,
+  companyId: string,
+  status?: LeaveStatus,
+): Promise<LeaveWithPeople[]> {
+  let q = newestFirst(db).where('l.company_id', '=', companyId);
+  if (status !== undefined) q = q.where('l.status', '=', status);
+  return q.execute();
 }
 
 /** Pending requests of the staff of `departmentIds` a head decides on (not the head's own), oldest first. */

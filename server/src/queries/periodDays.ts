@@ -9,8 +9,11 @@ import {
   type StatDay,
 } from '../domain/periodStats.js';
 import { parseRestDays } from '../domain/restDays.js';
-import { isoTashkent, minutesOfDay, todayString } from '../domain/tashkentTime.js';
+import { addDays, isoTashkent, todayString } from '../domain/tashkentTime.js';
+import { shiftOver, workDayAt } from '../domain/workDay.js';
 import { isCounted, shiftMinutes } from './attendance.js';
+import { loadCompanyRules } from './companyRules.js';
+import { holidaysBetween } from './holidays.js';
 
 // The one place an employee's days get their status: the statistics, the payroll, the reports and the
 // analytics all read a period through here, for one employee or a chunk of a company's.
@@ -29,6 +32,8 @@ export interface PeriodPerson {
 export interface PeriodContext {
   holidays: Map<string, string>;
   shifts: Map<string, ShiftRow>;
+  /** How long after its end a night shift still takes its check-out (the company's rule). */
+  checkoutGraceMinutes: number;
 }
 
 export interface PersonPeriod {
@@ -44,19 +49,15 @@ export async function periodContext(
   from: string,
   to: string,
 ): Promise<PeriodContext> {
-  const [holidays, shifts] = await Promise.all([
-    db
-      .selectFrom('holidays')
-      .select(['date', 'name'])
-      .where('company_id', '=', companyId)
-      .where('date', '>=', from)
-      .where('date', '<=', to)
-      .execute(),
+  const [holidays, shifts, rules] = await Promise.all([
+    holidaysBetween(db, companyId, from, to),
     db.selectFrom('shifts').selectAll().where('company_id', '=', companyId).execute(),
+    loadCompanyRules(db, companyId),
   ]);
   return {
     holidays: new Map(holidays.map((h) => [h.date, h.name])),
     shifts: new Map(shifts.map((s) => [s.id, s])),
+    checkoutGraceMinutes: (rules?.checkout_grace_hours ?? 4) * 60,
   };
 }
 
@@ -85,6 +86,8 @@ export async function loadPeriods(
   const out = new Map<string, PersonPeriod>();
   if (people.length === 0) return out;
   const ids = people.map((p) => p.id);
+  const today = todayString(now);
+  const yesterday = addDays(today, -1);
   const [records, leaves] = await Promise.all([
     db
       .selectFrom('attendance')
@@ -100,9 +103,13 @@ export async function loadPeriods(
         'correction_id',
       ])
       .where('employee_id', 'in', ids)
-      .where('day', '>=', from)
+      // one day more before the period: its night shift may still run this morning
+      .where('day', '>=', addDays(from, -1))
       .where('day', '<=', to)
-      .$if(opts.times === false, (q) => q.where('type', '=', 'check_in'))
+      // yesterday's check-out still tells whether a night shift is open
+      .$if(opts.times === false, (q) =>
+        q.where((eb) => eb.or([eb('type', '=', 'check_in'), eb('day', '=', yesterday)])),
+      )
       .orderBy('at')
       .orderBy('id')
       .execute(),
@@ -148,24 +155,32 @@ export async function loadPeriods(
     list.push(l);
     leavesOf.set(l.employee_id, list);
   }
-  const today = todayString(now);
   const holidays = new Set(ctx.holidays.keys());
   for (const p of people) {
     const shift = p.shift_id ? ctx.shifts.get(p.shift_id) : undefined;
     const sm = shiftMinutes(shift);
+    const ins = checkIns.get(p.id) ?? new Map<string, DayCheckIn>();
+    const outs = checkOuts.get(p.id) ?? new Map<string, string>();
+    // "Today" is the work day: at 02:00 a night shift's is the evening it began, not over yet.
+    const work = workDayAt({
+      now,
+      shift: sm,
+      openSinceYesterday: ins.has(yesterday) && !outs.has(yesterday),
+      checkoutGraceMinutes: ctx.checkoutGraceMinutes,
+    });
     const input: PeriodInput = {
       from,
       to,
-      today,
+      today: work.day,
       hireDate: since && (p.hire_date === null || p.hire_date.slice(0, 10) < since) ? since : p.hire_date,
       leftOn: p.deactivated_at ? todayString(new Date(p.deactivated_at)) : null,
       restDays: parseRestDays(p.rest_days),
       holidays,
       leaves: leavesOf.get(p.id) ?? [],
-      checkIns: checkIns.get(p.id) ?? new Map(),
-      checkOuts: checkOuts.get(p.id) ?? new Map(),
+      checkIns: ins,
+      checkOuts: outs,
       // Without a shift there is no end to wait for: today counts once the day is over.
-      todayShiftOver: sm !== null && sm.endMinutes > sm.startMinutes && minutesOfDay(now) > sm.endMinutes,
+      todayShiftOver: shiftOver(sm, work.minutes),
       rejectedDays: rejected.get(p.id) ?? new Set(),
       correctedDays: corrected.get(p.id) ?? new Set(),
       unconfirmedDays: unconfirmed.get(p.id) ?? new Set(),

@@ -37,6 +37,7 @@ import {
   workDayFacts,
 } from '../queries/attendance.js';
 import { fullName } from '../queries/employees.js';
+import { holidayOn, holidaysBetween } from '../queries/holidays.js';
 import { companyTodayTallies } from '../queries/todaySummary.js';
 import { lateLimitNotice } from '../actions/lateLimitWarning.js';
 import { storeAdminNotices } from '../queries/adminNotifications.js';
@@ -49,6 +50,7 @@ const NullableText = Type.Union([Type.String(), Type.Null()]);
 const CompanyDayAnswer = Type.Object({
   success: Type.Boolean(),
   date: Type.String(),
+  holiday: NullableText,
   attendances: Type.Array(
     Type.Object({
       id: Type.String(),
@@ -104,13 +106,21 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/me/today-status', async (req) => {
     const a = requireAuth(req.auth);
     if (a.kind !== 'employee') throw forbidden();
-    const now = s.clock.now();
-    const facts = await workDayFacts(s.db, a.id, todayString(now));
+    const facts = await workDayFacts(s.db, a.id, s.clock.now());
     if (!facts) throw notFound(msg.employeeNotFound);
+    const at = (type: string) => {
+      const r = facts.records.find((x) => x.type === type);
+      return r ? isoTashkent(new Date(r.at)) : null;
+    };
     return {
       success: true,
+      // the work day: at 02:00 a night shift's is the evening it began
+      date: facts.day,
+      holiday: facts.holiday,
+      check_in_at: at('check_in'),
+      check_out_at: at('check_out'),
       ...todayStatus({
-        nowMinutes: minutesOfDay(now),
+        nowMinutes: facts.minutes,
         isWorkDay: facts.isWorkDay,
         shift: shiftMinutes(facts.shift),
         hasCheckin: facts.records.some((r) => r.type === 'check_in'),
@@ -125,9 +135,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireSelfInCompany(req.auth, body);
     const now = s.clock.now();
-    const day = todayString(now);
-    const facts = await workDayFacts(s.db, a.id, day);
+    const facts = await workDayFacts(s.db, a.id, now);
     if (!facts) throw notFound(msg.employeeNotFound);
+    // A night shift's check-out (or late check-in) after midnight belongs to the evening it began.
+    const day = facts.day;
     const e = facts.employee;
     const branch = facts.branch;
     const refusal = checkinRefusal(body, branch ?? null, facts.faceMatchThreshold);
@@ -168,7 +179,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
             isWorkDay: facts.isWorkDay,
             shiftStartMinutes: shiftMinutes(facts.shift)?.startMinutes ?? null,
             graceMinutes: facts.graceMinutes,
-            nowMinutes: minutesOfDay(now),
+            nowMinutes: facts.minutes,
           })
         : null;
 
@@ -280,11 +291,17 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const today = todayString(s.clock.now());
       const year = req.query.year ?? today.slice(0, 4);
       const month = (req.query.month ?? today.slice(5, 7)).padStart(2, '0');
-      const rows = await attendanceBetween(s.db, employee.id, `${year}-${month}-01`, `${year}-${month}-31`);
+      const [from, to] = [`${year}-${month}-01`, `${year}-${month}-31`];
+      const [rows, holidays] = await Promise.all([
+        attendanceBetween(s.db, employee.id, from, to),
+        holidaysBetween(s.db, employee.company_id, from, to),
+      ]);
       const detail = auth.kind === 'admin' || auth.id === employee.id;
       return {
         success: true,
         attendances: rows.map((r) => attendanceRecord(r, detail, detail ? s.photos : undefined)),
+        // the company's days off of the month, for the calendar
+        holidays,
       };
     },
   );
@@ -323,15 +340,19 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/attendance/company/:id/today/summary', { schema: { params: IdParams } }, async (req) => {
     requireEmployeeOrAdminOf(req.auth, req.params.id);
     const day = todayString(s.clock.now());
-    const t = await companyTodayTallies(s.db, req.params.id, day);
+    const [t, holiday] = await Promise.all([
+      companyTodayTallies(s.db, req.params.id, day),
+      holidayOn(s.db, req.params.id, day),
+    ]);
     return {
       success: true,
       date: day,
+      holiday,
       total: t.total,
       present: t.present,
       late: t.late,
       on_leave: t.onLeave,
-      absent: absentCount(t.total, t.present, t.onLeave),
+      absent: absentCount(t.total, t.present, t.onLeave, holiday !== null),
       not_checked_out: t.notCheckedOut,
       departments: t.departments.map((d) => ({
         department_id: d.departmentId,
@@ -347,7 +368,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       requireEmployeeOrAdminOf(req.auth, req.params.id);
       const day = todayString(s.clock.now());
-      const rows = await companyDayLines(s.db, req.params.id, day);
+      const [rows, holiday] = await Promise.all([
+        companyDayLines(s.db, req.params.id, day),
+        holidayOn(s.db, req.params.id, day),
+      ]);
       // One Tashkent timestamp per record, shared by its own line and its colleague line's check_in/check_out.
       const stamps = rows.map((r) => isoTashkent(new Date(r.at)));
       const inAt = new Map<string, string>();
@@ -358,6 +382,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         success: true,
         date: day,
+        // nobody is expected on a holiday: not arriving is no absence
+        holiday,
         attendances: rows.map((r, i) =>
           companyDayRecord(r, stamps[i] as string, {
             check_in: inAt.get(r.employee_id) ?? null,

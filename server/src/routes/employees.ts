@@ -19,7 +19,7 @@ import { findBranch } from '../queries/branches.js';
 import { badRequest, msg } from '../errors.js';
 import { nationalPhone } from '../domain/phone.js';
 import { passwordProblem, hashPassword } from '../auth/passwords.js';
-import { isDateString, todayString } from '../domain/tashkentTime.js';
+import { isDateString, isoTashkent, todayString } from '../domain/tashkentTime.js';
 import { newestFirst } from '../domain/effectiveChanges.js';
 import { decodeNameCursor, encodeNameCursor } from '../domain/listCursor.js';
 import { employeeChanges, recordChange, type NewChange } from '../queries/changes.js';
@@ -34,6 +34,7 @@ import {
   setFcmToken,
 } from '../queries/employees.js';
 import { companyShifts, findShift, shiftChange, workSchedule } from '../queries/shifts.js';
+import { shiftText } from '../domain/shiftRules.js';
 import { newId } from '../ids.js';
 import type { EmployeeRow } from '../db/schema.js';
 import type { Services } from '../services.js';
@@ -98,6 +99,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // without them the whole list, as before
           limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
           cursor: Type.Optional(Type.String({ maxLength: 1200 })),
+          // each employee's arrival and leaving of today with him, so a page needs no whole today list
+          with_today: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('0')])),
         }),
       },
       config: { etag: true },
@@ -109,7 +112,9 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (limit !== undefined && limit > MAX_PAGE) throw badRequest(text.limit);
       const after = cursor ? decodeNameCursor(cursor) : undefined;
       if (after === null) throw badRequest(text.cursor);
+      const withToday = req.query.with_today === '1';
       const found = await companyEmployees(s.db, req.params.companyId, {
+        day: withToday ? todayString(s.clock.now()) : undefined,
         search: req.query.search?.trim().toLowerCase(),
         departmentId: req.query.department_id,
         // one more than asked tells whether another page follows
@@ -143,6 +148,12 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
           // null: the company's first branch
           branch_id: r.branch_id,
           hire_date: r.hire_date,
+          ...(withToday
+            ? {
+                today_check_in: r.check_in_at ? isoTashkent(new Date(r.check_in_at)) : null,
+                today_check_out: r.check_out_at ? isoTashkent(new Date(r.check_out_at)) : null,
+              }
+            : {}),
         })),
       };
     },
@@ -244,6 +255,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
       const departmentId = await owned(findDepartment, b.department_id, msg.departmentNotFound);
       const shiftId = await owned(findShift, b.shift_id, msg.shiftNotFound);
+      const shift = shiftId ? await findShift(s.db, shiftId) : undefined;
+      if (shift?.retired_at) throw badRequest(shiftText.retired);
       const branchId = await owned(findBranch, b.branch_id, msg.branchNotFound);
       await refuseTakenPhone(s, auth.companyId, phone);
       const passwordHash = await hashPassword(b.password);
@@ -263,7 +276,8 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         department_id: departmentId,
         shift_id: shiftId,
         branch_id: branchId,
-        rest_days: restDays ? restDays.join(',') : null,
+        // none given: the shift's, when it sets them
+        rest_days: restDays ? restDays.join(',') : (shift?.rest_days ?? null),
         salary: b.salary ?? null,
         hire_date: b.hire_date || todayString(now),
       };
@@ -352,6 +366,7 @@ export const employeesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const from = effectiveDate(req.body.effective_from);
       const shift = await findShift(s.db, req.body.shift_id);
       if (!shift || shift.company_id !== auth.companyId) throw badRequest(msg.shiftNotFound);
+      if (shift.retired_at !== null) throw badRequest(shiftText.retired);
       return change(s, auth, e, shiftChange(shift, from, cleanNote(req.body.note)));
     },
   );

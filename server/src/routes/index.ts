@@ -5,6 +5,7 @@ import { employeesRoutes } from './employees.js';
 import { departmentsRoutes } from './departments.js';
 import { branchesRoutes } from './branches.js';
 import { shiftsRoutes } from './shifts.js';
+import { holidaysRoutes } from './holidays.js';
 import { feedbackRoutes } from './feedback.js';
 import { attendanceRoutes } from './attendance.js';
 import { attendanceStatsRoutes } from './attendanceStats.js';
@@ -33,6 +34,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   departmentsRoutes,
   branchesRoutes,
   shiftsRoutes,
+  holidaysRoutes,
   feedbackRoutes,
   attendanceRoutes,
   attendanceStatsRoutes,

@@ -37,6 +37,12 @@ const LeaveBody = Type.Object({
   expected_time: Type.Optional(Type.Union([Text(10), Type.Null()])),
 });
 
+const CompanyLeavesQuery = Type.Object({
+  status: Type.Optional(
+    Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]),
+  ),
+});
+
 /** A leave request as answered. */
 function leaveRecord(l: LeaveWithPeople) {
   return {
@@ -68,11 +74,16 @@ export const leavesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, requests: rows.map(leaveRecord) };
   });
 
-  app.get('/leaves/company/:id', { schema: { params: IdParams } }, async (req) => {
-    requireAdminOf(req.auth, req.params.id);
-    const rows = await companyLeaves(s.db, req.params.id);
-    return { success: true, requests: rows.map(leaveRecord) };
-  });
+  app.get(
+    '/leaves/company/:id',
+    // without `status` the whole history; the home asks only for what waits, not years of decided ones
+    { schema: { params: IdParams, querystring: CompanyLeavesQuery } },
+    async (req) => {
+      requireAdminOf(req.auth, req.params.id);
+      const rows = await companyLeaves(s.db, req.params.id, req.query.status);
+      return { success: true, requests: rows.map(leaveRecord) };
+    },
+  );
 
   app.get('/employees/:id/pending-requests', { schema: { params: IdParams } }, async (req) => {
     const a = requireEmployeeSelf(req.auth, req.params.id);

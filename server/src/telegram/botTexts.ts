@@ -89,6 +89,7 @@ const uz = {
   weekdays: ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'],
   // /today
   todayTitle: (date: string) => `📅 Bugun, ${dmy(date)}`,
+  nightShiftTitle: (date: string) => `🌙 ${dmy(date)} kechqurun boshlangan smena`,
   shift: (start: number, end: number) => `Smena: ${hm(start)}–${hm(end)}`,
   noShift: 'Smena belgilanmagan',
   restDay: '🛋 Bugun dam olish kuni.',
@@ -286,6 +287,7 @@ const ru: BotTexts = {
   ],
   weekdays: ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
   todayTitle: (date: string) => `📅 Сегодня, ${dmy(date)}`,
+  nightShiftTitle: (date: string) => `🌙 Смена, начавшаяся вечером ${dmy(date)}`,
   shift: (start: number, end: number) => `Смена: ${hm(start)}–${hm(end)}`,
   noShift: 'Смена не назначена',
   restDay: '🛋 Сегодня выходной.',

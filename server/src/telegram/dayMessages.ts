@@ -2,10 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Database, EmployeeRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
-import { minutesOfDay, todayString, weekdayOf } from '../domain/tashkentTime.js';
+import { addDays, minutesOfDay, todayString, weekdayOf } from '../domain/tashkentTime.js';
+import { workDayAt } from '../domain/workDay.js';
 import { todayReport } from '../domain/todayReport.js';
-import { approvedLeavesBetween, shiftMinutes, workDayFacts } from '../queries/attendance.js';
-import { approvedLeavesOn, departmentDay, holidayOn, holidaysFrom } from '../queries/botChats.js';
+import { shiftMinutes, workDayFacts } from '../queries/attendance.js';
+import { approvedLeavesOn, departmentDay } from '../queries/botChats.js';
+import { loadCompanyRules } from '../queries/companyRules.js';
+import { holidaysBetween, holidaysFrom } from '../queries/holidays.js';
 import { findDepartment } from '../queries/departments.js';
 import { fullName } from '../queries/employees.js';
 import { dmy, type BotTexts } from './botTexts.js';
@@ -17,22 +20,17 @@ export async function todayMessage(
   t: BotTexts,
   now: Date,
 ): Promise<string> {
-  const today = todayString(now);
-  const [facts, leaves, holiday] = await Promise.all([
-    workDayFacts(db, e.id, today),
-    approvedLeavesBetween(db, e.id, today, today),
-    holidayOn(db, e.company_id, today),
-  ]);
+  const facts = await workDayFacts(db, e.id, now);
   if (!facts) return t.inactive;
   const checkIn = facts.records.find((r) => r.type === 'check_in');
   const checkOut = facts.records.find((r) => r.type === 'check_out');
   const shift = shiftMinutes(facts.shift);
   const r = todayReport({
-    today,
-    nowMinutes: minutesOfDay(now),
-    restDay: parseRestDays(facts.employee.rest_days).has(weekdayOf(today)),
-    holiday,
-    leaves,
+    today: facts.day,
+    nowMinutes: facts.minutes,
+    restDay: facts.restDay,
+    holiday: facts.holiday,
+    leaves: facts.leaves,
     shift,
     graceMinutes: facts.graceMinutes,
     checkIn: checkIn
@@ -45,7 +43,8 @@ export async function todayMessage(
     checkOutMinutes: checkOut ? minutesOfDay(new Date(checkOut.at)) : null,
     hasBranch: !!facts.branch,
   });
-  const lines = [t.todayTitle(today)];
+  // After midnight a night shift still running is the one of the evening before.
+  const lines = [facts.day === todayString(now) ? t.todayTitle(facts.day) : t.nightShiftTitle(facts.day)];
   if (r.kind === 'holiday' && r.holiday) lines.push(t.holiday(r.holiday));
   else if (r.kind === 'leave' && r.leaveType) lines.push(t.onLeave(r.leaveType));
   else if (r.kind === 'rest_day') lines.push(t.restDay);
@@ -86,37 +85,56 @@ export async function colleaguesMessages(
 ): Promise<string[]> {
   if (!e.department_id) return [t.noDepartment];
   const today = todayString(now);
-  const [dept, staff, holiday] = await Promise.all([
+  const yesterday = addDays(today, -1);
+  const [dept, { people, records }, holidays, rules] = await Promise.all([
     findDepartment(db, e.department_id),
-    departmentDay(db, e.department_id, today),
-    holidayOn(db, e.company_id, today),
+    departmentDay(db, e.department_id, [yesterday, today]),
+    holidaysBetween(db, e.company_id, yesterday, today),
+    loadCompanyRules(db, e.company_id),
   ]);
   if (!dept) return [t.noDepartment];
   const leaves = await approvedLeavesOn(
     db,
-    staff.map((s) => s.id),
+    people.map((s) => s.id),
+    yesterday,
     today,
   );
-  const weekday = weekdayOf(today);
   let inToday = 0;
-  const lines = staff.map((s) => {
+  const lines = people.map((s) => {
     const name = fullName(s) + (s.id === e.id ? t.you : '');
-    if (s.in_at) {
+    const own = records.filter((r) => r.employee_id === s.id);
+    const at = (day: string, type: string) => own.find((r) => r.day === day && r.type === type)?.at;
+    // Each colleague's own work day: one on a night shift is still at work after midnight.
+    const { day } = workDayAt({
+      now,
+      shift:
+        s.start_time !== null && s.end_time !== null
+          ? shiftMinutes({ start_time: s.start_time, end_time: s.end_time })
+          : null,
+      openSinceYesterday: !!at(yesterday, 'check_in') && !at(yesterday, 'check_out'),
+      checkoutGraceMinutes: (rules?.checkout_grace_hours ?? 4) * 60,
+    });
+    const inAt = at(day, 'check_in');
+    const outAt = at(day, 'check_out');
+    if (inAt) {
       inToday += 1;
-      const at = minutesOfDay(new Date(s.in_at));
-      return s.out_at ? t.colleagueLeft(name, at, minutesOfDay(new Date(s.out_at))) : t.colleagueIn(name, at);
+      const arrived = minutesOfDay(new Date(inAt));
+      return outAt
+        ? t.colleagueLeft(name, arrived, minutesOfDay(new Date(outAt)))
+        : t.colleagueIn(name, arrived);
     }
     const leave = dayOffLeaveOn(
       leaves.filter((l) => l.employee_id === s.id),
-      today,
+      day,
     );
     if (leave) return t.colleagueLeave(name, leave.type);
-    if (holiday !== null || parseRestDays(s.rest_days).has(weekday)) return t.colleagueRest(name);
+    if (holidays.some((h) => h.date === day) || parseRestDays(s.rest_days).has(weekdayOf(day)))
+      return t.colleagueRest(name);
     return t.colleagueAway(name);
   });
   // Telegram takes at most 4096 characters a message: a large department comes in several.
   const out: string[] = [];
-  let current = t.colleaguesTitle(dept.name, inToday, staff.length);
+  let current = t.colleaguesTitle(dept.name, inToday, people.length);
   for (const line of lines) {
     if (current.length + line.length + 1 > 4000) {
       out.push(current);

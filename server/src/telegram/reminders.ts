@@ -6,12 +6,8 @@ import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
 import { addDays, todayString, weekdayOf } from '../domain/tashkentTime.js';
 import { shiftMinutes } from '../queries/attendance.js';
-import {
-  checkoutReminderCandidates,
-  claimReminders,
-  holidaysOn,
-  leavesTouching,
-} from '../queries/botChats.js';
+import { checkoutReminderCandidates, claimReminders, leavesTouching } from '../queries/botChats.js';
+import { holidaysOn } from '../queries/holidays.js';
 import { botTexts } from './botTexts.js';
 import type { Delivery, SendQueue } from './sendQueue.js';
 

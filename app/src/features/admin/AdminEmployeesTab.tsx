@@ -1,18 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, logInOutline, logOutOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
-import type { AttendanceRecord, EmployeeRecord } from '../../api/records';
+import { useState } from 'react';
+import type { EmployeeRecord } from '../../api/records';
 import { useTr } from '../../services/i18n';
-import { dayTimesIndex, type DayTimes } from './attendanceTimes';
+import { employeeDayTimes, type DayTimes } from './attendanceTimes';
 import { avatarLetter, employeeSubtitle } from './employeeRow';
 import { tabClass } from './AdminTab';
 import { VirtualList } from './VirtualList';
 import './adminHomeTexts';
 
 export interface AdminEmployeesTabProps {
-  /** The pages read so far, in the server's order. */
+  /** The pages read so far, in the server's order, each employee with today's times. */
   employees: readonly EmployeeRecord[];
-  attendance: readonly AttendanceRecord[];
   hidden: boolean;
   /** The head count (the summary's), shown above the list; null while unknown. */
   total: number | null;
@@ -65,12 +64,11 @@ function EmployeeRow({
 }
 
 /**
- * Every employee with today's arrival and leaving, in the server's order, read page after page as the
- * list scrolls; only the rows on screen are drawn.
+ * Every employee with today's arrival and leaving, in the server's order, read page after page (each
+ * page carrying its employees' times) as the list scrolls; only the rows on screen are drawn.
  */
 export function AdminEmployeesTab({
   employees,
-  attendance,
   hidden,
   total,
   loadingMore,
@@ -78,7 +76,6 @@ export function AdminEmployeesTab({
 }: AdminEmployeesTabProps) {
   const tr = useTr();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const timesOf = useMemo(() => dayTimesIndex(attendance), [attendance]);
   const noDepartment = tr('admin.home.no_department');
 
   return (
@@ -109,7 +106,7 @@ export function AdminEmployeesTab({
           estimate={() => ROW_HEIGHT}
           initialRect={{ width: 412, height: 800 }}
           onNearEnd={hidden ? undefined : onNearEnd}
-          render={(e) => <EmployeeRow employee={e} times={timesOf(e.id)} noDepartment={noDepartment} />}
+          render={(e) => <EmployeeRow employee={e} times={employeeDayTimes(e)} noDepartment={noDepartment} />}
         />
       )}
       {employees.length > 0 && loadingMore && (

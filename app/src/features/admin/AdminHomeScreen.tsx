@@ -166,12 +166,11 @@ export default function AdminHomeScreen() {
     );
   };
 
-  // the whole lists only once the employees tab is first shown
+  // the employees' pages (with today's times) only once the employees tab is first shown
   const employeesShown = state.tabIndex === 1;
   useEffect(() => {
     if (!employeesShown || controller.state.pagesStarted) return;
     void controller.openEmployeePages();
-    void controller.loadAttendance();
   }, [employeesShown, controller]);
   const nextEmployeePage = useCallback(() => void controller.loadNextEmployeePage(), [controller]);
 
@@ -254,7 +253,6 @@ export default function AdminHomeScreen() {
           />
           <AdminEmployeesTab
             employees={state.pagedEmployees}
-            attendance={state.todayAttendance}
             hidden={tab !== 1}
             total={state.summary?.total ?? null}
             loadingMore={state.pageLoading}

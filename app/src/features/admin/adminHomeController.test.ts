@@ -44,7 +44,10 @@ const routes = (): Record<string, Route> => ({
   'GET /departments/company/c1': ok({ departments: [{ id: 'd1', name: 'IT' }] }),
   'GET /branches/company/c1': ok({ branches: [{ id: 'b1' }] }),
   'GET /photo-requests/company/c1': ok({ requests: [{ id: 'p1', status: 'pending' }] }),
+  // a server answers the status asked for; the whole history only without one
   'GET /leaves/company/c1': ok({ requests: LEAVES }),
+  'GET /leaves/company/c1?status=pending': ok({ requests: LEAVES.filter((l) => l.status === 'pending') }),
+  'GET /leaves/company/c1?status=approved': ok({ requests: LEAVES.filter((l) => l.status === 'approved') }),
   'GET /overtime/company/c1': ok({
     requests: [
       { id: 'o1', type: 'overtime', hours: 2.5, status: 'pending', date: TODAY },
@@ -103,7 +106,9 @@ describe('AdminHomeController', () => {
     expect(s.pendingOvertime.map((l) => l.id)).toEqual(['o1']);
     expect(s.approvedLeavesToday.map((l) => l.id)).toEqual(['l2']);
     expect([s.loading, s.employeesKnown, s.branchesKnown]).toEqual([false, true, true]);
-    expect(calls.filter((c) => c.key === 'GET /leaves/company/c1')).toHaveLength(2);
+    // neither loader reads the whole history: each asks for the one status it shows
+    const leaveAsks = calls.filter((c) => c.key === 'GET /leaves/company/c1');
+    expect(leaveAsks.map((c) => c.query.get('status')).sort()).toEqual(['approved', 'pending']);
     expect(states[0]).toBe(true);
   });
 
@@ -160,18 +165,27 @@ describe('AdminHomeController', () => {
     const paged = (): Record<string, Route> => ({
       ...routes(),
       'GET /attendance/company/c1/today/summary': ok(SUMMARY),
-      'GET /employees/company/c1?limit=100': ok({ employees: page(0, 100), next_cursor: 'k100' }),
-      'GET /employees/company/c1?limit=100&cursor=k100': ok({
+      'GET /employees/company/c1?limit=100&with_today=1': ok({
+        employees: page(0, 100),
+        next_cursor: 'k100',
+      }),
+      'GET /employees/company/c1?limit=100&with_today=1&cursor=k100': ok({
         employees: page(100, 100),
         next_cursor: 'k200',
       }),
-      'GET /employees/company/c1?limit=100&cursor=k200': ok({ employees: page(200, 50), next_cursor: null }),
+      'GET /employees/company/c1?limit=100&with_today=1&cursor=k200': ok({
+        employees: page(200, 50),
+        next_cursor: null,
+      }),
     });
 
-    it('opens with the figures and no whole list of employees or of today', async () => {
+    it('opens with the figures and no whole list of employees, of today or of leaves', async () => {
       const calls = fakeServer(paged());
       expect(await home.loadAll()).toBeNull();
       const keys = calls.map((c) => c.key);
+      const leaveAsks = calls.filter((c) => c.key === 'GET /leaves/company/c1');
+      expect(leaveAsks.map((c) => c.query.toString())).toEqual(['status=pending']);
+      expect(home.state.pendingLeaves.map((l) => l.id)).toEqual(['l1']);
       expect(keys).toContain('GET /attendance/company/c1/today/summary');
       expect(keys).not.toContain('GET /employees/company/c1');
       expect(keys).not.toContain('GET /attendance/company/c1/today');
@@ -209,7 +223,7 @@ describe('AdminHomeController', () => {
       const b = home.loadNextEmployeePage();
       await Promise.all([a, b]);
       expect(calls.filter((c) => c.query.get('cursor') === 'k100')).toHaveLength(1);
-      fakeServer({ ...paged(), 'GET /employees/company/c1?limit=100&cursor=k200': 'offline' });
+      fakeServer({ ...paged(), 'GET /employees/company/c1?limit=100&with_today=1&cursor=k200': 'offline' });
       expect(await home.loadNextEmployeePage()).toEqual({ kind: 'unreachable' });
       expect(home.state.pagedEmployees).toHaveLength(200);
       expect([home.state.nextCursor, home.state.pageLoading]).toEqual(['k200', false]);
@@ -223,7 +237,28 @@ describe('AdminHomeController', () => {
       await home.loadAll();
       expect(home.state.pagedEmployees).toHaveLength(100);
       expect(home.state.nextCursor).toBe('k100');
-      expect(calls.map((c) => c.key)).toContain('GET /attendance/company/c1/today');
+      // the pages carry today's times: the whole today list stays unread
+      expect(calls.map((c) => c.key)).not.toContain('GET /attendance/company/c1/today');
+    });
+
+    it('every page asks for its employees’ times of today, and the rows keep them', async () => {
+      const calls = fakeServer({
+        ...paged(),
+        'GET /employees/company/c1?limit=100&with_today=1': ok({
+          employees: [{ id: 'e0', today_check_in: `${TODAY}T08:05:00+05:00`, today_check_out: null }],
+          next_cursor: 'k100',
+        }),
+      });
+      await home.openEmployeePages();
+      await home.loadNextEmployeePage();
+      const pages = calls.filter((c) => c.key === 'GET /employees/company/c1');
+      expect(pages.map((c) => c.query.get('with_today'))).toEqual(['1', '1']);
+      expect(home.state.pagedEmployees[0]).toEqual({
+        id: 'e0',
+        today_check_in: `${TODAY}T08:05:00+05:00`,
+        today_check_out: null,
+      });
+      expect(calls.map((c) => c.key)).not.toContain('GET /attendance/company/c1/today');
     });
 
     it('loads the whole lists a drill-down breaks down only when asked', async () => {

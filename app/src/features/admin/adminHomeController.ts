@@ -87,7 +87,7 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
 
   /**
    * Reloads every list side by side (in `summary` mode the figures instead of the employees and today
-   * lists, and the employees tab's pages anew once it has been opened) and answers the first problem
+   * lists, and the employees tab's pages, which carry today's times, anew once it has been opened) and answers the first problem
    * met (null when every loader succeeded or the session ended), for the screen to mention. Only the
    * newest reload ends the spinner.
    */
@@ -104,10 +104,7 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     const own =
       this.mode === 'lists'
         ? [this.loadEmployees(), this.loadAttendance(), this.loadApprovedLeavesToday()]
-        : [
-            this.loadSummary(),
-            ...(this.state.pagesStarted ? [this.openEmployeePages(), this.loadAttendance()] : []),
-          ];
+        : [this.loadSummary(), ...(this.state.pagesStarted ? [this.openEmployeePages()] : [])];
     const outcomes = await Promise.all([...own, ...common]);
     if (generation === this.generation) this.patch({ loading: false });
     return this.firstProblem(outcomes);
@@ -153,7 +150,8 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
   private async loadEmployeePage(cursor: string | null): Promise<LoadOutcome> {
     const generation = this.pageGeneration;
     this.patch({ pageLoading: true });
-    const query = `limit=${EMPLOYEE_PAGE_SIZE}${cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`}`;
+    // each page brings its employees' arrival and leaving of today: no whole today list for the tab
+    const query = `limit=${EMPLOYEE_PAGE_SIZE}&with_today=1${cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`}`;
     const outcome = await this.load<EmployeePageAnswer>(
       `/employees/company/${this.company}?${query}`,
       'admin_load_employees',
@@ -242,9 +240,10 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     );
   }
 
+  /** Only the waiting leaves are asked for: the company's whole history is the largest answer of all. */
   loadLeaveRequests(): Promise<LoadOutcome> {
     return this.load<LeaveRequestsAnswer>(
-      `/leaves/company/${this.company}`,
+      `/leaves/company/${this.company}?status=pending`,
       'admin_load_leave_requests',
       (a) => this.patch({ pendingLeaves: pendingLeavesOf(list(a.requests)) }),
     );
@@ -259,9 +258,10 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
     );
   }
 
+  /** Decided leaves whose days hold today: the approved ones only, whichever day they were asked on. */
   loadApprovedLeavesToday(): Promise<LoadOutcome> {
     return this.load<LeaveRequestsAnswer>(
-      `/leaves/company/${this.company}`,
+      `/leaves/company/${this.company}?status=approved`,
       'admin_load_approved_leaves',
       (a) => {
         const today = TashkentTime.todayString();

@@ -1,4 +1,4 @@
-import type { AttendanceRecord, Id } from '../../api/records';
+import type { EmployeeRecord } from '../../api/records';
 import { formatLocalHm } from '../../logic/dateFormats';
 import { parseMoment } from '../../logic/parseDateTime';
 
@@ -12,31 +12,22 @@ export interface DayTimes {
 
 export const NO_TIME = '-';
 
-/** HH:mm in the device's zone of a record's stamp; "-" without a record or a readable stamp. */
-export function recordTime(record: AttendanceRecord | undefined): string {
-  if (!record) return NO_TIME;
-  const m = parseMoment(String(record.timestamp ?? ''));
+/** HH:mm in the device's zone of a stamp; "-" without one or when it cannot be read. */
+export function stampTime(stamp: string | null | undefined): string {
+  if (typeof stamp !== 'string' || stamp === '') return NO_TIME;
+  const m = parseMoment(stamp);
   return m ? formatLocalHm(m) : NO_TIME;
 }
 
 /**
- * Each employee's first check-in and first check-out of the list, found in one pass, so a list of
- * thousands does not search the records once per row.
+ * Today's arrival and leaving that came with the employee on his page of the list, so the tab needs
+ * no whole today list of the company.
  */
-export function dayTimesIndex(
-  records: readonly AttendanceRecord[],
-): (employeeId: Id | undefined) => DayTimes {
-  const ins = new Map<Id, AttendanceRecord>();
-  const outs = new Map<Id, AttendanceRecord>();
-  for (const r of records) {
-    const id = r.employee_id;
-    if (id === undefined) continue;
-    if (r.type === 'check_in' && !ins.has(id)) ins.set(id, r);
-    else if (r.type === 'check_out' && !outs.has(id)) outs.set(id, r);
-  }
-  return (employeeId) => {
-    const cin = employeeId === undefined ? undefined : ins.get(employeeId);
-    const cout = employeeId === undefined ? undefined : outs.get(employeeId);
-    return { checkIn: recordTime(cin), checkOut: recordTime(cout), arrived: cin !== undefined };
+export function employeeDayTimes(e: Pick<EmployeeRecord, 'today_check_in' | 'today_check_out'>): DayTimes {
+  const checkIn = stampTime(e.today_check_in);
+  return {
+    checkIn,
+    checkOut: stampTime(e.today_check_out),
+    arrived: typeof e.today_check_in === 'string' && e.today_check_in !== '',
   };
 }

@@ -12,7 +12,7 @@ import './homeTexts';
 import './corrections.css';
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
-const LEGEND = ['on_time', 'late', 'absent', 'none'] as const;
+const LEGEND = ['on_time', 'late', 'absent', 'holiday', 'none'] as const;
 
 export interface CalendarTabProps {
   state: HomeState;
@@ -20,7 +20,7 @@ export interface CalendarTabProps {
   hidden: boolean;
 }
 
-/** The second tab: this month of the device's clock, each day coloured by its check-in. */
+/** The second tab: this month of the device's clock, each day coloured by its check-in or as a holiday. */
 export function CalendarTab({ state, controller, hidden }: CalendarTabProps) {
   const tr = useTr();
   const [openDay, setOpenDay] = useState<number | null>(null);
@@ -53,7 +53,8 @@ export function CalendarTab({ state, controller, hidden }: CalendarTabProps) {
           {cells.map((d, i) => {
             if (d === null) return <span key={`e${i}`} className="qel-cal-empty" />;
             const status = state.dayStatus[d];
-            const tone = dayTone(status);
+            const holiday = state.holidaysByDay[d];
+            const tone = dayTone(status, holiday);
             const detail = state.dayDetails[d];
             const classes = [
               'qel-cal-day',
@@ -70,6 +71,7 @@ export function CalendarTab({ state, controller, hidden }: CalendarTabProps) {
                 className={classes.join(' ')}
                 data-day={d}
                 data-status={status ?? ''}
+                data-holiday={holiday}
                 data-corrected={detail?.corrected ? 'true' : undefined}
                 data-unconfirmed={detail?.check_out_unconfirmed ? 'true' : undefined}
                 onClick={() => setOpenDay(d)}
@@ -100,6 +102,7 @@ export function CalendarTab({ state, controller, hidden }: CalendarTabProps) {
         status={openDay === null ? undefined : state.dayStatus[openDay]}
         detail={openDay === null ? undefined : state.dayDetails[openDay]}
         birthdays={openDay === null ? undefined : state.birthdaysByDay[openDay]}
+        holiday={openDay === null ? undefined : state.holidaysByDay[openDay]}
         correction={openDay === null ? undefined : corrections[openDay]}
         correct={
           openDay !== null && canAskOn(openDay, today)

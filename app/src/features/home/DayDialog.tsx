@@ -14,6 +14,8 @@ export interface DayDialogProps {
   status: string | undefined;
   detail: DayDetail | undefined;
   birthdays: string[] | undefined;
+  /** The company's holiday on that day, by name. */
+  holiday?: string | undefined;
   /** The day's newest correction request, if any. */
   correction?: DayCorrection | undefined;
   /** The form's day and sender, when the day may be corrected (not a day still ahead). */
@@ -29,19 +31,20 @@ function correctionLine(c: DayCorrection, tr: ReturnType<typeof useTr>): string 
   return tr(`correction.state.${c.state}`);
 }
 
-/** A tapped calendar day: its arrival state, times, whose birthday it is, and its correction. */
+/** A tapped calendar day: its holiday, arrival state, times, whose birthday it is, and its correction. */
 export function DayDialog({
   day,
   month,
   status,
   detail,
   birthdays,
+  holiday,
   correction,
   correct,
   onClose,
 }: DayDialogProps) {
   const tr = useTr();
-  const line = dayDialogStatus(status);
+  const line = dayDialogStatus(status, holiday);
   const [asking, setAsking] = useState(false);
   useEffect(() => setAsking(false), [day]);
   const title =
@@ -61,6 +64,11 @@ export function DayDialog({
             />
           ) : (
             <>
+              {holiday !== undefined && line.tone !== 'blue' && (
+                <p className="qel-day-status qel-day-status--blue">
+                  {tr('calendar.day.holiday', { params: { name: holiday } })}
+                </p>
+              )}
               <p className={`qel-day-status qel-day-status--${line.tone}`}>{line.text}</p>
               {detail && (
                 <>

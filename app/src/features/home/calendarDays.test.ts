@@ -22,6 +22,19 @@ describe('buildCalendarDays', () => {
     });
   });
 
+  it("puts a record on the server's work day: a night shift's morning check-out under its evening", () => {
+    const { dayStatus, dayDetails } = buildCalendarDays([
+      { type: 'check_in', status: 'late', date: '2025-03-03', timestamp: '2025-03-04T00:30:00' },
+      { type: 'check_out', date: '2025-03-03', timestamp: '2025-03-04T06:05:00' },
+      { type: 'check_in', status: 'on_time', date: '2025-03-04', timestamp: '2025-03-04T21:55:00' },
+    ]);
+    expect(dayStatus).toEqual({ 3: 'late', 4: 'on_time' });
+    expect(dayDetails).toEqual({
+      3: { date: '2025-03-03', check_in: '00:30', check_out: '06:05', status: 'late' },
+      4: { date: '2025-03-04', check_in: '21:55', status: 'on_time' },
+    });
+  });
+
   it('keeps the server’s day and marks a check-out the server wrote and a corrected record', () => {
     const { dayDetails } = buildCalendarDays([
       { type: 'check_in', status: 'on_time', date: '2025-03-03', timestamp: '2025-03-03T08:55:00' },
@@ -58,14 +71,18 @@ describe('buildCalendarDays', () => {
 
 describe('day tone and dialog line', () => {
   it.each([
-    ['on_time', 'on_time', "O'z vaqtida kelgan ✅"],
-    ['late', 'late', 'Kechikkan ⚠️'],
-    ['absent', 'absent', 'Kelmagan ❌'],
-    ['present', 'none', "Ma'lumot yo'q"],
-    [undefined, 'none', "Ma'lumot yo'q"],
-  ])('%s', (status, tone, text) => {
-    expect(dayTone(status)).toBe(tone);
-    expect(dayDialogStatus(status).text).toBe(text);
+    ['on_time', undefined, 'on_time', "O'z vaqtida kelgan ✅"],
+    ['late', undefined, 'late', 'Kechikkan ⚠️'],
+    ['absent', undefined, 'absent', 'Kelmagan ❌'],
+    ['present', undefined, 'none', "Ma'lumot yo'q"],
+    [undefined, undefined, 'none', "Ma'lumot yo'q"],
+    // a holiday: its own colour and name, unless someone came in to work
+    [undefined, "Navro'z", 'holiday', "🎉 Bayram: Navro'z"],
+    ['on_time', "Navro'z", 'on_time', "O'z vaqtida kelgan ✅"],
+    ['present', "Navro'z", 'holiday', "Ma'lumot yo'q"],
+  ])('%s on %s', (status, holiday, tone, text) => {
+    expect(dayTone(status, holiday)).toBe(tone);
+    expect(dayDialogStatus(status, holiday).text).toBe(text);
   });
 });
 
@@ -80,8 +97,13 @@ describe('absences in the calendar', () => {
     end_date: '2025-03-07',
     ...patch,
   });
-  const absentDays = (status: Record<number, string>, leaves: LeaveRequestRecord[], who = employee) =>
-    Object.entries(withAbsences(status, who, leaves, now))
+  const absentDays = (
+    status: Record<number, string>,
+    leaves: LeaveRequestRecord[],
+    who = employee,
+    holidays: Record<number, string> = {},
+  ) =>
+    Object.entries(withAbsences(status, who, leaves, now, holidays))
       .filter(([, s]) => s === 'absent')
       .map(([d]) => Number(d));
 
@@ -109,6 +131,10 @@ describe('absences in the calendar', () => {
     ],
   ] as const)('%s', (_name, status, leaves, expected) => {
     expect(absentDays({ ...(status as Record<number, string>) }, [...leaves])).toEqual(expected);
+  });
+
+  it('a holiday on a working day is no absence', () => {
+    expect(absentDays({}, [], employee, { 5: 'Bayram', 8: 'Shanba bayrami' })).toEqual([4, 6, 7, 10, 11]);
   });
 
   it('takes the rest days of the profile, and marks nothing without one', () => {

@@ -24,8 +24,10 @@ export interface CalendarDays {
 }
 
 /**
- * Per-day status and times of the month's records, in device-local days. A later record of the
- * same day and type wins; a check-in without a status counts as on time.
+ * Per-day status and times of the month's records. A record goes on the work day the server gives
+ * it (a night shift's morning check-out under the evening it began), else on the device-local day
+ * of its stamp. A later record of the same day and type wins; a check-in without a status counts
+ * as on time.
  */
 export function buildCalendarDays(records: readonly AttendanceRecord[]): CalendarDays {
   const dayStatus: Record<number, string> = {};
@@ -33,7 +35,8 @@ export function buildCalendarDays(records: readonly AttendanceRecord[]): Calenda
   for (const record of records) {
     const m = parseMoment(textOf(record.timestamp));
     if (!m) throw new Error('Invalid date format ' + String(record.timestamp));
-    const day = m.getDate();
+    const workDay = textOf(record.date);
+    const day = /^\d{4}-\d{2}-\d{2}$/.test(workDay) ? Number(workDay.slice(8, 10)) : m.getDate();
     const time = formatLocalHm(m);
     const detail = (dayDetails[day] ??= {});
     const date = textOrNull(record.date);
@@ -53,21 +56,27 @@ export function buildCalendarDays(records: readonly AttendanceRecord[]): Calenda
   return { dayStatus, dayDetails };
 }
 
-export type DayTone = 'on_time' | 'late' | 'absent' | 'none';
+export type DayTone = 'on_time' | 'late' | 'absent' | 'holiday' | 'none';
 
-/** The cell colour a status gives. */
-export function dayTone(status: string | undefined): DayTone {
-  return status === 'on_time' || status === 'late' || status === 'absent' ? status : 'none';
+/** The cell colour a status gives; a holiday without an arrival has its own. */
+export function dayTone(status: string | undefined, holiday?: string): DayTone {
+  if (status === 'on_time' || status === 'late' || status === 'absent') return status;
+  return holiday !== undefined ? 'holiday' : 'none';
 }
 
-/** The day dialog's status line. */
-export function dayDialogStatus(status: string | undefined): {
+/** The day dialog's status line: a holiday without an arrival is named instead of "no data". */
+export function dayDialogStatus(
+  status: string | undefined,
+  holiday?: string,
+): {
   text: string;
-  tone: 'green' | 'orange' | 'red' | 'grey';
+  tone: 'green' | 'orange' | 'red' | 'blue' | 'grey';
 } {
   if (status === 'on_time') return { text: tr('calendar.day.on_time'), tone: 'green' };
   if (status === 'late') return { text: tr('calendar.day.late'), tone: 'orange' };
   if (status === 'absent') return { text: tr('calendar.day.absent'), tone: 'red' };
+  if (holiday !== undefined && status === undefined)
+    return { text: tr('calendar.day.holiday', { params: { name: holiday } }), tone: 'blue' };
   return { text: tr('calendar.day.none'), tone: 'grey' };
 }
 
@@ -82,14 +91,16 @@ function awayOn(leaves: readonly LeaveRequestRecord[], day: string): boolean {
 }
 
 /**
- * The month's statuses with the absences added: a past working day (not a rest day, not before the
- * hire date) without a check-in and without an approved absence is "absent". Today is never absent.
+ * The month's statuses with the absences added: a past working day (not a rest day, not a holiday,
+ * not before the hire date) without a check-in and without an approved absence is "absent". Today
+ * is never absent.
  */
 export function withAbsences(
   dayStatus: Readonly<Record<number, string>>,
   employee: EmployeeRecord | null,
   approvedLeaves: readonly LeaveRequestRecord[],
   now: Date,
+  holidays: Readonly<Record<number, string>> = {},
 ): Record<number, string> {
   const result: Record<number, string> = { ...dayStatus };
   if (!employee) return result;
@@ -98,7 +109,7 @@ export function withAbsences(
   const year = now.getFullYear();
   const month = now.getMonth();
   for (let d = 1; d < now.getDate(); d++) {
-    if (result[d] !== undefined) continue;
+    if (result[d] !== undefined || holidays[d] !== undefined) continue;
     const date = new Date(year, month, d);
     const ymd = formatYmd(date);
     if (hire !== '' && ymd < hire) continue;

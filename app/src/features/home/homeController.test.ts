@@ -97,6 +97,7 @@ describe('HomeController', () => {
       pendingRequests: [{ id: 'l1' }],
       unreadCount: 1,
       online: true,
+      todayStatus: { success: true, is_work_day: true },
     });
   });
 
@@ -169,6 +170,70 @@ describe('HomeController', () => {
     expect(controller.state.tabIndex).toBe(3);
     expect(server.calls).toEqual(['GET /attendance/late-status/e1', 'GET /employees/e1/profile']);
     expect(GeofenceService.start).not.toHaveBeenCalled();
+  });
+
+  it("a night worker's morning: the evening's check-in is today's, the month's holiday no absence", async () => {
+    vi.setSystemTime(new Date('2025-03-11T06:05:00+05:00'));
+    const checkIn = {
+      type: 'check_in',
+      status: 'on_time',
+      date: '2025-03-10',
+      timestamp: '2025-03-10T21:58:00+05:00',
+    };
+    const server = fakeServer({
+      ...baseRoutes,
+      'GET /attendance/me/today-status': {
+        body: {
+          success: true,
+          date: '2025-03-10',
+          has_checkin: true,
+          has_checkout: false,
+          check_in_at: checkIn.timestamp,
+        },
+      },
+      'GET /attendance/employee/e1': {
+        body: { success: true, attendances: [checkIn], holidays: [{ date: '2025-03-07', name: 'Bayram' }] },
+      },
+      'GET /leaves/employee/e1': { body: { success: true, requests: [] } },
+    });
+    controller.start();
+    await flush();
+    expect(controller.state).toMatchObject({
+      checkedInToday: true,
+      checkedOutToday: false,
+      todayCheckInTime: '21:58',
+      holidaysByDay: { 7: 'Bayram' },
+    });
+    expect(controller.state.dayStatus[10]).toBe('on_time');
+    expect(controller.state.dayStatus[7]).toBeUndefined();
+    expect(controller.state.dayStatus[6]).toBe('absent');
+
+    // after the check-out the today status is asked again, so the button turns at once
+    const mark = server.calls.length;
+    controller.afterCheckin();
+    await flush();
+    expect(server.calls.slice(mark)).toContain('GET /attendance/me/today-status');
+  });
+
+  it("a new work day in today's status counts today afresh from the month's records", async () => {
+    let day = '2025-03-10';
+    const server = fakeServer({
+      ...baseRoutes,
+      'GET /attendance/me/today-status': () => ({
+        body: { success: true, date: day, has_checkin: day === '2025-03-10', has_checkout: false },
+      }),
+    });
+    controller.start();
+    await flush();
+    expect(controller.state.checkedInToday).toBe(true);
+    const mark = server.calls.length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.calls.slice(mark)).toEqual(['GET /attendance/me/today-status']);
+
+    day = '2025-03-11';
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.calls.slice(mark)).toContain('GET /attendance/employee/e1');
+    expect(controller.state).toMatchObject({ checkedInToday: false, todayStatus: { date: '2025-03-11' } });
   });
 
   it('an unreachable server at start turns the offline strip on', async () => {

@@ -2,7 +2,8 @@ import { birthdaysByDay, upcomingBirthdays } from './birthdays';
 import { buildCalendarDays, withAbsences } from './calendarDays';
 import { errorText } from '../../logic/errorText';
 import { headStatusFromAnswer } from './headStatus';
-import { computeMonthStats } from './monthStats';
+import { computeMonthStats, mergeToday, todayMarks, workDayOf } from './monthStats';
+import { holidaysByDay } from './monthHolidays';
 import { notificationsFromAnswer } from './notificationsAnswer';
 import { ApiService } from '../../api/apiService';
 import { isObject, listOf, textOf } from '../../api/json';
@@ -106,7 +107,11 @@ export class HomeController extends ScreenController<HomeState> {
   async loadTodayStatus(): Promise<void> {
     try {
       const status = await ApiService.getTodayStatus();
-      this.patch({ todayStatus: status });
+      const before = workDayOf(this.state.todayStatus);
+      this.patch({ todayStatus: status, ...mergeToday(this.state, todayMarks(status)) });
+      // a new work day began (midnight, or a night shift's morning over): today's marks start afresh
+      const after = workDayOf(status);
+      if (before !== null && after !== null && after !== before) void this.loadStats();
     } catch (e) {
       log('loadTodayStatus error: ' + errorText(e));
     }
@@ -124,10 +129,15 @@ export class HomeController extends ScreenController<HomeState> {
   async loadStats(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const records = await ApiService.getAttendance(this.params.employeeId, t.month, t.year);
+      const month = await ApiService.getAttendanceMonth(this.params.employeeId, t.month, t.year);
       if (!this.mounted) return;
-      // the profile held when the answer arrives decides rest days and the hire date
-      this.patch(computeMonthStats(records, this.state.employee, new Date()));
+      const now = new Date();
+      const holidays = holidaysByDay(month.holidays, now.getFullYear(), now.getMonth() + 1);
+      // the profile held when the answer arrives decides rest days and the hire date; today is the
+      // today status's work day when it has come (a night shift's morning is the evening's)
+      const status = this.state.todayStatus;
+      const stats = computeMonthStats(month.records, this.state.employee, now, holidays, workDayOf(status));
+      this.patch({ ...stats, ...mergeToday(stats, todayMarks(status)) });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
@@ -136,18 +146,20 @@ export class HomeController extends ScreenController<HomeState> {
   async loadCalendar(): Promise<void> {
     try {
       const t = TashkentTime.now();
-      const [records, leaves] = await Promise.all([
-        ApiService.getAttendance(this.params.employeeId, t.month, t.year),
+      const [month, leaves] = await Promise.all([
+        ApiService.getAttendanceMonth(this.params.employeeId, t.month, t.year),
         // without the requests no day is called absent: an approved leave might cover it
         ApiService.getLeaveRequests(this.params.employeeId).catch(() => null),
       ]);
-      const days = buildCalendarDays(records);
+      const days = buildCalendarDays(month.records);
+      const now = new Date();
+      const holidays = holidaysByDay(month.holidays, now.getFullYear(), now.getMonth() + 1);
       await this.firstProfile;
       const dayStatus =
         leaves === null
           ? days.dayStatus
-          : withAbsences(days.dayStatus, this.state.employee, leaves, new Date());
-      this.patch({ ...days, dayStatus });
+          : withAbsences(days.dayStatus, this.state.employee, leaves, now, holidays);
+      this.patch({ ...days, dayStatus, holidaysByDay: holidays });
     } catch (e) {
       log('Xatolik: ' + errorText(e));
     }
@@ -312,6 +324,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** After a recorded check-in or check-out. */
   afterCheckin(): void {
+    void this.loadTodayStatus();
     void this.loadStats();
     void this.loadCalendar();
     void this.loadCorrections();

@@ -24,6 +24,8 @@ export interface HomeState {
   todayCheckOutTime: string | null;
   dayStatus: Record<number, string>;
   dayDetails: Record<number, DayDetail>;
+  /** This month's holidays: day of month → name. */
+  holidaysByDay: Record<number, string>;
   upcomingBirthdays: UpcomingBirthday[];
   birthdaysByDay: Record<number, string[]>;
   lateStatus: LateStatusAnswer | null;
@@ -52,6 +54,7 @@ export const initialHomeState: HomeState = {
   todayCheckOutTime: null,
   dayStatus: {},
   dayDetails: {},
+  holidaysByDay: {},
   upcomingBirthdays: [],
   birthdaysByDay: {},
   lateStatus: null,

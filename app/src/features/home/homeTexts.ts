@@ -27,6 +27,7 @@ export const homeTexts = {
     'calendar.legend.on_time': "O'z vaqtida",
     'calendar.legend.late': 'Kechikkan',
     'calendar.legend.absent': 'Kelmagan',
+    'calendar.legend.holiday': 'Bayram',
     'calendar.legend.none': 'Dam olish',
     'calendar.day.title': '{day}-{month}',
     'calendar.day.on_time': "O'z vaqtida kelgan ✅",
@@ -37,6 +38,7 @@ export const homeTexts = {
     'calendar.day.left': 'Ketgan: {time}',
     'calendar.day.not_yet': 'Hali',
     'calendar.day.birthdays': "🎂 Tug'ilgan kun:",
+    'calendar.day.holiday': '🎉 Bayram: {name}',
 
     'profile.no_department': "Bo'lim ko'rsatilmagan",
     'profile.phone': 'Telefon',
@@ -174,6 +176,7 @@ export const homeTexts = {
     'calendar.legend.on_time': 'Вовремя',
     'calendar.legend.late': 'Опоздание',
     'calendar.legend.absent': 'Отсутствие',
+    'calendar.legend.holiday': 'Праздник',
     'calendar.legend.none': 'Выходной',
     'calendar.day.title': '{day} {month}',
     'calendar.day.on_time': 'Вовремя ✅',
@@ -184,6 +187,7 @@ export const homeTexts = {
     'calendar.day.left': 'Уход: {time}',
     'calendar.day.not_yet': 'Ещё нет',
     'calendar.day.birthdays': '🎂 День рождения:',
+    'calendar.day.holiday': '🎉 Праздник: {name}',
 
     'profile.no_department': 'Отдел не указан',
     'profile.phone': 'Телефон',
