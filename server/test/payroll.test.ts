@@ -115,10 +115,12 @@ beforeAll(async () => {
     monthly_late_limit_minutes: 60,
   });
   expect(rules.statusCode, rules.body).toBe(200);
-  await t.db.db
-    .insertInto('holidays')
-    .values({ company_id: c.company.id, date: '2027-01-01', name: 'Yangi yil' })
-    .execute();
+  const holiday = await req('POST', '/holidays', c.adminToken, {
+    company_id: c.company.id,
+    date: '2027-01-01',
+    name: 'Yangi yil',
+  });
+  expect(holiday.statusCode, holiday.body).toBe(200);
   a = await seedEmployee(t, c, { salary: 4_000_000, first_name: 'Aziz', last_name: 'Aliyev' });
   b = await seedEmployee(t, c, { salary: 5_000_000, first_name: 'Dilnoza', last_name: 'Boboyeva' });
 
@@ -425,10 +427,12 @@ describe('closing and reopening a month', () => {
       note: null,
     });
     expect(backDated.statusCode).toBe(200);
-    await t.db.db
-      .insertInto('holidays')
-      .values({ company_id: c.company.id, date: '2027-01-20', name: 'Kun' })
-      .execute();
+    const lateHoliday = await req('POST', '/holidays', c.adminToken, {
+      company_id: c.company.id,
+      date: '2027-01-20',
+      name: 'Kun',
+    });
+    expect(lateHoliday.statusCode, lateHoliday.body).toBe(200);
 
     const after = await companyPayroll();
     expect(after).toMatchObject({ closed: true, closed_by: 'Admin Test MChJ' });

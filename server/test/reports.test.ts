@@ -69,10 +69,12 @@ function rowNamed(ws: ExcelJS.Worksheet, name: string): ExcelJS.Row {
 beforeAll(async () => {
   t = await createTestApp({ now: tashkent('2027-02-01', '08:00') });
   c = await seedCompany(t, 'Qel Savdo');
-  await t.db.db
-    .insertInto('holidays')
-    .values({ company_id: c.company.id, date: '2027-02-26', name: 'Bayram' })
-    .execute();
+  const holiday = await req('POST', '/holidays', c.adminToken, {
+    company_id: c.company.id,
+    date: '2027-02-26',
+    name: 'Bayram',
+  });
+  expect(holiday.statusCode, holiday.body).toBe(200);
   aliyev = await seedEmployee(t, c, {
     last_name: 'Aliyev',
     first_name: 'Aziz',
