@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
@@ -9,6 +9,7 @@ import { newId } from '../src/ids.js';
 import { seedStaff } from '../test/attendanceFixtures.js';
 import { startServerProcess } from '../test/serverProcess.js';
 import type { BenchModule, BenchRow } from './harness.js';
+import { mb, peak, secs, serverPid } from './serverMemory.js';
 
 const SECRET = 'bench-import-secret-bench-import-secret';
 const HEADER = ['Familiya', 'Ism', 'Telefon', 'Lavozim', "Bo'lim", 'Smena', 'Maosh', 'Ishga kirgan sana'];
@@ -36,39 +37,6 @@ async function xlsxFile(rows: string[][]): Promise<Buffer> {
   for (const r of rows) sheet.addRow([...r.slice(0, 6), Number(r[6]), new Date(Date.UTC(2025, 1, 1))]);
   return Buffer.from(await wb.xlsx.writeBuffer());
 }
-
-/** The server's own process: `npm`'s tsx runs the script in a child of the process we started. */
-function serverPid(pid: number): number {
-  for (;;) {
-    const file = `/proc/${pid}/task/${pid}/children`;
-    const kids = existsSync(file) ? readFileSync(file, 'utf8').trim().split(/\s+/).filter(Boolean) : [];
-    if (kids.length === 0) return pid;
-    pid = Number(kids[0]);
-  }
-}
-
-/** Linux keeps a process's peak resident size (VmHWM); writing 5 to clear_refs starts it again from now. */
-const peak = {
-  reset(pid: number) {
-    try {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  read(pid: number, field = 'VmHWM'): number | null {
-    try {
-      const m = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      return m ? Number(m[1]) * 1024 : null;
-    } catch {
-      return null;
-    }
-  },
-};
-
-const mb = (n: number | null) => (n === null ? 'n/a' : `${(n / 1024 / 1024).toFixed(0)} MB`);
-const secs = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`);
 
 /**
  * Importing 50 and 5,000 employees (a checking pass, then the import itself) into a server process on

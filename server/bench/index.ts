@@ -7,6 +7,7 @@ import { telegramBench } from './telegram.bench.js';
 import { companyListsBench } from './companyLists.bench.js';
 import { employeeImportBench } from './employeeImport.bench.js';
 import { adminHomeOpenBench } from './adminHomeOpen.bench.js';
+import { payrollBench } from './payroll.bench.js';
 
 /** Every bench module `npm run bench` runs, in order. */
 export const benches: BenchModule[] = [
@@ -17,5 +18,6 @@ export const benches: BenchModule[] = [
   companyListsBench,
   adminHomeOpenBench,
   employeeImportBench,
+  payrollBench,
   instancesBench,
 ];

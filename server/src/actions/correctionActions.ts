@@ -18,6 +18,8 @@ import { minutesIntoDay } from '../domain/workDay.js';
 import { newId } from '../ids.js';
 import { dayFacts, isCounted, shiftMinutes } from '../queries/attendance.js';
 import { recordAudit } from '../queries/audit.js';
+import { dayInClosedMonth } from '../queries/payroll.js';
+import { payrollText } from '../domain/payrollMonth.js';
 import {
   correctRecord,
   dayRecordOf,
@@ -196,6 +198,9 @@ async function applyCorrection(
   actor: Auth,
   now: Date,
 ): Promise<void> {
+  // A month HR has paid is not rewritten under it: the day waits until the month is reopened.
+  if (await dayInClosedMonth(trx, r.company_id, r.day))
+    throw new CorrectionRefused(409, payrollText.closedForCorrection(r.day.slice(0, 7)));
   const facts = await dayFacts(trx, r.employee_id, r.day);
   if (!facts) throw new CorrectionRefused(404, msg.employeeNotFound);
   const type = r.record_type;

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { BotTables } from './botSchema.js';
 import type { CorrectionTables } from './correctionSchema.js';
+import type { PayrollTables } from './payrollSchema.js';
 
 // Ids are texts; timestamps are ISO-8601 texts (UTC); dates are YYYY-MM-DD texts;
 // booleans are 0/1 integers, so the same queries run on SQLite and PostgreSQL.
@@ -348,7 +349,7 @@ export interface AdminNotificationsTable {
   created_at: string;
 }
 
-export interface Database extends BotTables, CorrectionTables {
+export interface Database extends BotTables, CorrectionTables, PayrollTables {
   companies: CompaniesTable;
   admins: AdminsTable;
   employees: EmployeesTable;

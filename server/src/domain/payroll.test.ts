@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payrollFor, type PayrollDay, type PayrollInput } from './payroll.js';
+import { payrollFor, shiftHours, type PayrollDay, type PayrollInput } from './payroll.js';
 
 // A 20-day norm: days 01–20 of January scheduled, the rest of the month off.
 const date = (d: number) => `2027-01-${String(d).padStart(2, '0')}`;
@@ -75,6 +75,14 @@ describe('payrollFor', () => {
       { overtime_hours: 2, overtime_pay: 50_000, amount: 2_050_000 },
     ],
     [
+      'a night shift (22:00–06:00) pays overtime at the rate of its eight hours',
+      {
+        shiftHours: shiftHours({ start_time: '22:00', end_time: '06:00' }),
+        overtime: [{ date: date(9), hours: 2 }],
+      },
+      { overtime_pay: 50_000 },
+    ],
+    [
       'work on a rest day counts as worked without earning base pay',
       { days: month({ 25: { status: 'on_time' } }) },
       { worked_days: 21, base_pay: 2_000_000 },
@@ -105,5 +113,27 @@ describe('payrollFor', () => {
       overtime: [date(9)],
     });
     expect(f.dates.worked).toHaveLength(18);
+  });
+
+  it('a day an approved correction made a working day pays as worked and is named among the corrected', () => {
+    const f = payrollFor({
+      ...base,
+      days: month({ 3: { status: 'late', late_minutes: 20, corrected: true }, 4: { status: 'absent' } }),
+    });
+    expect(f).toMatchObject({ worked_days: 19, absent_days: 1, late_minutes: 20, base_pay: 1_900_000 });
+    expect(f.dates.corrected).toEqual([date(3)]);
+  });
+});
+
+describe('shiftHours', () => {
+  it.each([
+    [{ start_time: '09:00', end_time: '18:00' }, 9],
+    [{ start_time: '22:00', end_time: '06:00' }, 8],
+    [{ start_time: '20:30', end_time: '08:00' }, 11.5],
+    [{ start_time: '09:00', end_time: '09:00' }, 8],
+    [{ start_time: '9:00', end_time: '18:00' }, 8],
+    [undefined, 8],
+  ])('%j → %d hours', (shift, hours) => {
+    expect(shiftHours(shift)).toBe(hours);
   });
 });

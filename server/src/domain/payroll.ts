@@ -1,4 +1,5 @@
 import { changeInForce, type DatedChange } from './effectiveChanges.js';
+import { parseHhMm } from './tashkentTime.js';
 
 /** Leave kinds the company keeps paying for; a day off on request is unpaid. */
 export const PAID_LEAVE_TYPES: readonly string[] = ['vacation', 'sick'];
@@ -10,6 +11,8 @@ export interface PayrollDay {
   /** The day's attendance status: on_time / late / present, a leave type, 'absent', or null (nothing). */
   status: string | null;
   late_minutes: number;
+  /** The day's attendance rests on an approved correction. */
+  corrected?: boolean;
 }
 
 export interface SalaryChange extends DatedChange {
@@ -54,10 +57,25 @@ export interface PayrollFigures {
     absent: string[];
     late: string[];
     overtime: string[];
+    /** Worked days that rest on an approved correction. */
+    corrected: string[];
   };
 }
 
-const WORKED = new Set(['on_time', 'late', 'present']);
+/** The statuses of a day the employee came to work. */
+export const WORKED_STATUSES: ReadonlySet<string> = new Set(['on_time', 'late', 'present']);
+const WORKED = WORKED_STATUSES;
+
+/** A day's hours when the employee has no usable shift. */
+export const DEFAULT_SHIFT_HOURS = 8;
+
+/** Hours of one day of the shift, for the hourly rate: a night shift (22:00–06:00) runs past midnight. */
+export function shiftHours(shift: { start_time: string; end_time: string } | undefined): number {
+  const start = shift ? parseHhMm(shift.start_time) : null;
+  const end = shift ? parseHhMm(shift.end_time) : null;
+  if (start === null || end === null || start === end) return DEFAULT_SHIFT_HOURS;
+  return ((end - start + 24 * 60) % (24 * 60)) / 60;
+}
 
 const bump = (m: Record<string, number>, k: string) => (m[k] = (m[k] ?? 0) + 1);
 
@@ -84,7 +102,15 @@ export function payrollFor(input: PayrollInput): PayrollFigures {
     overtime_pay: 0,
     base_pay: 0,
     amount: 0,
-    dates: { worked: [], paid_leave: [], unpaid_leave: [], absent: [], late: [], overtime: [] },
+    dates: {
+      worked: [],
+      paid_leave: [],
+      unpaid_leave: [],
+      absent: [],
+      late: [],
+      overtime: [],
+      corrected: [],
+    },
   };
   let base = 0;
   for (const d of input.days) {
@@ -92,6 +118,7 @@ export function payrollFor(input: PayrollInput): PayrollFigures {
     if (s !== null && WORKED.has(s)) {
       f.worked_days += 1;
       f.dates.worked.push(d.date);
+      if (d.corrected) f.dates.corrected.push(d.date);
       if (d.scheduled) base += dayRate(d.date);
       if (d.late_minutes > 0) {
         f.late_minutes += d.late_minutes;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodRange, periodStats, workedMinutes, type PeriodInput } from './periodStats.js';
+import { isScheduled, periodRange, periodStats, workedMinutes, type PeriodInput } from './periodStats.js';
 import { parseRestDays } from './restDays.js';
 
 describe('periodRange', () => {
@@ -145,5 +145,77 @@ describe('periodStats', () => {
     expect(periodStats({ ...base, hireDate: '2025-03-20T00:00:00.000Z', checkIns: new Map() }).days).toEqual(
       [],
     );
+  });
+
+  it('a holiday is no working day, and nothing counts after the day the employee left', () => {
+    const { days } = periodStats({
+      ...base,
+      from: '2025-02-03',
+      to: '2025-02-28',
+      today: '2025-03-12',
+      hireDate: null,
+      holidays: new Set(['2025-02-04']),
+      leftOn: '2025-02-06',
+      leaves: [],
+      checkIns: new Map([
+        ['2025-02-04', { at: at('2025-02-04', '09:00'), status: 'on_time', late_minutes: 0 }],
+      ]),
+      checkOuts: new Map(),
+    });
+    // the 4th was worked although a holiday; the 6th (his last day) without a check-in is no absence
+    expect(days.map((d) => [d.date, d.status])).toEqual([
+      ['2025-02-03', 'absent'],
+      ['2025-02-04', 'on_time'],
+      ['2025-02-05', 'absent'],
+    ]);
+  });
+});
+
+describe('isScheduled', () => {
+  const input = {
+    hireDate: '2025-03-04',
+    leftOn: '2025-03-20',
+    restDays: parseRestDays('saturday,sunday'),
+    holidays: new Set(['2025-03-10']),
+  };
+  it.each([
+    ['2025-03-03', false], // before the hire date
+    ['2025-03-04', true],
+    ['2025-03-08', false], // Saturday
+    ['2025-03-10', false], // holiday
+    ['2025-03-20', true], // his last day
+    ['2025-03-21', false], // after he left
+  ] as const)('%s → %s', (date, expected) => {
+    expect(isScheduled(input, date)).toBe(expected);
+  });
+});
+
+describe('corrected and unconfirmed days', () => {
+  it('marks the days an approved correction or the server wrote', () => {
+    const at = (d: string, hm: string) => `${d}T${hm}:00.000+05:00`;
+    const { days } = periodStats({
+      from: '2025-03-03',
+      to: '2025-03-05',
+      today: '2025-03-12',
+      hireDate: null,
+      restDays: parseRestDays('saturday,sunday'),
+      holidays: new Set(),
+      leaves: [],
+      checkIns: new Map(
+        ['2025-03-03', '2025-03-04'].map((d) => [
+          d,
+          { at: at(d, '09:00'), status: 'on_time', late_minutes: 0 },
+        ]),
+      ),
+      checkOuts: new Map([['2025-03-04', at('2025-03-04', '18:00')]]),
+      todayShiftOver: false,
+      correctedDays: new Set(['2025-03-03']),
+      unconfirmedDays: new Set(['2025-03-04']),
+    });
+    expect(days.map((d) => [d.date, d.status, d.corrected ?? false, d.unconfirmed ?? false])).toEqual([
+      ['2025-03-03', 'on_time', true, false],
+      ['2025-03-04', 'on_time', false, true],
+      ['2025-03-05', 'absent', false, false],
+    ]);
   });
 });

@@ -34,6 +34,11 @@ export interface PeriodInput {
   restDays: ReadonlySet<Weekday>;
   /** The company's holidays (YYYY-MM-DD): days off like rest days; work on one still counts. */
   holidays: ReadonlySet<string>;
+  /**
+   * The Tashkent day the employee left (deactivated); null while he works here. Later days are not
+   * his, and on that day itself a missing check-in is no absence.
+   */
+  leftOn?: string | null;
   /** The employee's approved leaves. */
   leaves: readonly LeaveSpan[];
   /** By work day: a night shift's check-out after midnight is under the day it began. */
@@ -43,6 +48,10 @@ export interface PeriodInput {
   todayShiftOver: boolean;
   /** Days whose check-in HR rejected: absent at once (unless on leave), the shift over or not. */
   rejectedDays?: ReadonlySet<string>;
+  /** Days holding a record an approved correction set or added. */
+  correctedDays?: ReadonlySet<string>;
+  /** Days whose check-out the server wrote at the shift's end and no correction has confirmed. */
+  unconfirmedDays?: ReadonlySet<string>;
 }
 
 export interface StatDay {
@@ -53,6 +62,10 @@ export interface StatDay {
   check_out: string | null;
   /** From the check-in to the check-out; null while one of them is missing. */
   worked_minutes: number | null;
+  /** Present (true) when a record of the day comes from an approved correction. */
+  corrected?: true;
+  /** Present (true) when the day's check-out was written by the server, not the employee. */
+  unconfirmed?: true;
 }
 
 export interface PeriodSummary {
@@ -62,6 +75,19 @@ export interface PeriodSummary {
   absent: number;
   total_late_minutes: number;
   total_worked_minutes: number;
+}
+
+type Schedule = Pick<PeriodInput, 'hireDate' | 'leftOn' | 'restDays' | 'holidays'>;
+
+/** Whether `date` is one of the employee's working days: employed then, not a rest day, not a holiday. */
+export function isScheduled(input: Schedule, date: string): boolean {
+  return isEmployed(input, date) && !input.restDays.has(weekdayOf(date)) && !input.holidays.has(date);
+}
+
+/** Whether the employee worked here on `date`: from his hire date to the day he left. */
+export function isEmployed(input: Pick<PeriodInput, 'hireDate' | 'leftOn'>, date: string): boolean {
+  const hire = input.hireDate ? input.hireDate.slice(0, 10) : null;
+  return (hire === null || date >= hire) && (input.leftOn == null || date <= input.leftOn);
 }
 
 /** Whole minutes between two ISO-8601 instants; null when either is missing or they run backwards. */
@@ -88,7 +114,6 @@ const statDay = (
 
 /** Day-by-day attendance of a period up to today, and its totals. */
 export function periodStats(input: PeriodInput): { days: StatDay[]; summary: PeriodSummary } {
-  const hire = input.hireDate ? input.hireDate.slice(0, 10) : null;
   const last = input.to < input.today ? input.to : input.today;
   const days: StatDay[] = [];
   for (let d = input.from; d <= last; d = addDays(d, 1)) {
@@ -98,13 +123,17 @@ export function periodStats(input: PeriodInput): { days: StatDay[]; summary: Per
       days.push(statDay(d, ci.status, ci.late_minutes, ci.at, co));
       continue;
     }
-    const working =
-      (hire === null || d >= hire) && !input.restDays.has(weekdayOf(d)) && !input.holidays.has(d);
-    if (!working) continue;
+    if (!isScheduled(input, d)) continue;
     const leave = dayOffLeaveOn(input.leaves, d);
+    const rejected = input.rejectedDays?.has(d) ?? false;
     if (leave) days.push(statDay(d, leave.type, 0, null, co));
-    else if (d !== input.today || input.todayShiftOver || input.rejectedDays?.has(d))
+    // today before its shift ends and the day he left are no absence yet (a rejected check-in is)
+    else if ((d !== input.today || input.todayShiftOver || rejected) && (d !== input.leftOn || rejected))
       days.push(statDay(d, 'absent', 0, null, co));
+  }
+  for (const day of days) {
+    if (input.correctedDays?.has(day.date)) day.corrected = true;
+    if (input.unconfirmedDays?.has(day.date)) day.unconfirmed = true;
   }
   const summary: PeriodSummary = {
     total_days: days.length,

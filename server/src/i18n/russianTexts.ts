@@ -1,4 +1,5 @@
 import { CORRECTION_PATTERNS, CORRECTION_TEXTS } from './correctionRussian.js';
+import { PAYROLL_PATTERNS, PAYROLL_TEXTS } from './payrollRussian.js';
 
 /**
  * The server's Uzbek texts in Russian, by meaning. The routes keep writing Uzbek; an answer to a
@@ -7,6 +8,7 @@ import { CORRECTION_PATTERNS, CORRECTION_TEXTS } from './correctionRussian.js';
  */
 export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   ...CORRECTION_TEXTS,
+  ...PAYROLL_TEXTS,
   // shared refusals (errors.ts)
   'Avtorizatsiya talab qilinadi. Qayta kiring.': 'Требуется авторизация. Войдите снова.',
   "Bu amal uchun ruxsat yo'q": 'Нет доступа к этому действию',
@@ -252,6 +254,7 @@ const KIND = "(Kechikish|Dam olish|Ta'til|Kasallik)";
  */
 export const RUSSIAN_PATTERNS: ReadonlyArray<readonly [RegExp, string | ((...parts: string[]) => string)]> = [
   ...CORRECTION_PATTERNS,
+  ...PAYROLL_PATTERNS,
   [
     new RegExp(`^(.+): ${KIND}, ([^.]+)\\. Sabab: ([\\s\\S]*)$`),
     (_all, who = '', k = '', span = '', reason = '') => `${who}: ${kind(k)}, ${span}. Причина: ${reason}`,

@@ -6,6 +6,7 @@ import { newId } from '../ids.js';
 import type { Auth } from '../auth/tokens.js';
 import { inTransaction } from '../db/inTransaction.js';
 import { recordAudit, type AuditFields } from './audit.js';
+import { keepSalaryBaseline } from './salaryBaselines.js';
 
 /**
  * Applies every change that has become due by `today` (Tashkent date): the employee gets the value
@@ -147,6 +148,8 @@ async function insertChange(
   employee: { id: string; company_id: string },
   c: NewChange,
 ): Promise<void> {
+  // Before the first salary change is applied over it, the salary it replaces is kept.
+  if (c.kind === 'salary') await keepSalaryBaseline(db, now, employee.id);
   await db
     .insertInto('employee_changes')
     .values({

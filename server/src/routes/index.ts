@@ -22,6 +22,9 @@ import { auditRoutes } from './audit.js';
 import { adminNotificationsRoutes } from './adminNotifications.js';
 import { employeeImportRoutes } from './employeeImport.js';
 import { correctionsRoutes } from './corrections.js';
+import { payrollRoutes } from './payroll.js';
+import { reportsRoutes } from './reports.js';
+import { analyticsRoutes } from './analytics.js';
 
 /** Every route plugin registered under /api (each file is one path family). */
 export const routePlugins: FastifyPluginAsync[] = [
@@ -48,4 +51,7 @@ export const routePlugins: FastifyPluginAsync[] = [
   adminNotificationsRoutes,
   employeeImportRoutes,
   correctionsRoutes,
+  payrollRoutes,
+  reportsRoutes,
+  analyticsRoutes,
 ];

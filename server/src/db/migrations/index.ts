@@ -12,6 +12,7 @@ import * as adminNotices012 from './012_admin_notices.js';
 import * as feedbackInbox014 from './014_feedback_inbox.js';
 import * as checkinTrust015 from './015_checkin_trust.js';
 import * as corrections016 from './016_corrections.js';
+import * as payroll017 from './017_payroll.js';
 import * as employeeSearch018 from './018_employee_search.js';
 
 /** Every migration, applied in key order. */
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '014_feedback_inbox': feedbackInbox014,
   '015_checkin_trust': checkinTrust015,
   '016_corrections': corrections016,
+  '017_payroll': payroll017,
   '018_employee_search': employeeSearch018,
 };
