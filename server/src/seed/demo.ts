@@ -3,7 +3,7 @@ import type { Database } from '../db/schema.js';
 import { hashPassword } from '../auth/passwords.js';
 import { newId } from '../ids.js';
 import { DEFAULT_SHIFT } from '../domain/defaultShift.js';
-import { todayString } from '../domain/tashkentTime.js';
+import { addDays, startOfDay, todayString } from '../domain/tashkentTime.js';
 import { demoHistory } from './demoHistory.js';
 import { BRANCH_POINT } from './demoPlace.js';
 
@@ -31,7 +31,13 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, now: Date): Promise<
   await db.transaction().execute(async (tx) => {
     await tx
       .insertInto('companies')
-      .values({ id: companyId, name: 'Demo MChJ', inn: '123456789', created_at: at })
+      .values({
+        id: companyId,
+        name: 'Demo MChJ',
+        inn: '123456789',
+        // registered when its month of history begins, so that history's months can be paid
+        created_at: startOfDay(addDays(todayString(now), -30)).toISOString(),
+      })
       .execute();
     await tx
       .insertInto('admins')

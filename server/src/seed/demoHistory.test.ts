@@ -76,6 +76,13 @@ describe('seeding the demo company', () => {
       'sick:approved',
       'vacation:pending',
     ]);
+    // registered no later than its first day of history, so those days can be paid and reported
+    const company = await db.db.selectFrom('companies').select('created_at').executeTakeFirstOrThrow();
+    const first = await db.db
+      .selectFrom('attendance')
+      .select((eb) => eb.fn.min('day').as('day'))
+      .executeTakeFirstOrThrow();
+    expect(company.created_at.slice(0, 10) <= String(first.day)).toBe(true);
     expect(await seedDemoIfEmpty(db.db, NOW)).toBe(false);
   });
 });
