@@ -10,7 +10,8 @@ import { PERIOD_CHOICES, periodOf, type PeriodChoice } from './analyticsPeriod';
 import { groupedNumber } from '../../admin/employeeFormats';
 import { dmyOf } from './HolidayDialogs';
 import { monthBounds, monthOf } from './panelMonth';
-import { usePatientLoad } from './usePatientLoad';
+import { usePageLoad } from './usePageLoad';
+import { PATIENT_SECONDS } from './usePageRequest';
 import './panelAnalyticsTexts';
 import './panelPages.css';
 import './payrollPages.css';
@@ -34,10 +35,11 @@ export default function AnalyticsPage({ companyId }: PanelPageProps) {
   if (checked.ok && (checked.from !== asked.from || checked.to !== asked.to))
     setAsked({ from: checked.from, to: checked.to });
   const q = new URLSearchParams(asked);
-  const { load, reload } = usePatientLoad(
+  const { load, reload } = usePageLoad(
     PART,
     `/analytics/company/${encodeURIComponent(companyId)}?${q.toString()}`,
     (answer) => answer,
+    PATIENT_SECONDS,
   );
   const noDepartment = t('panel.analytics.no_department');
   const view = useMemo(

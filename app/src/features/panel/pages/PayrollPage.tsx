@@ -16,8 +16,8 @@ import type { Figure } from './payrollDays';
 import { PayrollDaysDialog } from './PayrollDaysDialog';
 import { ReopenMonthDialog } from './ReopenMonthDialog';
 import { monthStateOf, payRowFilter, payRowsOf, payTotals, type PayRow, type PayTotals } from './payrollRows';
-import { usePatientLoad, usePatientRequest } from './usePatientLoad';
-import { pageProblem } from './usePageRequest';
+import { usePageLoad } from './usePageLoad';
+import { pageProblem, PATIENT_SECONDS, usePageRequest } from './usePageRequest';
 import { whenText } from './whenText';
 import './panelPayrollTexts';
 import './panelPages.css';
@@ -36,7 +36,7 @@ interface Column extends PanelColumn<PayRow> {
 export default function PayrollPage({ companyId }: PanelPageProps) {
   const t = useTr();
   const { locale } = useAppSettings();
-  const send = usePatientRequest();
+  const send = usePageRequest(PATIENT_SECONDS);
   const snack = useSnackBar();
   const mounted = useMountedRef();
   const monthTitle = useMonthTitle();
@@ -47,10 +47,12 @@ export default function PayrollPage({ companyId }: PanelPageProps) {
   const [closing, setClosing] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const company = encodeURIComponent(companyId);
-  const { load, reload } = usePatientLoad(PART, `/payroll/company/${company}?month=${month}`, (answer) => ({
-    rows: payRowsOf(answer['employees']),
-    state: monthStateOf(answer, month),
-  }));
+  const { load, reload } = usePageLoad(
+    PART,
+    `/payroll/company/${company}?month=${month}`,
+    (answer) => ({ rows: payRowsOf(answer['employees']), state: monthStateOf(answer, month) }),
+    PATIENT_SECONDS,
+  );
   const rows = useMemo(() => (load.kind === 'shown' ? load.value.rows : []), [load]);
   const state = load.kind === 'shown' ? load.value.state : null;
   const shownQuery = useDeferredValue(query);

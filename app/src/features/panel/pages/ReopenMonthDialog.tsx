@@ -3,8 +3,7 @@ import { useTr } from '../../../services/i18n';
 import { useMonthTitle } from './MonthSwitcher';
 import { PageDialog } from './PageDialog';
 import { MAX_REOPEN_REASON, checkReopenReason } from './payrollRows';
-import { pageProblem } from './usePageRequest';
-import { usePatientRequest } from './usePatientLoad';
+import { pageProblem, PATIENT_SECONDS, usePageRequest } from './usePageRequest';
 import './panelPayrollTexts';
 
 const PART = 'panel.payroll';
@@ -19,7 +18,7 @@ export interface ReopenMonthDialogProps {
 /** Reopens a closed month: its figures are counted afresh; the reason goes to the audit log. */
 export function ReopenMonthDialog(p: ReopenMonthDialogProps) {
   const t = useTr();
-  const send = usePatientRequest();
+  const send = usePageRequest(PATIENT_SECONDS);
   const monthTitle = useMonthTitle();
   const [reason, setReason] = useState('');
 

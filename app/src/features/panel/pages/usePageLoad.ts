@@ -14,8 +14,9 @@ export function usePageLoad<T>(
   part: string,
   path: string,
   pick: (answer: Record<string, unknown>) => T,
+  timeoutSeconds?: number,
 ): { load: PageLoad<T>; reload: () => Promise<void> } {
-  const send = usePageRequest();
+  const send = usePageRequest(timeoutSeconds);
   const snack = useSnackBar();
   const mounted = useMountedRef();
   const [load, setLoad] = useState<PageLoad<T>>({ kind: 'loading' });

@@ -15,27 +15,29 @@ import {
 
 export type PageOutcome = AdminOutcome;
 
+/** Seconds a month of the payroll, its closing or a period of analytics may take: a large company's
+ * whole month is counted while the request waits, and a slow answer is not a lost connection. */
+export const PATIENT_SECONDS = 120;
+
 /**
  * A panel page's own request: done only on a `success: true` answer; a refusal keeps the server's
  * words; a 401 sends the administrator to the login, to come back to this very page.
  */
-export function usePageRequest(): (
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  body?: AdminBody,
-) => Promise<PageOutcome> {
+export function usePageRequest(
+  timeoutSeconds?: number,
+): (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: AdminBody) => Promise<PageOutcome> {
   const nav = useNavigator();
   const { pathname } = useLocation();
   return useCallback(
     async (method, path, body) => {
-      const outcome = outcomeOf(await sendAdmin(method, path, body));
+      const outcome = outcomeOf(await sendAdmin(method, path, body, timeoutSeconds));
       if (outcome.kind === 'expired') {
         AdminLanding.set(pathname);
         void nav.replaceStack(RoutePaths.login);
       }
       return outcome;
     },
-    [nav, pathname],
+    [nav, pathname, timeoutSeconds],
   );
 }
 
