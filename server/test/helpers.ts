@@ -83,8 +83,21 @@ export async function freshDatabase(): Promise<{ url: string; drop: () => Promis
       drop: async () => {
         const c = new pg.Client({ connectionString: pgUrl });
         await c.connect();
-        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-        await c.end();
+        try {
+          // An autovacuum worker busy in the database runs as the superuser, whom this role may not
+          // end: FORCE then refuses (42501) until the worker is done, a moment later.
+          for (let attempt = 1; ; attempt++) {
+            try {
+              await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+              break;
+            } catch (e) {
+              if ((e as { code?: string }).code !== '42501' || attempt >= 20) throw e;
+              await new Promise((r) => setTimeout(r, 250));
+            }
+          }
+        } finally {
+          await c.end();
+        }
       },
     };
   }
