@@ -124,7 +124,7 @@ export class FaceRecognitionService {
       scale < 1
         ? downscaleAverage(image, Math.round(image.width * scale), Math.round(image.height * scale))
         : image;
-    const faces = await (await this.getDetector()).processImage(seen);
+    const faces = await (await this.getDetector()).processImage(seen, { readings: false });
     return faces.map((f) => faceInOriginal(f, seen.width / image.width));
   }
 

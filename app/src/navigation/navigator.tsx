@@ -63,7 +63,14 @@ export interface PushOptions {
   canDismiss?: () => Promise<boolean>;
   /** Extra CSS class for the modal (it always has `qel-fullscreen`). */
   className?: string;
+  /**
+   * Closed with a result, the screen goes without sliding away: what the caller does next (a photo's
+   * analysis) does not share the frames with the animation. Back and Escape still slide.
+   */
+  instantLeave?: boolean;
 }
+
+const noAnimation: AnimationBuilder = () => createAnimation().duration(0);
 
 interface PushedEntry {
   id: number;
@@ -136,16 +143,25 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const withHistory = useRef(new Set<number>());
   /** history.back() calls of our own whose popstate is still to come. */
   const ownPops = useRef(0);
+  /** Pushed screens closed with a result already handed back (the state catches up on the next render). */
+  const resolved = useRef(new Set<number>());
 
   const update = useCallback((fn: (list: PushedEntry[]) => PushedEntry[]) => {
     setPushed((list) => fn(list));
   }, []);
 
+  // The caller gets the result at once: a check-in goes on with its photo while the screen slides away.
   const closeEntry = useCallback(
     (id: number, result: unknown) => {
-      update((list) =>
-        list.map((e) => (e.id === id && !e.closing ? { ...e, open: false, closing: true, result } : e)),
-      );
+      const live = pushedRef.current.find((e) => e.id === id);
+      if (!live || live.closing || resolved.current.has(id)) return;
+      resolved.current.add(id);
+      if (withHistory.current.delete(id)) {
+        ownPops.current += 1;
+        window.history.back();
+      }
+      live.resolve(result);
+      update((list) => list.map((e) => (e.id === id ? { ...e, open: false, closing: true, result } : e)));
     },
     [update],
   );
@@ -266,6 +282,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
           key={entry.id}
           isOpen={entry.open}
           className={`qel-fullscreen ${entry.options.className ?? ''}`}
+          leaveAnimation={entry.options.instantLeave && entry.result !== undefined ? noAnimation : undefined}
           canDismiss={async () => {
             const live = pushedRef.current.find((e) => e.id === entry.id);
             if (!live || live.closing || !entry.options.canDismiss) return true;
@@ -280,6 +297,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             }
             const live = pushedRef.current.find((e) => e.id === entry.id);
             live?.resolve(live.closing ? live.result : undefined);
+            resolved.current.delete(entry.id);
             update((list) => list.filter((e) => e.id !== entry.id));
           }}
         >

@@ -133,16 +133,29 @@ function engine(options: FaceDetectorOptions): Promise<Human> {
 /** Human (tfjs, wasm backend) as the app's face detector. */
 export async function createHumanFaceDetector(options: FaceDetectorOptions): Promise<FaceDetector> {
   const human = await engine(options);
-  const run = async (input: ImageData | CanvasImageSource, width: number): Promise<DetectedFace[]> => {
-    const result = await human.detect(input as Parameters<Human['detect']>[0]);
+  const run = async (
+    input: ImageData | CanvasImageSource,
+    width: number,
+    readings: boolean,
+  ): Promise<DetectedFace[]> => {
+    const wanted = options.classification && readings;
+    // Human keeps the settings of the last call: each call states whether the emotion model runs
+    const result = await human.detect(input as Parameters<Human['detect']>[0], {
+      face: { emotion: { enabled: wanted } },
+    });
+    const shown = wanted ? options : { ...options, classification: false };
     return result.face
       .filter((f) => f.box[2] >= options.minFaceSize * width)
-      .map((f) => toDetectedFace(f, options));
+      .map((f) => toDetectedFace(f, shown));
   };
   return {
-    processImage: (image) =>
-      run(new ImageData(rgbaFromRgb(image) as ImageDataArray, image.width, image.height), image.width),
-    processFrame: (frame) => run(frame.source, frame.width),
+    processImage: (image, opts) =>
+      run(
+        new ImageData(rgbaFromRgb(image) as ImageDataArray, image.width, image.height),
+        image.width,
+        opts?.readings ?? true,
+      ),
+    processFrame: (frame) => run(frame.source, frame.width, true),
   };
 }
 

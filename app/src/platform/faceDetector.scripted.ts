@@ -8,7 +8,7 @@ import type { FaceDetector, FrameScript } from './faceDetector.types';
 export function scriptedFrames(real: FaceDetector, script: FrameScript): FaceDetector {
   let frameIndex = 0;
   return {
-    processImage: (image) => real.processImage(image),
+    processImage: (image, options) => real.processImage(image, options),
     processFrame: async () => script(frameIndex++),
   };
 }

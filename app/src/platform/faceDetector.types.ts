@@ -37,8 +37,11 @@ export interface FaceDetectorOptions {
 }
 
 export interface FaceDetector {
-  /** Every face in a still photo (upright pixels). */
-  processImage(image: RgbImage): Promise<DetectedFace[]>;
+  /**
+   * Every face in a still photo (upright pixels). `readings: false` leaves out the eye and smile
+   * readings (null then): an embedding needs only the box and the landmarks, sooner.
+   */
+  processImage(image: RgbImage, options?: { readings?: boolean }): Promise<DetectedFace[]>;
   /** Every face in the current camera frame. */
   processFrame(frame: CameraFrame): Promise<DetectedFace[]>;
 }

@@ -35,10 +35,11 @@ import { reportError } from '../../services/reportError';
 import { deleteTempFile, selfieDataUrlOf, timed } from './checkinServices';
 import { BusyView, CheckinPrompt, DistanceCard, EnrollmentPrompt, ResultView } from './CheckinViews';
 import { presentFaceEnrollment } from './presentFaceEnrollment';
-import { presentLiveness } from './presentLiveness';
+import { preloadLiveness, presentLiveness } from './presentLiveness';
 import { useSnackBar } from '../../widgets/useSnackBar';
 import './checkin.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { warmImageCodec } from '../../platform/image';
 
 const BranchMap = lazy(() => import('./BranchMap'));
 
@@ -160,6 +161,9 @@ export default function CheckinScreen({ employeeId, companyId, type, close }: Ch
         console.log('[Checkin] ' + String(e));
       }
       if (!alive()) return;
+      // what the press needs next, fetched now: the camera screen and the photo's decoder
+      preloadLiveness();
+      void warmImageCodec().catch(() => undefined);
       const b = await loadBranchOfEmployee(employeeId, {
         getEmployeeProfile: (id) => ApiService.getEmployeeProfile(id),
         getBranch: (id) => ApiService.getBranch(id),

@@ -19,7 +19,7 @@ import {
   type LivenessView,
   type MessageTone,
 } from './livenessSession';
-import { camera } from '../../platform/camera';
+import { camera, type CameraAdapter } from '../../platform/camera';
 import { cameraFrameImage } from '../../platform/cameraFrameImage';
 import { tempFiles } from '../../platform/tempFiles';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
@@ -37,6 +37,8 @@ export interface LivenessChallengeScreenProps {
   keepIdentity?: boolean;
   /** Leaves the screen with the capture (the caller deletes the photo) or without a result. */
   close: (capture?: LivenessCapture) => void;
+  /** The camera to open (one started ahead by the caller); the platform's by default. */
+  cameraAdapter?: CameraAdapter;
 }
 
 const toneColor: Record<MessageTone, string> = {
@@ -80,6 +82,7 @@ export default function LivenessChallengeScreen({
   secondsPerChallenge,
   keepIdentity = false,
   close,
+  cameraAdapter,
 }: LivenessChallengeScreenProps) {
   const t = useTr();
   const [view, setView] = useState<LivenessView | null>(null);
@@ -90,7 +93,7 @@ export default function LivenessChallengeScreen({
     const session = new LivenessSession({
       challenges,
       secondsPerChallenge,
-      camera: camera(),
+      camera: cameraAdapter ?? camera(),
       initializeFace: () => FaceRecognitionService.initialize(),
       getDetector: () => FaceRecognitionService.getDetector(),
       onPass: () => void HapticService.selection(),

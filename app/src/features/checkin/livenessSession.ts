@@ -1,10 +1,14 @@
 import { errorText } from '../../logic/errorText';
 import { tr } from '../../services/i18n';
 import './checkinTexts';
-import type { CameraAdapter, CameraController, CameraFrame } from '../../platform/camera';
+import type { CameraAdapter, CameraController, CameraFrame, CameraOpenOptions } from '../../platform/camera';
+import { preferredCamera } from '../../platform/cameraAhead';
 import type { FaceDetector } from '../../platform/faceDetector';
 import type { RgbImage } from '../../face/rgbImage';
 import { LivenessService, type LivenessChallenge } from '../../face/livenessService';
+
+/** The liveness camera's resolution: frames for the detector, not a portrait. */
+export const LIVENESS_CAMERA: CameraOpenOptions = { resolution: 'medium' };
 
 export type MessageTone = 'muted' | 'normal' | 'success' | 'warning' | 'danger';
 
@@ -137,9 +141,9 @@ export class LivenessSession {
   private async initCamera(): Promise<void> {
     try {
       const cameras = await this.deps.camera.availableCameras();
-      const chosen = cameras.find((c) => c.lens === 'front') ?? cameras[0];
+      const chosen = preferredCamera(cameras);
       if (!chosen) throw new Error(tr('liveness.no_camera'));
-      const controller = await this.deps.camera.open(chosen, { resolution: 'medium' });
+      const controller = await this.deps.camera.open(chosen, LIVENESS_CAMERA);
       if (this.disposed) {
         controller.dispose();
         return;
