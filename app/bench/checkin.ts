@@ -2,9 +2,12 @@
 // phases of the verification, in headless Chromium against the real server, on the real models. The
 // liveness challenges are passed by a scripted frame detector (a fake camera cannot blink), so that
 // phase is the screen's own cost: camera start, frame loop, two 700 ms acknowledgements, the capture.
+// Two kinds of scripted face: the end-to-end tests' loop, which makes every movement in turn whatever
+// is asked (a challenge waits for its movement to come round), and a person who reads the instruction
+// and does it: three frames of a level, calm face, then the movement held until it passes.
 // QEL_BENCH_COMPARE_DIST=<another build of the app> runs the same check-ins against that build too,
 // turn about, and prints the ratio of the totals.
-import { chromium, devices } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -35,11 +38,40 @@ const server = await startQelServer();
 const other = compareDist ? await startQelServer({ env: { QEL_APP_DIR: resolve(compareDist) } }) : null;
 const api = new QelApi(server);
 const browser = await chromium.launch(cameraLaunch('left'));
-const rows: Record<string, number>[] = [];
-const otherRows: Record<string, number>[] = [];
+type Face = 'loop' | 'person';
+const FACES: Face[] = ['loop', 'person'];
+const rows: Record<Face, Record<string, number>[]> = { loop: [], person: [] };
+const otherRows: Record<Face, Record<string, number>[]> = { loop: [], person: [] };
+
+/** The person: reads the current challenge off the screen and does it after three frames. */
+async function scriptPerson(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      let at = null, j = 0;
+      window.__qelFrameScript = () => {
+        const step = document.querySelector('[data-testid^="liveness-step-"][data-state="current"]');
+        const key = step ? step.getAttribute('data-testid') : null;
+        if (key !== at) { at = key; j = 0; }
+        const c = step ? step.getAttribute('data-challenge') : '';
+        const k = j++;
+        const act = k >= 3;
+        const open = c === 'blink' && k === 3 ? 0.05 : 0.95;
+        return [{
+          boundingBox: { left: 200, top: 120, width: 240, height: 240 },
+          landmarks: null,
+          leftEyeOpenProbability: open,
+          rightEyeOpenProbability: open,
+          smilingProbability: c === 'smile' && act ? 0.95 : 0.05,
+          headEulerAngleX: c === 'nodUp' && act ? 22 : 0,
+          headEulerAngleY: c === 'turnLeft' && act ? 25 : c === 'turnRight' && act ? -25 : 0,
+        }];
+      };
+    })();`,
+  });
+}
 try {
   // a fresh context per phone: the app restores the previous sign-in otherwise
-  const newPage = async (on = server) => {
+  const newPage = async (on = server, face: Face = 'loop') => {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
       baseURL: on.baseURL,
@@ -49,7 +81,8 @@ try {
     });
     await keepOffline(context);
     const page = await context.newPage();
-    await scriptLivenessFrames(page);
+    if (face === 'loop') await scriptLivenessFrames(page);
+    else await scriptPerson(page);
     return page;
   };
 
@@ -67,7 +100,7 @@ try {
   await enrolPage.context().close();
 
   /** One first check-in of the day on `on`, from the press to the request; its phases in ms. */
-  const checkIn = async (on: typeof server): Promise<Record<string, number>> => {
+  const checkIn = async (on: typeof server, face: Face): Promise<Record<string, number>> => {
     const onApi = on === server ? api : new QelApi(on);
     const phone = await createBranchEmployee(onApi, 'Bench');
     const s = await onApi.signInEmployee(phone, CHECKIN_PASSWORD);
@@ -75,7 +108,7 @@ try {
       token: s.token,
       body: { embedding: prototype, version: 'v3' },
     });
-    const page = await newPage(on);
+    const page = await newPage(on, face);
     await openCheckin(page, on, phone);
     const submit = page.getByTestId('checkin-submit');
     await submit.and(page.locator(':not([disabled])')).waitFor({ timeout: 30_000 });
@@ -112,17 +145,18 @@ try {
   };
 
   for (let run = 0; run <= RUNS; run++) {
-    // turn about, so that both builds meet the machine in the same state
-    for (const on of other ? [server, other] : [server]) {
-      const row = await checkIn(on);
-      // the first run also pays for loading chunks and warming the models: reported apart
-      if (run > 0) (on === server ? rows : otherRows).push(row);
-      else
-        console.log(
-          `cold run${on === other ? ' (the other build)' : ''} (not averaged):`,
-          JSON.stringify(row, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v) : v)),
-        );
-    }
+    // turn about, so that both builds and both faces meet the machine in the same state
+    for (const face of FACES)
+      for (const on of other ? [server, other] : [server]) {
+        const row = await checkIn(on, face);
+        // the first run also pays for loading chunks and warming the models: reported apart
+        if (run > 0) (on === server ? rows : otherRows)[face].push(row);
+        else
+          console.log(
+            `cold run, ${face}${on === other ? ' (the other build)' : ''} (not averaged):`,
+            JSON.stringify(row, (_k, v: unknown) => (typeof v === 'number' ? Math.round(v) : v)),
+          );
+      }
   }
 } finally {
   await browser.close();
@@ -136,9 +170,6 @@ const median = (xs: number[]) => {
 };
 const line = (name: string, xs: number[]) =>
   `${name.padEnd(44)} ${median(xs).toFixed(0).padStart(6)} ms   (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
-console.log(
-  `\nCheck-in: press → POST /attendance sent, median of ${rows.length} warm runs (headless Chromium)`,
-);
 const LABELS: Record<(typeof PHASES)[number], string> = {
   liveness: 'liveness capture (2 scripted challenges)',
   antiSpoof: 'anti-spoof (heuristic)',
@@ -147,40 +178,53 @@ const LABELS: Record<(typeof PHASES)[number], string> = {
   freshFix: 'fresh location fix',
   upload: 'upload (POST /attendance until its answer)',
 };
-for (const phase of PHASES)
+const FACE_TITLES: Record<Face, string> = {
+  loop: 'the end-to-end loop of movements',
+  person: 'a person doing each challenge after three frames',
+};
+for (const face of FACES) report(face);
+
+function report(face: Face): void {
+  const mine = rows[face];
+  const theirs = otherRows[face];
   console.log(
-    line(
-      LABELS[phase],
-      rows.map((r) => r[phase] ?? NaN),
-    ),
+    `\nCheck-in: press → POST /attendance sent, ${FACE_TITLES[face]}, median of ${mine.length} warm runs (headless Chromium)`,
   );
-const before = PHASES.filter((p) => p !== 'upload');
-console.log(
-  line(
-    'rest (device id, matching, screen updates)',
-    rows.map((r) => r.total! - before.reduce((a, p) => a + (r[p] ?? 0), 0)),
-  ),
-);
-console.log(
-  line(
-    'total: press → request sent',
-    rows.map((r) => r.total!),
-  ),
-);
-if (otherRows.length) {
-  const mine = median(rows.map((r) => r.total!));
-  const theirs = median(otherRows.map((r) => r.total!));
+  for (const phase of PHASES)
+    console.log(
+      line(
+        LABELS[phase],
+        mine.map((r) => r[phase] ?? NaN),
+      ),
+    );
+  const before = PHASES.filter((p) => p !== 'upload');
   console.log(
     line(
-      `total with ${compareDist}`,
-      otherRows.map((r) => r.total!),
+      'rest (device id, matching, screen updates)',
+      mine.map((r) => r.total! - before.reduce((a, p) => a + (r[p] ?? 0), 0)),
     ),
   );
   console.log(
     line(
-      `liveness phase with ${compareDist}`,
-      otherRows.map((r) => r.liveness ?? NaN),
+      'total: press → request sent',
+      mine.map((r) => r.total!),
     ),
   );
-  console.log(`ratio of the totals, this build / the other: ${(mine / theirs).toFixed(3)}`);
+  if (theirs.length) {
+    const ours = median(mine.map((r) => r.total!));
+    const others = median(theirs.map((r) => r.total!));
+    console.log(
+      line(
+        `total with ${compareDist}`,
+        theirs.map((r) => r.total!),
+      ),
+    );
+    console.log(
+      line(
+        `liveness phase with ${compareDist}`,
+        theirs.map((r) => r.liveness ?? NaN),
+      ),
+    );
+    console.log(`ratio of the totals, this build / the other: ${(ours / others).toFixed(3)}`);
+  }
 }

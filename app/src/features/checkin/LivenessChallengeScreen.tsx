@@ -140,6 +140,7 @@ export default function LivenessChallengeScreen({
                   key={`${c}-${i}`}
                   className={`liveness-step liveness-step-${state}`}
                   data-testid={`liveness-step-${i}`}
+                  data-challenge={c}
                   data-state={state}
                 >
                   {state === 'done' ? '✓' : i + 1}
