@@ -39,7 +39,10 @@ const other = compareDist ? await startQelServer({ env: { QEL_APP_DIR: resolve(c
 const api = new QelApi(server);
 const browser = await chromium.launch(cameraLaunch('left'));
 type Face = 'loop' | 'person';
-const FACES: Face[] = ['loop', 'person'];
+// QEL_BENCH_FACES=loop for a build older than the person (he reads the challenge off the screen)
+const FACES = (process.env.QEL_BENCH_FACES ?? 'loop,person')
+  .split(',')
+  .filter((f): f is Face => f === 'loop' || f === 'person');
 const rows: Record<Face, Record<string, number>[]> = { loop: [], person: [] };
 const otherRows: Record<Face, Record<string, number>[]> = { loop: [], person: [] };
 
