@@ -50,6 +50,8 @@ describe('computeBannerInfo', () => {
     ],
     ['both records present', at(1090, true, true), null, null],
     ['mid-shift, checked in', at(700, true), null, null],
+    // HR rejected the check-in: the day is settled, nothing is to be done now
+    ['late, the check-in rejected', { ...at(600), checkin_rejected: true }, null, null],
   ])('%s', (_n, status, look, message) => {
     const info = computeBannerInfo(status);
     expect(info?.look ?? null).toBe(look);

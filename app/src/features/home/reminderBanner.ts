@@ -15,11 +15,14 @@ type Status = TodayStatusAnswer | null | undefined;
 
 /**
  * The reminder strip for today's status: before and after the shift's start without a check-in,
- * around its end without a check-out. Nothing when a field is missing or it is a day off.
+ * around its end without a check-out. Nothing when a field is missing, on a day off, or once HR has
+ * rejected the day's check-in.
  */
 export function computeBannerInfo(status: Status): BannerInfo | null {
   if (!status || status.success !== true) return null;
   if (status.is_work_day !== true) return null;
+  // HR rejected today's check-in: the day is settled, another check-in is refused
+  if (status.checkin_rejected === true) return null;
   // minutes as text or anything else mean no reminder: only JSON numbers count
   const s = numberOf(status.shift_start_minutes);
   const e = numberOf(status.shift_end_minutes);
