@@ -117,6 +117,26 @@ test.describe('company registration', () => {
     await expect(page.getByTestId('admin-home')).toContainText(f.companyName);
   });
 
+  test("registered from the panel's sign-in, the new company's administrator lands in the panel", async ({
+    page,
+    qel,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await presetPreferences(page, { qel_locale: 'uz', qel_locale_chosen: 'true' });
+    await page.goto('/panel/today');
+    await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('login-register').click();
+    const f = newForm();
+    await fillForm(page, f);
+    const since = qel.outboxSize();
+    await page.getByTestId('register-send-otp').click();
+    await fillIonInput(page, 'register-otp', await qel.lastCode(f.phone, { purpose: 'register', since }));
+    await page.getByTestId('register-submit').click();
+    await expect(page).toHaveURL(/\/panel\/today$/, { timeout: 15_000 });
+    await expect(page.getByTestId('panel-title')).toBeVisible();
+    await expect(page.getByTestId('admin-home')).toHaveCount(0);
+  });
+
   test('a taken INN is refused by the server: its error is shown and the form keeps what was typed', async ({
     page,
     qel,

@@ -47,6 +47,7 @@ import { appSettings } from '../../services/appSettings';
 import './RegisterCompanyScreen.css';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { RoutePaths } from '../../navigation/routePaths';
+import { AdminLanding } from '../../navigation/adminLanding';
 
 const RESEND_SECONDS = 60;
 const NO_CONNECTION = "Serverga ulanib bo'lmadi";
@@ -274,7 +275,8 @@ export default function RegisterCompanyScreen() {
           reportError(e, undefined, 'register_company', { step: 'save_session' });
         }
       }
-      if (mounted.current) await nav.replaceStack(RoutePaths.admin, registeredAdminArgs(answer, fields));
+      // from the panel's sign-in, the new company's administrator lands back in the panel
+      if (mounted.current) await nav.replaceStack(AdminLanding.path, registeredAdminArgs(answer, fields));
     });
   };
 
