@@ -343,7 +343,11 @@ describe('importing a file', () => {
       new Date(Date.UTC(2025, 4, 20)),
     ]);
     const filled = Buffer.from(await wb.xlsx.writeBuffer());
-    const res = await post('shablon.xlsx', filled, false);
+    // a six-day shift: its holders rest on Sunday only, as one added by hand would
+    const setShiftRest = (days: string | null) =>
+      t.db.db.updateTable('shifts').set({ rest_days: days }).where('id', '=', c.shift.id).execute();
+    await setShiftRest('sunday');
+    const res = await post('shablon.xlsx', filled, false).finally(() => setShiftRest(null));
     expect(res.statusCode, res.body).toBe(200);
     expect(body(res).imported).toBe(1);
     const e = await t.db.db
@@ -351,11 +355,12 @@ describe('importing a file', () => {
       .selectAll()
       .where('phone', '=', '907000051')
       .executeTakeFirstOrThrow();
-    expect([e.department_id, e.branch_id, e.shift_id, e.hire_date]).toEqual([
+    expect([e.department_id, e.branch_id, e.shift_id, e.hire_date, e.rest_days]).toEqual([
       departmentId,
       c.branch.id,
       c.shift.id,
       '2025-05-20',
+      'sunday',
     ]);
   });
 });

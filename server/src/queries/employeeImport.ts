@@ -9,7 +9,10 @@ const CHUNK = 200;
 const chunks = <T>(items: T[]): T[][] =>
   Array.from({ length: Math.ceil(items.length / CHUNK) }, (_, i) => items.slice(i * CHUNK, (i + 1) * CHUNK));
 
-/** The company's departments, branches and shifts (retired ones marked), as the import looks them up. */
+/**
+ * The company's departments, branches and shifts (retired ones marked, with their rest days), as the
+ * import looks them up.
+ */
 export async function companyImportNames(db: Kysely<Database>, companyId: string) {
   const [departments, branches, shifts] = await Promise.all([
     db
@@ -26,7 +29,7 @@ export async function companyImportNames(db: Kysely<Database>, companyId: string
       .execute(),
     db
       .selectFrom('shifts')
-      .select(['id', 'name', 'retired_at'])
+      .select(['id', 'name', 'retired_at', 'rest_days'])
       .where('company_id', '=', companyId)
       .orderBy('name')
       .execute(),
@@ -34,7 +37,12 @@ export async function companyImportNames(db: Kysely<Database>, companyId: string
   return {
     departments,
     branches,
-    shifts: shifts.map((s) => ({ id: s.id, name: s.name, retired: s.retired_at !== null })),
+    shifts: shifts.map((s) => ({
+      id: s.id,
+      name: s.name,
+      retired: s.retired_at !== null,
+      rest_days: s.rest_days,
+    })),
   };
 }
 

@@ -136,6 +136,8 @@ export const employeeImportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const passwords = rows.map(() => temporaryPassword(randomInt));
       const hashes = await hashAll(passwords);
       const createdAt = now.toISOString();
+      // as when one is added by hand: a shift's rest days become its holder's
+      const shiftRest = new Map(names.shifts.map((x) => [x.id, x.rest_days]));
       const employees = rows.map((r, i) => {
         const row = {
           id: newId(now),
@@ -156,7 +158,7 @@ export const employeeImportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           department_id: r.department_id,
           shift_id: r.shift_id,
           branch_id: r.branch_id,
-          rest_days: null,
+          rest_days: r.shift_id ? (shiftRest.get(r.shift_id) ?? null) : null,
           salary: r.salary,
           photo_key: null,
           fcm_token: null,
