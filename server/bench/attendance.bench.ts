@@ -3,9 +3,18 @@ import { newId } from '../src/ids.js';
 import { pointNorthOf } from '../src/domain/geo.js';
 import { encode } from 'jpeg-js';
 import { dataUrl, jpegWithExif, seedStaff } from '../test/attendanceFixtures.js';
-import { fetchOk, latency, startBenchServer, timeEach, type BenchModule, type BenchRow } from './harness.js';
+import {
+  fetchOk,
+  latency,
+  serverBusyPerRequest,
+  startBenchServer,
+  timeEach,
+  type BenchModule,
+  type BenchRow,
+} from './harness.js';
 
-const STAFF = 5000;
+// a third each: thumbnails, selfies, and thumbnails from a client thread of its own
+const STAFF = 6000;
 
 /** A selfie of the size the app sends (longest side 1080 px, quality 60), with detail to decode. */
 function realisticSelfie(): Buffer {
@@ -84,7 +93,7 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     // Half the staff check in with a thumbnail (the server's own cost), half with a selfie as the app sends.
     const tiny = dataUrl(jpegWithExif());
     const real = dataUrl(realisticSelfie());
-    const HALF = STAFF / 2;
+    const THIRD = STAFF / 3;
     const at = pointNorthOf(staff.branch, 25);
 
     const empty = () => fetchOk(`${s.base}/api`).then(() => undefined);
@@ -92,9 +101,9 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     const emptyMany = await concurrently(5000, CLIENTS, empty);
     const emptyOne = latency(await timeEach(500, empty, 50));
 
-    const checkIn = (offset: number, selfie: string) => async (n: number) => {
-      const i = offset + n;
-      await fetchOk(`${s.base}/api/attendance`, {
+    const checkInRequest = (i: number, selfie: string) => ({
+      url: `${s.base}/api/attendance`,
+      init: {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
         body: JSON.stringify({
@@ -109,10 +118,23 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
           spoof_score: 0.9,
           selfie_base64: selfie,
         }),
-      });
+      },
+    });
+    const checkIn = (offset: number, selfie: string) => async (n: number) => {
+      const r = checkInRequest(offset + n, selfie);
+      await fetchOk(r.url, r.init);
     };
-    const small = await concurrently(HALF, CLIENTS, checkIn(0, tiny));
-    const full = await concurrently(STAFF - HALF, CLIENTS, checkIn(HALF, real));
+    const small = await concurrently(THIRD, CLIENTS, checkIn(0, tiny));
+    const full = await concurrently(THIRD, CLIENTS, checkIn(THIRD, real));
+    // the server's own share: the same kinds of request from a client thread of its own
+    const emptyBusy = await serverBusyPerRequest(
+      Array.from({ length: 3000 }, () => ({ url: `${s.base}/api` })),
+      CLIENTS,
+    );
+    const checkInBusy = await serverBusyPerRequest(
+      Array.from({ length: STAFF - 2 * THIRD }, (_, n) => checkInRequest(2 * THIRD + n, tiny)),
+      CLIENTS,
+    );
 
     const today = latency(
       await timeEach(
@@ -156,6 +178,11 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
       },
       ...checkInRows('32×24 selfie', small),
       ...checkInRows('1080×810 selfie', full),
+      {
+        name: `${label}: server's own loop time per request, client in another thread: empty · check-in (32×24)`,
+        value: `${emptyBusy.toFixed(0)} µs · ${checkInBusy.toFixed(0)} µs`,
+        ratio: `${x(checkInBusy, emptyBusy)}`,
+      },
       {
         name: `${label}: empty route, one client: p50 / p99`,
         value: `${ms(emptyOne.p50)} / ${ms(emptyOne.p99)}`,

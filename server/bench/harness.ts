@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -82,6 +83,39 @@ export async function timeEach(n: number, fn: () => Promise<void>, warmup = 10):
     out.push(performance.now() - t0);
   }
   return out;
+}
+
+// The client of `serverBusyPerRequest`, in a worker of its own: plain JavaScript, as a worker evaluates it.
+const WORKER_CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { requests, clients } = workerData;
+let next = 0;
+Promise.all(Array.from({ length: clients }, async () => {
+  while (next < requests.length) {
+    const r = requests[next++];
+    const res = await fetch(r.url, r.init);
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(r.url + ' answered ' + res.status + ': ' + text.slice(0, 200));
+  }
+})).then(() => parentPort.postMessage('done'), (e) => { throw e; });
+`;
+
+/**
+ * The server's own event-loop time per request, in µs: the requests come from a worker thread, so the
+ * client's work is not on the server's loop (under `concurrently` it is, for every route alike).
+ */
+export async function serverBusyPerRequest(
+  requests: { url: string; init?: { method?: string; headers?: Record<string, string>; body?: string } }[],
+  clients: number,
+): Promise<number> {
+  const before = performance.eventLoopUtilization();
+  await new Promise<void>((resolve, reject) => {
+    const w = new Worker(WORKER_CLIENT, { eval: true, workerData: { requests, clients } });
+    w.once('message', () => resolve());
+    w.once('error', reject);
+  });
+  const busy = performance.eventLoopUtilization(before);
+  return (busy.active * 1000) / requests.length;
 }
 
 /** Fetches and fails loudly on anything but 200, so a bench never times error answers. */
