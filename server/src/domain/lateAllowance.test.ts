@@ -48,4 +48,17 @@ describe('lateAllowance', () => {
     const excuses = new Map([['2026-03-02', 10 * 60 + 30]]);
     expect(lateAllowance([checkIn], 60, excuses, 5)).toMatchObject({ used_minutes: used, late_count: count });
   });
+
+  // a 22:00 night shift: the arrival and the announced time fall on either side of midnight
+  it.each([
+    ['announced 23:30, arrived 00:15 the next morning: 45 past it', '23:30', 15, 135, 45],
+    ['announced 00:30, arrived 00:15: before it', '00:30', 15, 135, 0],
+    ['announced 00:30, arrived 23:50 the evening before: before it', '00:30', 23 * 60 + 50, 110, 0],
+    ['announced 23:30, arrived 23:50: 20 past it', '23:30', 23 * 60 + 50, 110, 20],
+  ])('a night shift: %s', (_name, announced, atMinutes, lateMinutes, used) => {
+    const [h, m] = announced.split(':').map(Number) as [number, number];
+    const excuses = new Map([['2026-03-02', h * 60 + m]]);
+    const checkIn: LateCheckIn = { day: '2026-03-02', atMinutes, lateMinutes };
+    expect(lateAllowance([checkIn], 60, excuses, 5).used_minutes).toBe(used);
+  });
 });

@@ -14,6 +14,14 @@ export interface LateCheckIn {
 }
 
 /**
+ * `a − b` between two clock times, the short way round the clock: a night shift's 00:15 arrival is 45
+ * minutes after an announced 23:30, and 15 minutes before an announced 00:30.
+ */
+function clockDifference(a: number, b: number): number {
+  return ((((a - b) % 1440) + 2160) % 1440) - 720;
+}
+
+/**
  * Late minutes that count against the allowance. An approved lateness request for the day
  * (`excusedUntil`: the arrival it announced, minutes after midnight) excuses the lateness up to
  * that time; arriving later than announced (past the grace) counts from the announced time.
@@ -24,7 +32,7 @@ export function countedLateMinutes(
   graceMinutes: number,
 ): number {
   if (excusedUntil === undefined) return c.lateMinutes;
-  const beyond = c.atMinutes - excusedUntil;
+  const beyond = clockDifference(c.atMinutes, excusedUntil);
   return beyond > graceMinutes ? Math.min(c.lateMinutes, beyond) : 0;
 }
 
