@@ -5,8 +5,9 @@ import { parseRestDays } from '../domain/restDays.js';
 import { addDays, isoTashkent, parseHhMm, todayString, weekdayOf } from '../domain/tashkentTime.js';
 import { workDayAt } from '../domain/workDay.js';
 import type { PhotoUrls } from '../storage/photoUrl.js';
+import { compiledOnce } from '../db/compiledOnce.js';
 import { firstBranch } from './branches.js';
-import { employeeHolidaysOn } from './holidays.js';
+import { employeeHolidaysBetween } from './holidays.js';
 
 /** A record HR rejected counts nowhere: not as arrival, lateness, presence or departure. */
 export const isCounted = (r: { review_state: string | null }): boolean => r.review_state !== 'rejected';
@@ -30,6 +31,18 @@ export async function attendanceBetween(
   return recordsBetween(db, employeeId, from, to).selectAll().orderBy('at').orderBy('id').execute();
 }
 
+const approvedLeaves = compiledOnce(
+  (db, employeeId: string, from: string, to: string) =>
+    db
+      .selectFrom('leaves')
+      .selectAll()
+      .where('employee_id', '=', employeeId)
+      .where('status', '=', 'approved')
+      .where('start_date', '<=', to)
+      .where('end_date', '>=', from),
+  3,
+);
+
 /** Approved leaves of an employee that overlap `from` … `to`. */
 export async function approvedLeavesBetween(
   db: Kysely<Database>,
@@ -37,14 +50,7 @@ export async function approvedLeavesBetween(
   from: string,
   to: string,
 ): Promise<LeaveRow[]> {
-  return db
-    .selectFrom('leaves')
-    .selectAll()
-    .where('employee_id', '=', employeeId)
-    .where('status', '=', 'approved')
-    .where('start_date', '<=', to)
-    .where('end_date', '>=', from)
-    .execute();
+  return approvedLeaves(db, employeeId, from, to);
 }
 
 /** Everything the day's rules need about one (active) employee on one work day. */
@@ -84,9 +90,8 @@ export interface WorkDayFacts extends DayFacts {
   minutes: number;
 }
 
-/** The employee, his company's rules, shift and branch, and his leaves, records and holidays of `days`. */
-async function loadDays(db: Kysely<Database>, employeeId: string, days: string[]) {
-  const [row, leaves, all, holidays] = await Promise.all([
+const activeEmployeeFacts = compiledOnce(
+  (db, employeeId: string) =>
     db
       .selectFrom('employees as e')
       .innerJoin('companies as c', 'c.id', 'e.company_id')
@@ -113,18 +118,34 @@ async function loadDays(db: Kysely<Database>, employeeId: string, days: string[]
       ])
       .where('e.id', '=', employeeId)
       .where('e.blocked_at', 'is', null)
-      .where('e.deactivated_at', 'is', null)
-      .executeTakeFirst(),
-    approvedLeavesBetween(db, employeeId, days[0] as string, days.at(-1) as string),
+      .where('e.deactivated_at', 'is', null),
+  1,
+);
+
+const recordsOfDays = compiledOnce(
+  (db, employeeId: string, from: string, to: string) =>
     db
       .selectFrom('attendance')
       .selectAll()
       .where('employee_id', '=', employeeId)
-      .where('day', 'in', days)
+      .where('day', '>=', from)
+      .where('day', '<=', to)
       .orderBy('at')
-      .orderBy('id')
-      .execute(),
-    employeeHolidaysOn(db, employeeId, days),
+      .orderBy('id'),
+  3,
+);
+
+/**
+ * The employee, his company's rules, shift and branch, and his leaves, records and holidays of the
+ * consecutive `days`.
+ */
+async function loadDays(db: Kysely<Database>, employeeId: string, days: string[]) {
+  const [from, to] = [days[0] as string, days.at(-1) as string];
+  const [[row], leaves, all, holidays] = await Promise.all([
+    activeEmployeeFacts(db, employeeId),
+    approvedLeavesBetween(db, employeeId, from, to),
+    recordsOfDays(db, employeeId, from, to),
+    employeeHolidaysBetween(db, employeeId, from, to),
   ]);
   if (!row) return undefined;
   // No branch chosen (or it was removed): the company's first one, as everywhere else.
@@ -209,12 +230,48 @@ export async function dayFacts(
   return loaded ? factsOfDay(loaded, day) : undefined;
 }
 
+// every column, in a fixed order: the statement is the same for every record
+const ATTENDANCE_COLUMNS = [
+  'id',
+  'company_id',
+  'employee_id',
+  'type',
+  'day',
+  'at',
+  'status',
+  'late_minutes',
+  'latitude',
+  'longitude',
+  'distance_meters',
+  'device_id',
+  'is_new_device',
+  'face_match_score',
+  'spoof_score',
+  'selfie_key',
+  'created_at',
+  'location_accuracy_meters',
+  'location_age_ms',
+  'device_time',
+  'flags',
+  'review_state',
+  'reviewer_id',
+  'reviewer_name',
+  'reviewed_at',
+  'review_reason',
+] as const satisfies readonly (keyof AttendanceTable)[];
+export type NewCheckin = { [K in (typeof ATTENDANCE_COLUMNS)[number]]: Insertable<AttendanceTable>[K] };
+
+const insertCheckin = compiledOnce(
+  (db, ...values: NewCheckin[keyof NewCheckin][]) =>
+    db
+      .insertInto('attendance')
+      .values(Object.fromEntries(ATTENDANCE_COLUMNS.map((c, i) => [c, values[i]])) as NewCheckin),
+  ATTENDANCE_COLUMNS.length,
+);
+
 /** Fails on the unique key when the employee already has that kind of record for the day. */
-export async function insertAttendance(
-  db: Kysely<Database>,
-  row: Insertable<AttendanceTable>,
-): Promise<void> {
-  await db.insertInto('attendance').values(row).execute();
+export async function insertAttendance(db: Kysely<Database>, row: NewCheckin): Promise<void> {
+  await insertCheckin(db, ...ATTENDANCE_COLUMNS.map((c) => row[c]));
 }
 
 /** The employee's late check-ins of Tashkent days `from` … `to`. */
@@ -269,27 +326,37 @@ export async function companyDayLines(db: Kysely<Database>, companyId: string, d
  * Whether the employee has (counted) records at all and from this device, and whether he confirmed a
  * sign-in code on any device and on this one.
  */
-export async function deviceHistory(
-  db: Kysely<Database>,
-  employeeId: string,
-  deviceId: string,
-): Promise<{ usedAny: boolean; usedThis: boolean; confirmedAny: boolean; confirmedThis: boolean }> {
-  const [used, confirmed] = await Promise.all([
+const usedDevice = compiledOnce(
+  (db, employeeId: string, deviceId: string) =>
     db
       .selectFrom('attendance')
       .select('device_id')
       .where('employee_id', '=', employeeId)
       .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
       .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
-      .limit(1)
-      .executeTakeFirst(),
+      .limit(1),
+  2,
+);
+
+const confirmedDevice = compiledOnce(
+  (db, employeeId: string, deviceId: string) =>
     db
       .selectFrom('employee_devices')
       .select('device_id')
       .where('employee_id', '=', employeeId)
       .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
-      .limit(1)
-      .executeTakeFirst(),
+      .limit(1),
+  2,
+);
+
+export async function deviceHistory(
+  db: Kysely<Database>,
+  employeeId: string,
+  deviceId: string,
+): Promise<{ usedAny: boolean; usedThis: boolean; confirmedAny: boolean; confirmedThis: boolean }> {
+  const [[used], [confirmed]] = await Promise.all([
+    usedDevice(db, employeeId, deviceId),
+    confirmedDevice(db, employeeId, deviceId),
   ]);
   return {
     usedAny: !!used,
@@ -299,19 +366,25 @@ export async function deviceHistory(
   };
 }
 
+const latestFix = compiledOnce(
+  (db, employeeId: string) =>
+    db
+      .selectFrom('attendance')
+      .select(['latitude', 'longitude', 'at', 'location_accuracy_meters'])
+      .where('employee_id', '=', employeeId)
+      .where('latitude', 'is not', null)
+      .where('longitude', 'is not', null)
+      .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
+      .orderBy('at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1),
+  1,
+);
+
 /** The employee's latest counted record with a position: where he was last seen, and when. */
 export async function lastFix(db: Kysely<Database>, employeeId: string) {
-  return db
-    .selectFrom('attendance')
-    .select(['latitude', 'longitude', 'at', 'location_accuracy_meters'])
-    .where('employee_id', '=', employeeId)
-    .where('latitude', 'is not', null)
-    .where('longitude', 'is not', null)
-    .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
-    .orderBy('at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const [fix] = await latestFix(db, employeeId);
+  return fix;
 }
 
 /** Shift start and end in minutes after midnight; null when there is no usable shift. */

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Kysely } from 'kysely';
 import type { Database, EmployeeUpdate } from '../db/schema.js';
 import { inTransaction } from '../db/inTransaction.js';
@@ -7,15 +8,21 @@ import { listedColumns } from './employees.js';
  * Whether an employee's token still opens a session: the account exists in the token's company, is not
  * being deleted, has not left the company, and the token was issued after the last reset of his sessions.
  */
+// every request of an employee runs it
+const sessionFacts = compiledOnce(
+  (db, id: string) =>
+    db
+      .selectFrom('employees')
+      .select(['company_id', 'blocked_at', 'deactivated_at', 'sessions_valid_from'])
+      .where('id', '=', id),
+  1,
+);
+
 export async function employeeSessionOpen(
   db: Kysely<Database>,
   auth: { id: string; companyId: string; issuedAt?: number },
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('employees')
-    .select(['company_id', 'blocked_at', 'deactivated_at', 'sessions_valid_from'])
-    .where('id', '=', auth.id)
-    .executeTakeFirst();
+  const [row] = await sessionFacts(db, auth.id);
   if (!row || row.company_id !== auth.companyId || row.blocked_at !== null || row.deactivated_at !== null)
     return false;
   if (row.sessions_valid_from === null) return true;

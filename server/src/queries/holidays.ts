@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { HolidayRow } from '../db/botSchema.js';
@@ -70,19 +71,26 @@ export async function holidaysOn(
 }
 
 /** The holidays of the employee's company on these days. */
-export async function employeeHolidaysOn(
+const holidaysOfEmployee = compiledOnce(
+  (db, employeeId: string, from: string, to: string) =>
+    db
+      .selectFrom('holidays')
+      .select(['date', 'name'])
+      .where('company_id', '=', (eb) =>
+        eb.selectFrom('employees').select('company_id').where('id', '=', employeeId),
+      )
+      .where('date', '>=', from)
+      .where('date', '<=', to),
+  3,
+);
+
+export async function employeeHolidaysBetween(
   db: Kysely<Database>,
   employeeId: string,
-  days: string[],
+  from: string,
+  to: string,
 ): Promise<Holiday[]> {
-  return db
-    .selectFrom('holidays')
-    .select(['date', 'name'])
-    .where('company_id', '=', (eb) =>
-      eb.selectFrom('employees').select('company_id').where('id', '=', employeeId),
-    )
-    .where('date', 'in', days)
-    .execute();
+  return holidaysOfEmployee(db, employeeId, from, to);
 }
 
 /** Adds the holiday; false when the date already is one (nothing written). */
