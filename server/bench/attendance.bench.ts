@@ -1,4 +1,6 @@
 import pg from 'pg';
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/db/schema.js';
 import { newId } from '../src/ids.js';
 import { pointNorthOf } from '../src/domain/geo.js';
 import { encode } from 'jpeg-js';
@@ -30,6 +32,44 @@ function realisticSelfie(): Buffer {
   return encode({ width: w, height: h, data }, 60).data;
 }
 const CLIENTS = 50;
+// employees with a working year behind them: a check-in's lookups must not grow with it
+const VETERANS = 300;
+const YEAR_DAYS = 250;
+
+/** Gives each of the employees a check-in and a check-out on each of the working days before today. */
+async function seedHistory(db: Kysely<Database>, companyId: string, employeeIds: string[]): Promise<void> {
+  const today = Date.now();
+  for (const employeeId of employeeIds) {
+    const rows = Array.from({ length: YEAR_DAYS * 2 }, (_, k) => {
+      const day = new Date(today - (YEAR_DAYS + 1 - Math.floor(k / 2)) * 86_400_000)
+        .toISOString()
+        .slice(0, 10);
+      const type = k % 2 === 0 ? ('check_in' as const) : ('check_out' as const);
+      const at = `${day}T${type === 'check_in' ? '04' : '13'}:00:00.000Z`;
+      return {
+        id: newId(new Date(at)),
+        company_id: companyId,
+        employee_id: employeeId,
+        type,
+        day,
+        at,
+        latitude: 41.2995,
+        longitude: 69.2401,
+        device_id: 'old-phone',
+        late_minutes: 0,
+        is_new_device: 0,
+        face_match_score: 0.9,
+        spoof_score: 0.9,
+        created_at: at,
+      };
+    });
+    for (let i = 0; i < rows.length; i += 100)
+      await db
+        .insertInto('attendance')
+        .values(rows.slice(i, i + 100))
+        .execute();
+  }
+}
 
 /** Runs `n` calls of `fn` with `clients` in flight at once; per-call times in ms and the wall time. */
 async function concurrently(n: number, clients: number, fn: (i: number) => Promise<void>) {
@@ -135,6 +175,35 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
       Array.from({ length: STAFF - 2 * THIRD }, (_, n) => checkInRequest(2 * THIRD + n, tiny)),
       CLIENTS,
     );
+    // the same, by employees with a year of records each (they checked out yesterday: a check-out now)
+    const veterans = await seedStaff(s.db.db, VETERANS);
+    await seedHistory(s.db.db, veterans.companyId, veterans.employeeIds);
+    const veteranTokens = await Promise.all(
+      veterans.employeeIds.map((id) => s.tokenFor({ kind: 'employee', id, companyId: veterans.companyId })),
+    );
+    const veteranAt = pointNorthOf(veterans.branch, 25);
+    const veteranBusy = await serverBusyPerRequest(
+      veterans.employeeIds.map((id, i) => ({
+        url: `${s.base}/api/attendance`,
+        init: {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${veteranTokens[i]}` },
+          body: JSON.stringify({
+            company_id: veterans.companyId,
+            employee_id: id,
+            type: 'check_in',
+            branch_id: null,
+            ...veteranAt,
+            device_id: `bench-${i}`,
+            is_mock_location: false,
+            face_match_score: 0.9,
+            spoof_score: 0.9,
+            selfie_base64: tiny,
+          }),
+        },
+      })),
+      CLIENTS,
+    );
 
     const today = latency(
       await timeEach(
@@ -182,6 +251,11 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
         name: `${label}: server's own loop time per request, client in another thread: empty · check-in (32×24)`,
         value: `${emptyBusy.toFixed(0)} µs · ${checkInBusy.toFixed(0)} µs`,
         ratio: `${x(checkInBusy, emptyBusy)}`,
+      },
+      {
+        name: `${label}: the same check-in by an employee with ${YEAR_DAYS * 2} records behind him`,
+        value: `${veteranBusy.toFixed(0)} µs`,
+        ratio: `${x(veteranBusy, emptyBusy)}`,
       },
       {
         name: `${label}: empty route, one client: p50 / p99`,

@@ -89,29 +89,38 @@ export async function timeEach(n: number, fn: () => Promise<void>, warmup = 10):
 const WORKER_CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { requests, clients } = workerData;
-let next = 0;
-Promise.all(Array.from({ length: clients }, async () => {
-  while (next < requests.length) {
-    const r = requests[next++];
-    const res = await fetch(r.url, r.init);
-    const text = await res.text();
-    if (res.status !== 200) throw new Error(r.url + ' answered ' + res.status + ': ' + text.slice(0, 200));
-  }
-})).then(() => parentPort.postMessage('done'), (e) => { throw e; });
+parentPort.once('message', () => {
+  let next = 0;
+  Promise.all(Array.from({ length: clients }, async () => {
+    while (next < requests.length) {
+      const r = requests[next++];
+      const res = await fetch(r.url, r.init);
+      const text = await res.text();
+      if (res.status !== 200) throw new Error(r.url + ' answered ' + res.status + ': ' + text.slice(0, 200));
+    }
+  })).then(() => parentPort.postMessage('done'), (e) => { throw e; });
+});
+parentPort.postMessage('ready');
 `;
 
 /**
  * The server's own event-loop time per request, in µs: the requests come from a worker thread, so the
- * client's work is not on the server's loop (under `concurrently` it is, for every route alike).
+ * client's work is not on the server's loop (under `concurrently` it is, for every route alike). The
+ * worker's own start is not counted.
  */
 export async function serverBusyPerRequest(
   requests: { url: string; init?: { method?: string; headers?: Record<string, string>; body?: string } }[],
   clients: number,
 ): Promise<number> {
-  const before = performance.eventLoopUtilization();
+  let before = performance.eventLoopUtilization();
   await new Promise<void>((resolve, reject) => {
     const w = new Worker(WORKER_CLIENT, { eval: true, workerData: { requests, clients } });
-    w.once('message', () => resolve());
+    w.on('message', (m) => {
+      if (m === 'ready') {
+        before = performance.eventLoopUtilization();
+        w.postMessage('go');
+      } else resolve();
+    });
     w.once('error', reject);
   });
   const busy = performance.eventLoopUtilization(before);

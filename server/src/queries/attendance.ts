@@ -322,19 +322,26 @@ export async function companyDayLines(db: Kysely<Database>, companyId: string, d
   );
 }
 
-/**
- * Whether the employee has (counted) records at all and from this device, and whether he confirmed a
- * sign-in code on any device and on this one.
- */
+// two probes of the (employee, device) index: a sort of the whole history grew with every record
 const usedDevice = compiledOnce(
   (db, employeeId: string, deviceId: string) =>
-    db
-      .selectFrom('attendance')
-      .select('device_id')
-      .where('employee_id', '=', employeeId)
-      .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
-      .orderBy(sql`case when device_id = ${deviceId} then 0 else 1 end`)
-      .limit(1),
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('attendance')
+        .select(sql<number>`1`.as('one'))
+        .where('employee_id', '=', employeeId)
+        .where('device_id', '=', deviceId)
+        .where((w) => w.or([w('review_state', 'is', null), w('review_state', '!=', 'rejected')]))
+        .limit(1)
+        .as('used_this'),
+      eb
+        .selectFrom('attendance')
+        .select(sql<number>`1`.as('one'))
+        .where('employee_id', '=', employeeId)
+        .where((w) => w.or([w('review_state', 'is', null), w('review_state', '!=', 'rejected')]))
+        .limit(1)
+        .as('used_any'),
+    ]),
   2,
 );
 
@@ -349,6 +356,10 @@ const confirmedDevice = compiledOnce(
   2,
 );
 
+/**
+ * Whether the employee has (counted) records at all and from this device, and whether he confirmed a
+ * sign-in code on any device and on this one.
+ */
 export async function deviceHistory(
   db: Kysely<Database>,
   employeeId: string,
@@ -359,8 +370,8 @@ export async function deviceHistory(
     confirmedDevice(db, employeeId, deviceId),
   ]);
   return {
-    usedAny: !!used,
-    usedThis: used?.device_id === deviceId,
+    usedAny: used?.used_any != null,
+    usedThis: used?.used_this != null,
     confirmedAny: !!confirmed,
     confirmedThis: confirmed?.device_id === deviceId,
   };

@@ -14,6 +14,7 @@ import * as checkinTrust015 from './015_checkin_trust.js';
 import * as corrections016 from './016_corrections.js';
 import * as payroll017 from './017_payroll.js';
 import * as employeeSearch018 from './018_employee_search.js';
+import * as attendanceLatest019 from './019_attendance_latest.js';
 
 /** Every migration, applied in key order. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '016_corrections': corrections016,
   '017_payroll': payroll017,
   '018_employee_search': employeeSearch018,
+  '019_attendance_latest': attendanceLatest019,
 };
