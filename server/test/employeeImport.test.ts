@@ -131,6 +131,13 @@ describe('checking a file', () => {
       {},
     ],
     [
+      // a valid archive may hold its parts in any order: here the sheet comes before the workbook part
+      'an .xlsx whose sheet precedes its workbook part',
+      async () => ({ name: 'xodimlar.xlsx', bytes: fixture('sheet-before-workbook.xlsx') }),
+      2,
+      {},
+    ],
+    [
       'an .xlsx with an unknown shift',
       async () => ({
         name: 'xodimlar.xlsx',

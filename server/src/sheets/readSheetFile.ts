@@ -38,6 +38,10 @@ async function xlsxLines(bytes: Buffer, maxLines: number): Promise<SheetLine[]> 
     hyperlinks: 'ignore',
     worksheets: 'emit',
   });
+  // A valid archive may hold a sheet before its workbook part; the reader then looks the sheet's name up
+  // in a workbook model it has not read yet and throws. The lines need no name: start from an empty one.
+  const unread = reader as unknown as { model?: { sheets?: unknown[] } };
+  unread.model ??= { sheets: [] };
   const lines: SheetLine[] = [];
   for await (const sheet of reader) {
     for await (const row of sheet as AsyncIterable<ExcelJS.Row>) {
