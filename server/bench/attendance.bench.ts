@@ -134,32 +134,35 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     const tiny = dataUrl(jpegWithExif());
     const real = dataUrl(realisticSelfie());
     const THIRD = STAFF / 3;
-    const at = pointNorthOf(staff.branch, 25);
 
     const empty = () => fetchOk(`${s.base}/api`).then(() => undefined);
     await concurrently(500, CLIENTS, empty);
     const emptyMany = await concurrently(5000, CLIENTS, empty);
     const emptyOne = latency(await timeEach(500, empty, 50));
 
-    const checkInRequest = (i: number, selfie: string) => ({
-      url: `${s.base}/api/attendance`,
-      init: {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
-        body: JSON.stringify({
-          company_id: staff.companyId,
-          employee_id: staff.employeeIds[i],
-          type: 'check_in',
-          branch_id: null,
-          ...at,
-          device_id: `bench-${i}`,
-          is_mock_location: false,
-          face_match_score: 0.9,
-          spoof_score: 0.9,
-          selfie_base64: selfie,
-        }),
-      },
-    });
+    /** The i-th employee of `who` checking in as the app does, with `selfie`. */
+    const checkInOf =
+      (who: { companyId: string; employeeIds: string[]; branch: typeof staff.branch }, tokenList: string[]) =>
+      (i: number, selfie: string) => ({
+        url: `${s.base}/api/attendance`,
+        init: {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${tokenList[i]}` },
+          body: JSON.stringify({
+            company_id: who.companyId,
+            employee_id: who.employeeIds[i],
+            type: 'check_in',
+            branch_id: null,
+            ...pointNorthOf(who.branch, 25),
+            device_id: `bench-${i}`,
+            is_mock_location: false,
+            face_match_score: 0.9,
+            spoof_score: 0.9,
+            selfie_base64: selfie,
+          }),
+        },
+      });
+    const checkInRequest = checkInOf(staff, tokens);
     const checkIn = (offset: number, selfie: string) => async (n: number) => {
       const r = checkInRequest(offset + n, selfie);
       await fetchOk(r.url, r.init);
@@ -181,27 +184,9 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
     const veteranTokens = await Promise.all(
       veterans.employeeIds.map((id) => s.tokenFor({ kind: 'employee', id, companyId: veterans.companyId })),
     );
-    const veteranAt = pointNorthOf(veterans.branch, 25);
+    const veteranRequest = checkInOf(veterans, veteranTokens);
     const veteranBusy = await serverBusyPerRequest(
-      veterans.employeeIds.map((id, i) => ({
-        url: `${s.base}/api/attendance`,
-        init: {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${veteranTokens[i]}` },
-          body: JSON.stringify({
-            company_id: veterans.companyId,
-            employee_id: id,
-            type: 'check_in',
-            branch_id: null,
-            ...veteranAt,
-            device_id: `bench-${i}`,
-            is_mock_location: false,
-            face_match_score: 0.9,
-            spoof_score: 0.9,
-            selfie_base64: tiny,
-          }),
-        },
-      })),
+      veterans.employeeIds.map((_, i) => veteranRequest(i, tiny)),
       CLIENTS,
     );
 

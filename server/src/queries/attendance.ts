@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Kysely } from 'kysely';
 import type { AttendanceRow, AttendanceTable, Database, LeaveRow } from '../db/schema.js';
 import { dayOffLeaveOn } from '../domain/leaveRules.js';
 import { parseRestDays } from '../domain/restDays.js';
@@ -12,6 +12,10 @@ import { employeeHolidaysBetween } from './holidays.js';
 /** A record HR rejected counts nowhere: not as arrival, lateness, presence or departure. */
 export const isCounted = (r: { review_state: string | null }): boolean => r.review_state !== 'rejected';
 
+/** `isCounted` in SQL, for a query on `attendance`. */
+const counted = (eb: ExpressionBuilder<Database, 'attendance'>) =>
+  eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]);
+
 /** An employee's counted records of Tashkent days `from` … `to`. */
 const recordsBetween = (db: Kysely<Database>, employeeId: string, from: string, to: string) =>
   db
@@ -19,7 +23,7 @@ const recordsBetween = (db: Kysely<Database>, employeeId: string, from: string, 
     .where('employee_id', '=', employeeId)
     .where('day', '>=', from)
     .where('day', '<=', to)
-    .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]));
+    .where(counted);
 
 /** An employee's check-ins and check-outs of Tashkent days `from` … `to`, oldest first. */
 export async function attendanceBetween(
@@ -331,14 +335,14 @@ const usedDevice = compiledOnce(
         .select(sql<number>`1`.as('one'))
         .where('employee_id', '=', employeeId)
         .where('device_id', '=', deviceId)
-        .where((w) => w.or([w('review_state', 'is', null), w('review_state', '!=', 'rejected')]))
+        .where(counted)
         .limit(1)
         .as('used_this'),
       eb
         .selectFrom('attendance')
         .select(sql<number>`1`.as('one'))
         .where('employee_id', '=', employeeId)
-        .where((w) => w.or([w('review_state', 'is', null), w('review_state', '!=', 'rejected')]))
+        .where(counted)
         .limit(1)
         .as('used_any'),
     ]),
@@ -385,7 +389,7 @@ const latestFix = compiledOnce(
       .where('employee_id', '=', employeeId)
       .where('latitude', 'is not', null)
       .where('longitude', 'is not', null)
-      .where((eb) => eb.or([eb('review_state', 'is', null), eb('review_state', '!=', 'rejected')]))
+      .where(counted)
       .orderBy('at', 'desc')
       .orderBy('id', 'desc')
       .limit(1),
