@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import type { Database } from './schema.js';
+import { SqliteThreadDialect } from './sqliteThread.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -29,49 +30,13 @@ export interface Db {
 // COUNT and BIGINT come back from pg as text; the numbers we store fit in a double.
 pg.types.setTypeParser(20, (v) => Number(v));
 
-const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * Kysely prepares every query anew; on SQLite that was a third of a check-in's database time. The
- * same SQL text gets the same prepared statement back (one connection runs one query at a time, so a
- * statement is never in use twice). Queries whose text varies (IN lists) fall out of the oldest end.
- */
-export function cachedStatements(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(text: string) {
-      let stmt = cache.get(text);
-      if (stmt) {
-        cache.delete(text);
-      } else {
-        stmt = sqlite.prepare(text);
-        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-      }
-      cache.set(text, stmt);
-      return stmt;
-    },
-  };
-}
-
-/** Opens `sqlite:<file>` (WAL, foreign keys, busy timeout) or a `postgres://` URL. */
+/** Opens `sqlite:<file>` (WAL, foreign keys, busy timeout; on a thread of its own) or a `postgres://` URL. */
 export function openDatabase(url: string): Db {
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (!file) throw new Error('DATABASE_URL sqlite:<file> needs a file name');
     if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
-    const sqlite = new SQLite(file);
-    // The wait first: a second process opening the file at the same moment (switching to WAL needs
-    // a moment's exclusive lock) waits for the first instead of failing with "database is locked".
-    sqlite.pragma('busy_timeout = 5000');
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('synchronous = NORMAL');
-    // SQLite's own lower() folds only A–Z: names written in Cyrillic would not be found in another case.
-    sqlite.function('lower', { deterministic: true }, (v: unknown) =>
-      v === null ? null : String(v).toLowerCase(),
-    );
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
+    const db = new Kysely<Database>({ dialect: new SqliteThreadDialect(file) });
     const startupLock = async <T>(fn: () => Promise<T>): Promise<T> => {
       if (file === ':memory:') return fn();
       // An exclusive transaction on a lock file beside the database; the OS frees it if we die.
