@@ -47,26 +47,24 @@ function prepare(text) {
   return stmt;
 }
 const bound = (p) => (ArrayBuffer.isView(p) ? Buffer.from(p.buffer, p.byteOffset, p.byteLength) : p);
-parentPort.on('message', (m) => {
+function answer(m) {
   if (m.close) {
     if (db && db.open) db.close();
-    parentPort.postMessage({ id: m.id, inTransaction: false });
-    return;
+    return { id: m.id, inTransaction: false };
   }
   const before = db.inTransaction;
   try {
     const stmt = prepare(m.sql);
     const params = m.params.map(bound);
-    if (stmt.reader) parentPort.postMessage({ id: m.id, rows: stmt.all(params), inTransaction: db.inTransaction });
-    else {
-      const r = stmt.run(params);
-      parentPort.postMessage({ id: m.id, changes: r.changes, lastInsertRowid: r.lastInsertRowid, inTransaction: db.inTransaction });
-    }
+    if (stmt.reader) return { id: m.id, rows: stmt.all(params), inTransaction: db.inTransaction };
+    const r = stmt.run(params);
+    return { id: m.id, changes: r.changes, lastInsertRowid: r.lastInsertRowid, inTransaction: db.inTransaction };
   } catch (e) {
     const error = { message: String(e && e.message), code: e && e.code };
-    parentPort.postMessage({ id: m.id, error, aborted: before && !db.inTransaction, inTransaction: db.inTransaction });
+    return { id: m.id, error, aborted: before && !db.inTransaction, inTransaction: db.inTransaction };
   }
-});
+}
+parentPort.on('message', (batch) => parentPort.postMessage(batch.map(answer)));
 `;
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -101,6 +99,7 @@ class SqliteThread {
   private readonly worker: Worker;
   private readonly pending = new Map<number, (a: Answer) => void>();
   private nextId = 0;
+  private outbox: ({ id: number } & ({ sql: string; params: readonly unknown[] } | { close: true }))[] = [];
   private failure: Answer['error'] | undefined;
   readonly ready: Promise<void>;
 
@@ -121,10 +120,12 @@ class SqliteThread {
         if (!this.pending.size) this.worker.unref();
         return;
       }
-      const answer = this.pending.get(m.id);
-      this.pending.delete(m.id);
+      for (const a of m as unknown as Answer[]) {
+        const answer = this.pending.get(a.id);
+        this.pending.delete(a.id);
+        answer?.(a);
+      }
       if (!this.pending.size) this.worker.unref();
-      answer?.(m);
     });
     const fail = (message: string) => {
       this.failure = { message };
@@ -144,9 +145,18 @@ class SqliteThread {
     if (!this.pending.size) this.worker.ref();
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.worker.postMessage({ id, ...message });
+      this.outbox.push({ id, ...message });
+      if (this.outbox.length === 1) setImmediate(this.flush);
     });
   }
+
+  // A message costs the loop more than the statement it carries: what was sent while the loop went
+  // round leaves together, in the order sent.
+  private readonly flush = () => {
+    const batch = this.outbox;
+    this.outbox = [];
+    this.worker.postMessage(batch);
+  };
 
   async close(): Promise<void> {
     if (!this.failure) await this.send({ close: true });
