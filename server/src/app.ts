@@ -33,7 +33,7 @@ import { employeeSessionOpen } from './queries/employeeRecord.js';
 import { answerLanguage, localizeBody } from './i18n/localizeAnswer.js';
 import { limitConnectionsPerAddress } from './connectionLimit.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
-import { MULTILINE_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
+import { BODY_FIELDS, controlCharacterPath } from './domain/controlCharacters.js';
 import { noChats, type ChatNotifier } from './telegram/chatNotifier.js';
 import { rememberReportedLanguage } from './telegram/reportedLanguage.js';
 import { cacheControlFor } from './staticCache.js';
@@ -176,7 +176,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     const found =
       controlCharacterPath(req.params) ??
       controlCharacterPath(req.query) ??
-      controlCharacterPath(req.body, MULTILINE_FIELDS);
+      controlCharacterPath(req.body, BODY_FIELDS);
     if (found !== null)
       throw new HttpError(400, found ? `${msg.controlCharacter}: ${found}` : msg.controlCharacter);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MULTILINE_FIELDS, controlCharacterPath } from './controlCharacters.js';
+import { BODY_FIELDS, controlCharacterPath } from './controlCharacters.js';
 
 describe('controlCharacterPath', () => {
   it.each([
@@ -17,7 +17,9 @@ describe('controlCharacterPath', () => {
     ['an array item', { list: ['ok', 'b\u0001ad'] }, 'list.1'],
     ['numbers, booleans and null', { a: 1, b: true, c: null }, null],
     ['a bare text (a path id)', 'abc\u0000', ''],
+    ['a photo, left to its decoder', { selfie_base64: '/9j/\u0000' }, null],
+    ["a photo's name in a nested object is no photo", { a: { note: 'x\u0000' } }, 'a.note'],
   ])('%s', (_label, value, expected) => {
-    expect(controlCharacterPath(value, MULTILINE_FIELDS)).toBe(expected);
+    expect(controlCharacterPath(value, BODY_FIELDS)).toBe(expected);
   });
 });

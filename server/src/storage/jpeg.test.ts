@@ -74,7 +74,17 @@ describe('decodeJpegDataUrl', () => {
     ['data:image/png;base64,/9j/2Q==', null],
     ['not base64!', null],
     ['', null],
-  ])('%s', (input, want) => {
+    ['data:image/jpeg;base64,', null],
+    // what the quick path must not take for whole Base64
+    ['data:image/jpg;base64,/9j/\r\n2Q==', [0xff, 0xd8, 0xff, 0xd9]],
+    ['/9j/2Q', [0xff, 0xd8, 0xff, 0xd9]],
+    ['/9j*2Q==', null],
+    ['/9j-2Q==', null],
+    ['/9j_2Q==', null],
+    ['/9==/9j/', null],
+    ['/9j/2Q==\u0000', null],
+    ['/9j/2Q==/9j/', null],
+  ])('%j', (input, want) => {
     const r = decodeJpegDataUrl(input);
     expect(r === null ? null : [...r]).toEqual(want);
   });

@@ -60,8 +60,26 @@ export function sanitizeJpeg(input: Buffer): JpegCheck {
   return { ok: true, bytes: Buffer.concat(out), width, height };
 }
 
+const DATA_URL_PREFIXES = ['data:image/jpeg;base64,', 'data:image/jpg;base64,'];
+
+/**
+ * Whether `b64` is padded Base64 of the standard alphabet that decoded to `bytes` whole. Node skips
+ * what is not Base64 (fewer bytes come out) and reads "-" and "_" as the URL alphabet.
+ */
+function decodedWhole(b64: string, bytes: Buffer): boolean {
+  if (b64.length % 4 !== 0) return false;
+  const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
+  return bytes.length === (b64.length / 4) * 3 - padding && !b64.includes('-') && !b64.includes('_');
+}
+
 /** Decodes "data:image/jpeg;base64,..." (or bare Base64); null when it is not Base64. */
 export function decodeJpegDataUrl(text: string): Buffer | null {
+  const prefix = DATA_URL_PREFIXES.find((p) => text.startsWith(p));
+  const b64 = prefix ? text.slice(prefix.length) : text;
+  // A selfie is 130 KB of text: one decode checked by its length instead of two scans and a copy.
+  const bytes = Buffer.from(b64, 'base64');
+  if (bytes.length > 0 && decodedWhole(b64, bytes)) return bytes;
+  // wrapped lines, missing padding, or not Base64 at all
   const m = /^(?:data:image\/jpe?g;base64,)?([A-Za-z0-9+/\s]+={0,2})$/.exec(text);
   if (!m) return null;
   const b = Buffer.from((m[1] as string).replace(/\s+/g, ''), 'base64');
