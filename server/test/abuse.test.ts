@@ -273,6 +273,34 @@ const attacks: Attack[] = [
     },
   },
   {
+    attack: 'a body with a __proto__ key (plain or spelled in escapes) or a constructor.prototype',
+    answer: '400 "not JSON", nothing stored; the same words as a value are only text',
+    run: async () => {
+      const admin = bearer(a.adminToken);
+      const before = await employeeCount();
+      const employee = JSON.stringify(newEmployee(a, nextPhone('93'))).slice(1, -1);
+      const raw = (text: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/employees',
+          payload: text,
+          headers: { ...admin, 'content-type': 'application/json' },
+        });
+      for (const text of [
+        `{${employee}, "__proto__": {"is_admin": true}}`,
+        `{${employee}, "\\u005f_proto__": {"is_admin": true}}`,
+        `{${employee}, "address_actual": {"constructor": {"prototype": {"x": 1}}}}`,
+      ]) {
+        const r = await raw(text);
+        expect(r.statusCode).toBe(400);
+        expect(body(r)).toEqual({ success: false, error: "So'rov JSON formatida emas" });
+      }
+      expect(await employeeCount()).toBe(before);
+      const words = await post('/feedback', { type: 'bug', message: '"__proto__": "constructor"' });
+      expect(words.statusCode).toBe(200);
+    },
+  },
+  {
     attack: 'a 27-byte "JPEG" declaring 65535×65535, and a header whose picture does not decode',
     answer: '400 with a clear error, nothing stored',
     run: async () => {
