@@ -64,7 +64,21 @@ function answer(m) {
     return { id: m.id, error, aborted: before && !db.inTransaction, inTransaction: db.inTransaction };
   }
 }
-parentPort.on('message', (batch) => parentPort.postMessage(batch.map(answer)));
+// Answers leave every fifth of a millisecond of work, not at the batch's end: the loop starts on the
+// first while the thread runs the rest, instead of the two waiting on each other in turn.
+parentPort.on('message', (batch) => {
+  let out = [];
+  let since = performance.now();
+  for (const m of batch) {
+    out.push(answer(m));
+    if (performance.now() - since > workerData.answerEveryMs) {
+      parentPort.postMessage(out);
+      out = [];
+      since = performance.now();
+    }
+  }
+  if (out.length) parentPort.postMessage(out);
+});
 `;
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -107,7 +121,7 @@ class SqliteThread {
     const driverPath = createRequire(import.meta.url).resolve('better-sqlite3');
     this.worker = new Worker(THREAD_SOURCE, {
       eval: true,
-      workerData: { file, driverPath, cacheSize: STATEMENT_CACHE_SIZE },
+      workerData: { file, driverPath, cacheSize: STATEMENT_CACHE_SIZE, answerEveryMs: 0.2 },
     });
     let started: (error?: Answer['error']) => void = () => undefined;
     this.ready = new Promise((resolve, reject) => {
