@@ -46,4 +46,20 @@ describe('Tashkent time (UTC+5)', () => {
     ]);
     expect([parseHhMm('09:30'), parseHhMm('24:00'), parseHhMm('9:30')]).toEqual([570, null, null]);
   });
+
+  it('steps day by day through thirty years the same on every walk, leap days and weekdays included', () => {
+    const walk = () => {
+      const seen: string[] = [];
+      for (let d = '2000-01-01'; d < '2030-01-01'; d = addDays(d, 1)) seen.push(`${d} ${weekdayOf(d)}`);
+      return seen;
+    };
+    const first = walk();
+    // more days than are remembered: the second walk runs through a memo emptied on the way
+    expect(first).toHaveLength(10_958);
+    expect(walk()).toEqual(first);
+    expect(first).toContain('2024-02-29 thursday');
+    expect(first.at(-1)).toBe('2029-12-31 monday');
+    expect(new Set(first.map((x, i) => `${i % 7} ${x.split(' ')[1]}`)).size).toBe(7);
+    expect(() => addDays('2026-13-01', 1)).toThrow(RangeError);
+  });
 });

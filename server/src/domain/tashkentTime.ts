@@ -32,19 +32,40 @@ export function msUntilNextMidnight(now: Date): number {
   return startOfDay(addDays(todayString(now), 1)).getTime() - now.getTime();
 }
 
-/** `date` moved by `days` calendar days (YYYY-MM-DD in, YYYY-MM-DD out). */
-export function addDays(date: string, days: number): string {
+// A period's statistics step through its days once per employee: 5,000 employees × a month asked the
+// Date parser for the next day and the weekday 300,000 times. The answers are few and never change.
+const MEMO_LIMIT = 8192;
+function remembered<T>(memo: Map<string, T>, key: string, compute: (key: string) => T): T {
+  let value = memo.get(key);
+  if (value === undefined) {
+    value = compute(key);
+    if (memo.size >= MEMO_LIMIT) memo.clear();
+    memo.set(key, value);
+  }
+  return value;
+}
+
+function movedBy(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00.000Z`);
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);
 }
 
+const nextDays = new Map<string, string>();
+
+/** `date` moved by `days` calendar days (YYYY-MM-DD in, YYYY-MM-DD out). */
+export function addDays(date: string, days: number): string {
+  return days === 1 ? remembered(nextDays, date, (d) => movedBy(d, 1)) : movedBy(date, days);
+}
+
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
+const weekdays = new Map<string, Weekday>();
+
 /** English weekday name of a date (YYYY-MM-DD). */
 export function weekdayOf(date: string): Weekday {
-  return WEEKDAYS[new Date(`${date}T00:00:00.000Z`).getUTCDay()] as Weekday;
+  return remembered(weekdays, date, (d) => WEEKDAYS[new Date(`${d}T00:00:00.000Z`).getUTCDay()] as Weekday);
 }
 
 /** "HH:mm" → minutes after midnight, or null when it is not a valid time. */

@@ -77,7 +77,8 @@ export async function loadPeriods(
     since?: string;
     /**
      * False when only the days' statuses matter (the analytics): no check-outs are read and no times
-     * are answered, so a year of a large company reads half the rows and converts none of them.
+     * or correction marks are answered, so a year of a large company reads half the rows and a
+     * third fewer of their columns.
      */
     times?: boolean;
   } = {},
@@ -91,17 +92,9 @@ export async function loadPeriods(
   const [records, leaves] = await Promise.all([
     db
       .selectFrom('attendance')
-      .select([
-        'employee_id',
-        'type',
-        'day',
-        'at',
-        'status',
-        'late_minutes',
-        'review_state',
-        'origin',
-        'correction_id',
-      ])
+      .select(['employee_id', 'type', 'day', 'status', 'late_minutes', 'review_state'])
+      // a year of a large company is millions of values to make: the statuses alone need six columns
+      .$if(opts.times !== false, (q) => q.select(['at', 'origin', 'correction_id']))
       .where('employee_id', 'in', ids)
       // one day more before the period: its night shift may still run this morning
       .where('day', '>=', addDays(from, -1))
@@ -137,7 +130,7 @@ export async function loadPeriods(
     }
     if (r.correction_id) mark(corrected, r.employee_id, r.day);
     else if (r.origin === 'auto_close') mark(unconfirmed, r.employee_id, r.day);
-    const at = opts.times === false ? '' : isoTashkent(new Date(r.at));
+    const at = r.at === undefined ? '' : isoTashkent(new Date(r.at));
     // A later record of the same day and kind wins, as the app's calendar shows it.
     if (r.type === 'check_in') {
       const m = checkIns.get(r.employee_id) ?? new Map<string, DayCheckIn>();
