@@ -104,6 +104,34 @@ export const employeeRecordBench: BenchModule = {
           ratio: `${x(l.p50, empty.p50)} / ${x(l.p99, empty.p99)}`,
         });
       }
+      // The whole company's year, and what one employee's record waits meanwhile: the year is read a
+      // chunk of employees at a time, so other requests' statements pass between the chunks.
+      await db
+        .updateTable('companies')
+        .set({ created_at: `${addDays(today, -DAYS - 1)}T00:00:00.000Z` })
+        .where('id', '=', staff.companyId)
+        .execute();
+      const year = get(`/analytics/company/${staff.companyId}?from=${addDays(today, -DAYS + 1)}&to=${today}`);
+      const yearTimes = await timeEach(3, year, 1);
+      out.push({
+        name: `GET /analytics/company/{id}, ${DAYS} days of ${STAFF} employees: median of 3`,
+        value: `${(latency(yearTimes).p50 / 1000).toFixed(2)} s`,
+      });
+      let running = true;
+      const during = year().finally(() => (running = false));
+      const waits: number[] = [];
+      while (running) {
+        const t = performance.now();
+        await get(`/employees/${one}`)();
+        waits.push(performance.now() - t);
+      }
+      await during;
+      const w = latency(waits);
+      out.push({
+        name: 'GET /employees/{id} while that year is read: p50 / p99',
+        value: `${ms(w.p50)} / ${ms(w.p99)}`,
+        ratio: `${waits.length} requests`,
+      });
       return out;
     } finally {
       await s.close();
