@@ -81,6 +81,19 @@ describe('SQLite on its own thread', () => {
     expect(isDatabaseUnavailable(closed)).toBe(true);
   });
 
+  it('answers a result of many thousands of rows whole and in order, beside the statements sent with it', async () => {
+    await sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < 4500)
+      insert into t select i, 'n' || i from n`.execute(d.db);
+    const [all, few, count] = await Promise.all([
+      sql<{ id: number }>`select id from t order by id`.execute(d.db),
+      sql<{ id: number }>`select id from t where id > 4498 order by id`.execute(d.db),
+      sql<{ n: number }>`select count(*) as n from t`.execute(d.db),
+    ]);
+    expect(all.rows.map((r) => r.id)).toEqual(Array.from({ length: 4500 }, (_, i) => i + 1));
+    expect(few.rows).toEqual([{ id: 4499 }, { id: 4500 }]);
+    expect(count.rows).toEqual([{ n: 4500 }]);
+  });
+
   it('folds Cyrillic in lower() as JavaScript does', async () => {
     await insert(1, 'Ёркин ÖZBEK');
     const r = await sql<{ l: string }>`select lower(name) as l from t`.execute(d.db);

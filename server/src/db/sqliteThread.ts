@@ -47,7 +47,7 @@ function prepare(text) {
   return stmt;
 }
 const bound = (p) => (ArrayBuffer.isView(p) ? Buffer.from(p.buffer, p.byteOffset, p.byteLength) : p);
-function answer(m) {
+function answer(m, post) {
   if (m.close) {
     if (db && db.open) db.close();
     return { id: m.id, inTransaction: false };
@@ -56,7 +56,18 @@ function answer(m) {
   try {
     const stmt = prepare(m.sql);
     const params = m.params.map(bound);
-    if (stmt.reader) return { id: m.id, rows: stmt.all(params), inTransaction: db.inTransaction };
+    if (stmt.reader) {
+      // a whole company's rows leave in parts: neither thread holds them twice over at once
+      let rows = [];
+      for (const row of stmt.iterate(params)) {
+        rows.push(row);
+        if (rows.length === workerData.rowsAMessage) {
+          post({ id: m.id, part: rows });
+          rows = [];
+        }
+      }
+      return { id: m.id, rows, inTransaction: db.inTransaction };
+    }
     const r = stmt.run(params);
     return { id: m.id, changes: r.changes, lastInsertRowid: r.lastInsertRowid, inTransaction: db.inTransaction };
   } catch (e) {
@@ -69,15 +80,21 @@ function answer(m) {
 parentPort.on('message', (batch) => {
   let out = [];
   let since = performance.now();
+  const flush = () => {
+    parentPort.postMessage(out);
+    out = [];
+    since = performance.now();
+  };
+  const post = (part) => {
+    out.push(part);
+    flush();
+  };
   for (const m of batch) {
-    out.push(answer(m));
-    if (performance.now() - since > workerData.answerEveryMs) {
-      parentPort.postMessage(out);
-      out = [];
-      since = performance.now();
-    }
+    const a = answer(m, post); // first: its parts may send what is out so far
+    out.push(a);
+    if (performance.now() - since > workerData.answerEveryMs) flush();
   }
-  if (out.length) parentPort.postMessage(out);
+  if (out.length) flush();
 });
 `;
 
@@ -86,6 +103,8 @@ const STATEMENT_CACHE_SIZE = 500;
 interface Answer {
   id: number;
   rows?: unknown[];
+  /** Rows of an answer whose rest follows. */
+  part?: unknown[];
   changes?: number;
   lastInsertRowid?: number | bigint;
   error?: { message: string; code?: string };
@@ -112,6 +131,8 @@ const CLOSED = 'The database connection is not open';
 class SqliteThread {
   private readonly worker: Worker;
   private readonly pending = new Map<number, (a: Answer) => void>();
+  /** The rows already come of answers still coming. */
+  private readonly parts = new Map<number, unknown[][]>();
   private nextId = 0;
   private outbox: ({ id: number } & ({ sql: string; params: readonly unknown[] } | { close: true }))[] = [];
   private failure: Answer['error'] | undefined;
@@ -121,7 +142,13 @@ class SqliteThread {
     const driverPath = createRequire(import.meta.url).resolve('better-sqlite3');
     this.worker = new Worker(THREAD_SOURCE, {
       eval: true,
-      workerData: { file, driverPath, cacheSize: STATEMENT_CACHE_SIZE, answerEveryMs: 0.2 },
+      workerData: {
+        file,
+        driverPath,
+        cacheSize: STATEMENT_CACHE_SIZE,
+        answerEveryMs: 0.2,
+        rowsAMessage: 2000,
+      },
     });
     let started: (error?: Answer['error']) => void = () => undefined;
     this.ready = new Promise((resolve, reject) => {
@@ -135,6 +162,17 @@ class SqliteThread {
         return;
       }
       for (const a of m as unknown as Answer[]) {
+        if (a.part) {
+          const parts = this.parts.get(a.id);
+          if (parts) parts.push(a.part);
+          else this.parts.set(a.id, [a.part]);
+          continue;
+        }
+        const parts = this.parts.get(a.id);
+        if (parts) {
+          this.parts.delete(a.id);
+          if (a.rows) a.rows = parts.flat().concat(a.rows);
+        }
         const answer = this.pending.get(a.id);
         this.pending.delete(a.id);
         answer?.(a);
@@ -147,6 +185,7 @@ class SqliteThread {
       for (const answer of this.pending.values())
         answer({ id: -1, error: this.failure, inTransaction: false });
       this.pending.clear();
+      this.parts.clear();
     };
     this.worker.on('error', (e) => fail(`the database thread failed: ${e.message}`));
     this.worker.on('exit', () => fail(CLOSED));
