@@ -3,7 +3,6 @@ import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 const serverDir = resolve(import.meta.dirname, '..');
-const tsx = resolve(serverDir, '../node_modules/tsx/dist/cli.mjs');
 
 export async function freePort(): Promise<number> {
   const srv = createServer();
@@ -24,7 +23,9 @@ export interface ServerProcess {
 /** Starts `npm run start:server`'s entry (src/main.ts) on a free loopback port; resolves once it listens. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, [tsx, 'src/main.ts'], {
+  // `node --import tsx` runs the server in this one process: through tsx's command a SIGKILL ended
+  // only the command and left the server running
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       PATH: process.env.PATH ?? '',
