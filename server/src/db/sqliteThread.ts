@@ -131,7 +131,7 @@ const CLOSED = 'The database connection is not open';
 class SqliteThread {
   private readonly worker: Worker;
   private readonly pending = new Map<number, (a: Answer) => void>();
-  /** The rows already come of answers still coming. */
+  /** Rows received of answers whose rest is still coming. */
   private readonly parts = new Map<number, unknown[][]>();
   private nextId = 0;
   private outbox: ({ id: number } & ({ sql: string; params: readonly unknown[] } | { close: true }))[] = [];
