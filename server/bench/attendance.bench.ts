@@ -4,7 +4,7 @@ import type { Database } from '../src/db/schema.js';
 import { newId } from '../src/ids.js';
 import { pointNorthOf } from '../src/domain/geo.js';
 import { encode } from 'jpeg-js';
-import { dataUrl, jpegWithExif, seedStaff } from '../test/attendanceFixtures.js';
+import { dataUrl, jpegWithExif, seedStaff, staffCheckinBody } from '../test/attendanceFixtures.js';
 import {
   fetchOk,
   latency,
@@ -148,18 +148,13 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
         init: {
           method: 'POST',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${tokenList[i]}` },
-          body: JSON.stringify({
-            company_id: who.companyId,
-            employee_id: who.employeeIds[i],
-            type: 'check_in',
-            branch_id: null,
-            ...pointNorthOf(who.branch, 25),
-            device_id: `bench-${i}`,
-            is_mock_location: false,
-            face_match_score: 0.9,
-            spoof_score: 0.9,
-            selfie_base64: selfie,
-          }),
+          body: JSON.stringify(
+            staffCheckinBody(who, who.employeeIds[i]!, {
+              ...pointNorthOf(who.branch, 25),
+              device_id: `bench-${i}`,
+              selfie_base64: selfie,
+            }),
+          ),
         },
       });
     const checkInRequest = checkInOf(staff, tokens);

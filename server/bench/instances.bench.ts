@@ -5,7 +5,13 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { createTokenService } from '../src/auth/tokens.js';
 import { pointNorthOf } from '../src/domain/geo.js';
-import { dataUrl, jpegWithExif, seedStaff } from '../test/attendanceFixtures.js';
+import {
+  dataUrl,
+  jpegWithExif,
+  seedStaff,
+  staffCheckinBody,
+  type Staff,
+} from '../test/attendanceFixtures.js';
 import { startAlternatingProxy } from '../test/loopbackProxy.js';
 import { startServerProcess, type ServerProcess } from '../test/serverProcess.js';
 import { freshPostgres } from './attendance.bench.js';
@@ -18,7 +24,13 @@ const CLIENTS = 50;
 const SECRET = 'bench-instances-secret-bench-instances';
 
 /** `n` check-ins of distinct employees through `base`, `CLIENTS` at a time: check-ins/s and latencies. */
-async function checkIns(base: string, ids: string[], tokens: string[], companyId: string, at: object) {
+async function checkIns(
+  base: string,
+  ids: string[],
+  tokens: string[],
+  staff: Pick<Staff, 'companyId' | 'branch'>,
+  at: object,
+) {
   const selfie = dataUrl(jpegWithExif());
   const samples: number[] = [];
   let next = 0;
@@ -32,18 +44,9 @@ async function checkIns(base: string, ids: string[], tokens: string[], companyId
         await fetchOk(`${base}/api/attendance`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
-          body: JSON.stringify({
-            company_id: companyId,
-            employee_id: ids[i],
-            type: 'check_in',
-            branch_id: null,
-            ...at,
-            device_id: `bench-${i}`,
-            is_mock_location: false,
-            face_match_score: 0.9,
-            spoof_score: 0.9,
-            selfie_base64: selfie,
-          }),
+          body: JSON.stringify(
+            staffCheckinBody(staff, ids[i]!, { ...at, device_id: `bench-${i}`, selfie_base64: selfie }),
+          ),
         });
         samples.push(performance.now() - s);
       }
@@ -91,8 +94,8 @@ export const instancesBench: BenchModule = {
         try {
           const ids = staff.employeeIds.slice(from, from + WARM + PER_LANE);
           const toks = tokens.slice(from, from + WARM + PER_LANE);
-          await checkIns(proxy.url, ids.slice(0, WARM), toks.slice(0, WARM), staff.companyId, at);
-          return await checkIns(proxy.url, ids.slice(WARM), toks.slice(WARM), staff.companyId, at);
+          await checkIns(proxy.url, ids.slice(0, WARM), toks.slice(0, WARM), staff, at);
+          return await checkIns(proxy.url, ids.slice(WARM), toks.slice(WARM), staff, at);
         } finally {
           await proxy.close();
         }

@@ -9,8 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createTokenService } from '../src/auth/tokens.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { pointNorthOf } from '../src/domain/geo.js';
-import { dataUrl, jpegWithExif, seedStaff } from './attendanceFixtures.js';
+import { dataUrl, jpegWithExif, seedStaff, staffCheckinBody } from './attendanceFixtures.js';
 
 // The real server (src/main.ts) on a SQLite file, killed with SIGKILL in the middle of a stream of
 // check-ins: after a restart every check-in that was answered with success is stored exactly once,
@@ -81,7 +80,6 @@ describe('crash safety of check-ins', () => {
     const port = await freePort();
     const server = await startServer(port);
     const selfie = dataUrl(jpegWithExif());
-    const position = pointNorthOf(staff.branch, 20);
 
     const answered = new Set<string>();
     const unanswered = new Set<string>();
@@ -95,18 +93,7 @@ describe('crash safety of check-ins', () => {
           const res = await fetch(`http://127.0.0.1:${port}/api/attendance`, {
             method: 'POST',
             headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-            body: JSON.stringify({
-              company_id: staff.companyId,
-              employee_id: id,
-              type: 'check_in',
-              branch_id: null,
-              ...position,
-              device_id: `device-${id}`,
-              is_mock_location: false,
-              face_match_score: 0.9,
-              spoof_score: 0.9,
-              selfie_base64: selfie,
-            }),
+            body: JSON.stringify(staffCheckinBody(staff, id, { selfie_base64: selfie })),
           });
           const answer = (await res.json()) as { success?: boolean };
           if (res.status === 200 && answer.success === true) answered.add(id);

@@ -49,6 +49,29 @@ export function checkinBody(c: SeededCompany, e: EmployeeRow, patch: object = {}
   };
 }
 
+/**
+ * A check-in body of one of `seedStaff`'s employees that passes every proof: 20 m north of the branch,
+ * good scores, a device of his own; `patch` changes any field.
+ */
+export function staffCheckinBody(
+  staff: Pick<Staff, 'companyId' | 'branch'>,
+  employeeId: string,
+  patch: object = {},
+): Record<string, unknown> {
+  return {
+    company_id: staff.companyId,
+    employee_id: employeeId,
+    type: 'check_in',
+    branch_id: null,
+    ...pointNorthOf(staff.branch, 20),
+    device_id: `device-${employeeId}`,
+    is_mock_location: false,
+    face_match_score: 0.9,
+    spoof_score: 0.9,
+    ...patch,
+  };
+}
+
 /** A department of the company headed by `headId`. */
 export async function seedDepartment(t: TestApp, c: SeededCompany, headId: string | null, name = "Bo'lim") {
   const id = newId();

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { createTokenService } from '../src/auth/tokens.js';
-import { pointNorthOf } from '../src/domain/geo.js';
 import { freshDatabase } from './helpers.js';
-import { dataUrl, jpegWithExif, seedStaff, type Staff } from './attendanceFixtures.js';
+import { dataUrl, jpegWithExif, seedStaff, staffCheckinBody, type Staff } from './attendanceFixtures.js';
 import { startLocalS3, type LocalS3 } from './s3Fixture.js';
 import { startAlternatingProxy, type AlternatingProxy } from './loopbackProxy.js';
 import { startServerProcess, type ServerProcess } from './serverProcess.js';
@@ -71,18 +70,12 @@ const checkIn = (base: string, i: number, selfie = false) =>
   fetch(`${base}/api/attendance`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
-    body: JSON.stringify({
-      company_id: staff.companyId,
-      employee_id: staff.employeeIds[i],
-      type: 'check_in',
-      branch_id: null,
-      ...pointNorthOf(staff.branch, 20),
-      device_id: `dev-${i}`,
-      is_mock_location: false,
-      face_match_score: 0.9,
-      spoof_score: 0.9,
-      ...(selfie ? { selfie_base64: dataUrl(jpegWithExif()) } : {}),
-    }),
+    body: JSON.stringify(
+      staffCheckinBody(staff, staff.employeeIds[i]!, {
+        device_id: `dev-${i}`,
+        ...(selfie ? { selfie_base64: dataUrl(jpegWithExif()) } : {}),
+      }),
+    ),
   });
 
 describe('two instances on one database and one object store', () => {
