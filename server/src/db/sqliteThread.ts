@@ -114,7 +114,7 @@ interface Answer {
 }
 
 /** An error of SQLite's, its code kept (SQLITE_BUSY and the like mean "try again later"). */
-export class SqliteThreadError extends Error {
+class SqliteThreadError extends Error {
   constructor(
     message: string,
     readonly code: string | undefined,
