@@ -1,7 +1,7 @@
 import { access, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { constants } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { randomText } from '../ids.js';
 
 /** Where photos live; on disk by default, or an S3-compatible object store shared by every instance. */
 export interface BlobStore {
@@ -25,7 +25,7 @@ export function isBlobKey(key: string): boolean {
 
 /** A fresh unguessable key under `folder` (letters, digits, - and _ only). */
 export function newBlobKey(folder: string): string {
-  return `${folder}/${randomBytes(16).toString('base64url')}.jpg`;
+  return `${folder}/${randomText(16, 'base64url')}.jpg`;
 }
 
 export function createDiskBlobStore(root: string): BlobStore {
@@ -37,7 +37,7 @@ export function createDiskBlobStore(root: string): BlobStore {
     async put(key, bytes) {
       const path = pathOf(key);
       await mkdir(dirname(path), { recursive: true });
-      const tmp = `${path}.${randomBytes(6).toString('hex')}.tmp`;
+      const tmp = `${path}.${randomText(6, 'hex')}.tmp`;
       await writeFile(tmp, bytes);
       await rename(tmp, path);
     },
