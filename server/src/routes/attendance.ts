@@ -135,7 +135,12 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = req.body;
     const a = requireSelfInCompany(req.auth, body);
     const now = s.clock.now();
-    const facts = await workDayFacts(s.db, a.id, now);
+    // asked together: one trip to the database instead of two (a refused check-in wastes two lookups)
+    const [facts, device, previous] = await Promise.all([
+      workDayFacts(s.db, a.id, now),
+      deviceHistory(s.db, a.id, body.device_id),
+      lastFix(s.db, a.id),
+    ]);
     if (!facts) throw notFound(msg.employeeNotFound);
     // A night shift's check-out (or late check-in) after midnight belongs to the evening it began.
     const day = facts.day;
@@ -183,10 +188,6 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
           })
         : null;
 
-    const [device, previous] = await Promise.all([
-      deviceHistory(s.db, e.id, body.device_id),
-      lastFix(s.db, e.id),
-    ]);
     const newDevice = (device.usedAny && !device.usedThis) || (device.confirmedAny && !device.confirmedThis);
     const flags = checkinFlags({
       fix,
