@@ -5,6 +5,7 @@ import { newId } from '../src/ids.js';
 import { pointNorthOf } from '../src/domain/geo.js';
 import { encode } from 'jpeg-js';
 import { dataUrl, jpegWithExif, seedStaff, staffCheckinBody } from '../test/attendanceFixtures.js';
+import { dropPostgresDatabase } from '../test/helpers.js';
 import {
   fetchOk,
   latency,
@@ -111,12 +112,7 @@ export async function freshPostgres(): Promise<{ url: string; drop(): Promise<vo
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
-    },
+    drop: () => dropPostgresDatabase(base, name),
   };
 }
 

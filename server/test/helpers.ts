@@ -65,6 +65,27 @@ export interface TestAppOptions {
   chats?: AppDeps['chats'];
 }
 
+/** Drops a throwaway PostgreSQL database, its open connections with it. */
+export async function dropPostgresDatabase(clusterUrl: string, name: string): Promise<void> {
+  const c = new pg.Client({ connectionString: clusterUrl });
+  await c.connect();
+  try {
+    // An autovacuum worker busy in the database runs as the superuser, whom this role may not
+    // end: FORCE then refuses (42501) until the worker is done, a moment later.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        return;
+      } catch (e) {
+        if ((e as { code?: string }).code !== '42501' || attempt >= 20) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+  } finally {
+    await c.end();
+  }
+}
+
 /** A fresh database: a new SQLite file, or a new PostgreSQL database when QEL_TEST_DATABASE_URL is set. */
 export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const pgUrl = process.env.QEL_TEST_DATABASE_URL;
@@ -80,25 +101,7 @@ export async function freshDatabase(): Promise<{ url: string; drop: () => Promis
     url.pathname = `/${name}`;
     return {
       url: url.toString(),
-      drop: async () => {
-        const c = new pg.Client({ connectionString: pgUrl });
-        await c.connect();
-        try {
-          // An autovacuum worker busy in the database runs as the superuser, whom this role may not
-          // end: FORCE then refuses (42501) until the worker is done, a moment later.
-          for (let attempt = 1; ; attempt++) {
-            try {
-              await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-              break;
-            } catch (e) {
-              if ((e as { code?: string }).code !== '42501' || attempt >= 20) throw e;
-              await new Promise((r) => setTimeout(r, 250));
-            }
-          }
-        } finally {
-          await c.end();
-        }
-      },
+      drop: () => dropPostgresDatabase(pgUrl, name),
     };
   }
   const dir = mkdtempSync(join(tmpdir(), 'qel-test-'));
