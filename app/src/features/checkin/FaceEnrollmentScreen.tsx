@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { runEnrollStep, saveEnrollment } from './enrollmentFlow';
 import { ENROLL_POSES, ENROLL_STEPS, nextEnrollStep, type EnrollStep } from './enrollmentSteps';
 import { useNavigator } from '../../navigation/navigator';
-import { AdminPhotoVerifier } from '../../face/adminPhotoVerifier';
+import { AdminPhotoVerifier } from './adminPhotoVerifier';
 import { ApiService } from '../../api/apiService';
 import { FaceRecognitionService } from '../../face/faceRecognitionService';
 import { FaceThresholds } from '../../face/faceThresholds';

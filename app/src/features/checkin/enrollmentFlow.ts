@@ -1,4 +1,4 @@
-import type { PhotoVerdict } from '../../face/adminPhotoVerifier';
+import type { PhotoVerdict } from './adminPhotoVerifier';
 import { textOrNull } from '../../api/json';
 import type { Answer } from '../../api/records';
 import { roundHalfAwayFromZero } from '../../face/cropFace';

@@ -1,8 +1,8 @@
-import { cosineSimilarity } from './embeddingMath';
-import { tempFiles } from '../platform/tempFiles';
-import { ApiService } from '../api/apiService';
-import { FaceRecognitionService } from './faceRecognitionService';
-import { FaceThresholds } from './faceThresholds';
+import { cosineSimilarity } from '../../face/embeddingMath';
+import { tempFiles } from '../../platform/tempFiles';
+import { ApiService } from '../../api/apiService';
+import { FaceRecognitionService } from '../../face/faceRecognitionService';
+import { FaceThresholds } from '../../face/faceThresholds';
 
 /** The administrator's photo against the employee's own captures. */
 export interface PhotoVerdict {
