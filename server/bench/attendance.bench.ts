@@ -225,13 +225,19 @@ async function lane(label: string, databaseUrl: string | undefined): Promise<Ben
       ...checkInRows('1080×810 selfie', full),
       {
         name: `${label}: server's own loop time per request, client in another thread: empty · check-in (32×24)`,
-        value: `${emptyBusy.toFixed(0)} µs · ${checkInBusy.toFixed(0)} µs`,
-        ratio: `${x(checkInBusy, emptyBusy)}`,
+        value: `${emptyBusy.server.toFixed(0)} µs · ${checkInBusy.server.toFixed(0)} µs`,
+        ratio: `${x(checkInBusy.server, emptyBusy.server)}`,
+      },
+      {
+        // under `concurrently` this shares the server's loop: it bounds the throughput ratios above
+        name: `${label}: the client's own loop time per request, in that thread: empty · check-in (32×24)`,
+        value: `${emptyBusy.client.toFixed(0)} µs · ${checkInBusy.client.toFixed(0)} µs`,
+        ratio: `${x(checkInBusy.client, emptyBusy.client)}`,
       },
       {
         name: `${label}: the same check-in by an employee with ${YEAR_DAYS * 2} records behind him`,
-        value: `${veteranBusy.toFixed(0)} µs`,
-        ratio: `${x(veteranBusy, emptyBusy)}`,
+        value: `${veteranBusy.server.toFixed(0)} µs`,
+        ratio: `${x(veteranBusy.server, emptyBusy.server)}`,
       },
       {
         name: `${label}: empty route, one client: p50 / p99`,

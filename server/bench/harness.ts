@@ -88,9 +88,10 @@ export async function timeEach(n: number, fn: () => Promise<void>, warmup = 10):
 // The client of `serverBusyPerRequest`, in a worker of its own: plain JavaScript, as a worker evaluates it.
 const WORKER_CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { requests, clients } = workerData;
+const { requests, clients, warmupUrl } = workerData;
 parentPort.once('message', () => {
   let next = 0;
+  const before = performance.eventLoopUtilization();
   Promise.all(Array.from({ length: clients }, async () => {
     while (next < requests.length) {
       const r = requests[next++];
@@ -98,33 +99,39 @@ parentPort.once('message', () => {
       const text = await res.text();
       if (res.status !== 200) throw new Error(r.url + ' answered ' + res.status + ': ' + text.slice(0, 200));
     }
-  })).then(() => parentPort.postMessage('done'), (e) => { throw e; });
+  })).then(() => parentPort.postMessage({ clientActiveMs: performance.eventLoopUtilization(before).active }), (e) => { throw e; });
 });
-parentPort.postMessage('ready');
+// a fresh thread's fetch runs cold: warm it on a route of no interest first
+(async () => {
+  for (let i = 0; i < 1000; i++) await (await fetch(warmupUrl)).text();
+  parentPort.postMessage('ready');
+})();
 `;
 
 /**
- * The server's own event-loop time per request, in µs: the requests come from a worker thread, so the
- * client's work is not on the server's loop (under `concurrently` it is, for every route alike). The
- * worker's own start is not counted.
+ * The server's own event-loop time per request, in µs, and the client's: the requests come from a
+ * worker thread, so the client's work is not on the server's loop (under `concurrently` it is, for
+ * every route alike). The worker's own start and its warm-up are not counted.
  */
 export async function serverBusyPerRequest(
   requests: { url: string; init?: { method?: string; headers?: Record<string, string>; body?: string } }[],
   clients: number,
-): Promise<number> {
+): Promise<{ server: number; client: number }> {
   let before = performance.eventLoopUtilization();
-  await new Promise<void>((resolve, reject) => {
-    const w = new Worker(WORKER_CLIENT, { eval: true, workerData: { requests, clients } });
-    w.on('message', (m) => {
+  const clientActiveMs = await new Promise<number>((resolve, reject) => {
+    const warmupUrl = new URL('/api', requests[0]?.url).toString();
+    const w = new Worker(WORKER_CLIENT, { eval: true, workerData: { requests, clients, warmupUrl } });
+    w.on('message', (m: 'ready' | { clientActiveMs: number }) => {
       if (m === 'ready') {
         before = performance.eventLoopUtilization();
         w.postMessage('go');
-      } else resolve();
+      } else resolve(m.clientActiveMs);
     });
     w.once('error', reject);
   });
   const busy = performance.eventLoopUtilization(before);
-  return (busy.active * 1000) / requests.length;
+  const perRequest = (ms: number) => (ms * 1000) / requests.length;
+  return { server: perRequest(busy.active), client: perRequest(clientActiveMs) };
 }
 
 /** Fetches and fails loudly on anything but 200, so a bench never times error answers. */
