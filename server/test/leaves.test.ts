@@ -271,6 +271,50 @@ describe('a leave request from asking to decision', () => {
     expect(await countRows(t, 'leaves')).toBe(before);
   });
 
+  const days = (start: string, end = start) => ({ date: start, start_date: start, end_date: end });
+  it.each([
+    ['the same day off again', 'pending', {}, {}, 409],
+    [
+      'a vacation over part of a pending one',
+      'pending',
+      { type: 'vacation', ...days('2026-03-06', '2026-03-10') },
+      { type: 'vacation', ...days('2026-03-09', '2026-03-12') },
+      409,
+    ],
+    ['a day off on a day already approved', 'approved', {}, {}, 409],
+    ['the same day off after a rejection', 'rejected', {}, {}, 200],
+    ['a day off on the next day', 'pending', {}, days('2026-03-07'), 200],
+    [
+      'a lateness on a day with a day off asked',
+      'pending',
+      {},
+      { type: 'late', expected_time: '10:30' },
+      200,
+    ],
+  ] as const)('%s: %i', async (_n, firstState, first, second, status) => {
+    const tm = await team();
+    const made = await req('POST', '/leaves', tm.staff.token, leaveBody(tm, first));
+    const id = (body(made).request as { id: string }).id;
+    if (firstState === 'approved') await req('PUT', `/leaves/${id}/head-approve`, tm.head.token, {});
+    if (firstState === 'rejected')
+      await req('PUT', `/leaves/${id}/head-reject`, tm.head.token, { reason: "Ish ko'p" });
+    const before = await countRows(t, 'leaves');
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/leaves',
+      headers: { ...bearer(tm.staff.token), 'accept-language': 'ru' },
+      payload: leaveBody(tm, second),
+    });
+    expect(again.statusCode).toBe(status);
+    expect(await countRows(t, 'leaves')).toBe(before + (status === 200 ? 1 : 0));
+    if (status === 409) {
+      expect(body(again).error).toBe('На эти дни у вас уже есть запрос этого типа');
+      // the head hears of the first request only
+      const inbox = await notificationsOf(tm.head.token, tm.head.employee.id);
+      expect(inbox.notifications.filter((n) => n.title === "Yangi ruxsat so'rovi")).toHaveLength(1);
+    }
+  });
+
   it('sick leave may start 30 days back and keeps its span; a late request keeps its arrival time', async () => {
     const tm = await team();
     const sick = await req(

@@ -5,7 +5,14 @@ import { validateLeave, type LeaveInput, type LeaveType } from '../domain/leaveR
 import { todayString } from '../domain/tashkentTime.js';
 import { departmentHeadId } from '../queries/departments.js';
 import { findEmployee, fullName } from '../queries/employees.js';
-import { decideLeave, findLeave, getLeave, insertLeave, type LeaveWithPeople } from '../queries/leaves.js';
+import {
+  decideLeave,
+  findLeave,
+  getLeave,
+  insertLeave,
+  sameKindLeaveOverlaps,
+  type LeaveWithPeople,
+} from '../queries/leaves.js';
 import { pushNotifications, storeNotification, type NewNotification } from '../push/notify.js';
 import { decisionKeyboard } from '../telegram/decisionKeyboard.js';
 import type { ActionDeps } from './actionDeps.js';
@@ -26,6 +33,7 @@ const span = (l: { start_date: string; end_date: string }) =>
   l.end_date === l.start_date ? l.start_date : `${l.start_date} — ${l.end_date}`;
 
 export const LEAVE_NOT_FOUND = "So'rov topilmadi";
+export const LEAVE_ALREADY_ASKED = "Bu kunlarga shu turdagi so'rovingiz allaqachon bor";
 
 /**
  * A leave request of the (active) employee: checked against today, stored with the head's notice,
@@ -57,7 +65,9 @@ export async function createLeaveRequest(
         },
       ]
     : [];
-  await d.db.transaction().execute(async (trx) => {
+  // a second tap (or the bot and the app) asking the same again: the head would decide it twice
+  const asked = await d.db.transaction().execute(async (trx) => {
+    if (await sameKindLeaveOverlaps(trx, e.id, leave)) return false;
     await insertLeave(trx, {
       id,
       company_id: e.company_id,
@@ -72,7 +82,9 @@ export async function createLeaveRequest(
       created_at: now.toISOString(),
     });
     for (const n of notices) await storeNotification(trx, n, now);
+    return true;
   });
+  if (!asked) return refuse(409, LEAVE_ALREADY_ASKED);
   void pushNotifications(d.db, d.pushSender, notices, d.log);
   if (headId)
     void d.chats.toUser({ kind: 'employee', id: headId }, (t) => ({

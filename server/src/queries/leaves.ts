@@ -71,6 +71,25 @@ export async function pendingLeavesForHead(
     .execute();
 }
 
+/** Whether the employee has a pending or approved request of `type` on any of the days `start` … `end`. */
+export async function sameKindLeaveOverlaps(
+  db: Kysely<Database>,
+  employeeId: string,
+  leave: { type: string; start_date: string; end_date: string },
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('leaves')
+    .select('id')
+    .where('employee_id', '=', employeeId)
+    .where('type', '=', leave.type)
+    .where('status', 'in', ['pending', 'approved'])
+    .where('start_date', '<=', leave.end_date)
+    .where('end_date', '>=', leave.start_date)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function insertLeave(db: Kysely<Database>, row: Insertable<LeavesTable>): Promise<void> {
   await db.insertInto('leaves').values(row).execute();
 }
