@@ -110,6 +110,8 @@ export function PanelTable<T>(p: PanelTableProps<T>) {
         {p.filterHint !== undefined && (
           <IonSearchbar
             className="qel-ptable__filter"
+            // never narrower than its hint (the Russian ones are long): the other tools wrap first
+            style={{ minWidth: `min(100%, calc(${p.filterHint.length}ch + 72px))` }}
             value={query}
             placeholder={p.filterHint}
             debounce={0}
