@@ -286,9 +286,16 @@ test.describe('administrator home', () => {
     await openAdminHome(page, qel, team.company);
     await expectAdminLoaded(page);
     await expect(page.getByTestId('admin-pending-notice')).toContainText('1');
+    let correctionLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/corrections/company/')) correctionLoads += 1;
+    });
     await adminTab(page, 2);
     const card = page.getByTestId('admin-leave-request').filter({ hasText: "Qo'shimcha ish" });
     await expect(card).toContainText(`Qo'shimcha ish — ${tashkentDay(0)} · 2,5 soat`);
+    // the tab's sections load when it is shown, not again on every render
+    await page.waitForTimeout(1500);
+    expect(correctionLoads).toBe(1);
     await card.getByTestId('leave-approve').click();
     await expect(snack(page, 'Tasdiqlandi ✅')).toBeVisible();
     await expect(card).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { appSettings, useAppSettings, type AppLocale } from './appSettings';
 import { fillPlaceholders, type PlaceholderParams } from '../logic/fillPlaceholders';
 import { ru } from './i18n/ru';
@@ -64,9 +65,14 @@ export function tr(key: TrKey, options?: TrOptions): string {
   return AppI18n.of().tr(key, options);
 }
 
-/** A `tr` that re-renders its component when the language changes. */
+/**
+ * A `tr` that re-renders its component when the language changes. The same function until then: a
+ * callback or effect that lists it among its dependencies must not run again on every render.
+ */
 export function useTr(): (key: TrKey, options?: TrOptions) => string {
   const { locale } = useAppSettings();
-  const i18n = new AppI18n(locale);
-  return (key, options) => i18n.tr(key, options);
+  return useMemo(() => {
+    const i18n = new AppI18n(locale);
+    return (key: TrKey, options?: TrOptions) => i18n.tr(key, options);
+  }, [locale]);
 }
