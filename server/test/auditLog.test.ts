@@ -146,6 +146,7 @@ async function employeeBeingDeleted() {
 
 /** A grace not set before, so each edit of the rules is a change. */
 let grace = 10;
+let departmentSeq = 0;
 
 const newEmployee = () => ({
   company_id: c.company.id,
@@ -293,18 +294,22 @@ const CHANGES: { name: string; req: () => Promise<Req>; entity: string; action: 
     req: async () => ({
       method: 'POST',
       url: '/departments',
-      payload: { company_id: c.company.id, name: 'Ombor' },
+      payload: { company_id: c.company.id, name: `Ombor ${++departmentSeq}` },
     }),
     entity: 'department',
     action: 'create',
   },
   {
     name: "changing a department's head",
-    req: async () => ({
-      method: 'PUT',
-      url: `/departments/${await seedDepartment(t, c, null, 'Kadrlar')}`,
-      payload: { company_id: c.company.id, name: 'Kadrlar', head_employee_id: await employeeId() },
-    }),
+    req: async () => {
+      // a company's departments differ in name: each run seeds its own
+      const name = `Kadrlar ${++departmentSeq}`;
+      return {
+        method: 'PUT',
+        url: `/departments/${await seedDepartment(t, c, null, name)}`,
+        payload: { company_id: c.company.id, name, head_employee_id: await employeeId() },
+      };
+    },
     entity: 'department',
     action: 'update',
   },

@@ -87,6 +87,46 @@ describe('departments', () => {
   });
 });
 
+describe('department names', () => {
+  it('are one of a kind in a company, whatever the case; another company may use them', async () => {
+    const co = await seedCompany(t, 'Names');
+    const as = (company: SeededCompany) => (method: 'POST' | 'PUT', url: string, name: string) =>
+      t.app.inject({
+        method,
+        url: `/api${url}`,
+        headers: bearer(company.adminToken),
+        payload: { company_id: company.company.id, name, head_employee_id: null },
+      });
+    const send = as(co);
+    const made = async (name: string) =>
+      ((body(await send('POST', '/departments', name)).department ?? {}) as { id?: string }).id;
+    const ombor = await made('Ombor');
+    const kadrlar = await made('Kadrlar');
+    await made('Склад');
+    for (const [how, url, name, status] of [
+      ['the same name again', '/departments', ' ombor ', 409],
+      ['a Cyrillic one in capitals', '/departments', 'СКЛАД', 409],
+      ['a rename onto another', `/departments/${kadrlar}`, 'OMBOR', 409],
+      ['a rename onto itself', `/departments/${ombor}`, 'ombor', 200],
+    ] as const) {
+      const res = await send(url === '/departments' ? 'POST' : 'PUT', url, name);
+      expect([how, res.statusCode]).toEqual([how, status]);
+      if (status === 409) expect(body(res).error).toBe("Bunday nomli bo'lim allaqachon bor");
+    }
+    expect((await send('POST', '/departments', 'Moliya')).statusCode).toBe(200);
+    const rows = await t.db.db
+      .selectFrom('departments')
+      .select('name')
+      .where('company_id', '=', co.company.id)
+      .orderBy('name')
+      .execute();
+    const names = rows.map((d) => d.name);
+    expect(names).toEqual(['Kadrlar', 'Moliya', 'ombor', 'Склад']);
+    const elsewhere = await as(await seedCompany(t, 'Elsewhere'))('POST', '/departments', 'Ombor');
+    expect(elsewhere.statusCode).toBe(200);
+  });
+});
+
 describe('branches', () => {
   it.each([
     ['latitude above 90', { latitude: 90.5 }, "Kenglik -90 dan 90 gacha bo'lishi kerak"],

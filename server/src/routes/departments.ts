@@ -5,6 +5,7 @@ import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import {
   deleteEmptyDepartment,
+  departmentNameTaken,
   departmentRecords,
   findDepartment,
   insertDepartment,
@@ -25,6 +26,8 @@ const text = {
   name: "Bo'lim nomini kiriting",
   head: "Rahbar shu kompaniyaning xodimi bo'lishi kerak",
   hasEmployees: "Bo'limda xodimlar bor. Avval ularni boshqa bo'limga o'tkazing",
+  // two of one name: no picker could tell them apart
+  nameTaken: "Bunday nomli bo'lim allaqachon bor",
 } as const;
 
 /** The checked name and head (an active employee of `companyId`) of a department body. */
@@ -69,7 +72,8 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { name, headId, headName } = await validated(s.db, auth.companyId, req.body);
     const now = s.clock.now();
     const id = newId(now);
-    await s.db.transaction().execute(async (trx) => {
+    const created = await s.db.transaction().execute(async (trx) => {
+      if (await departmentNameTaken(trx, auth.companyId, name, null)) return false;
       await insertDepartment(trx, {
         id,
         company_id: auth.companyId,
@@ -84,7 +88,9 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: name,
         after: auditedDepartment(name, headId, headName),
       });
+      return true;
     });
+    if (!created) throw new HttpError(409, text.nameTaken);
     const [department] = await departmentRecords(s.db, auth.companyId, id);
     return { success: true, department };
   });
@@ -101,7 +107,8 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       auditedDepartment(name, headId, headName),
     );
     const now = s.clock.now();
-    await s.db.transaction().execute(async (trx) => {
+    const updated = await s.db.transaction().execute(async (trx) => {
+      if (await departmentNameTaken(trx, auth.companyId, name, d.id)) return false;
       await updateDepartment(trx, d.id, { name, head_employee_id: headId });
       if (Object.keys(change.after).length > 0)
         await recordAudit(trx, now, auth.companyId, auth, {
@@ -111,7 +118,9 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           summary: name,
           ...change,
         });
+      return true;
     });
+    if (!updated) throw new HttpError(409, text.nameTaken);
     const [department] = await departmentRecords(s.db, auth.companyId, d.id);
     return { success: true, department };
   });
