@@ -38,10 +38,12 @@ const send = async (token: string | null, method: Method, url: string, payload?:
 };
 const admin = (method: Method, url: string, payload?: object) => send(a.adminToken, method, url, payload);
 
+// the company's active shifts differ in name: each one made here gets its own
+let shiftSeq = 0;
 async function newShift(fields: object = {}): Promise<Record<string, unknown> & { id: string }> {
   const r = await admin('POST', '/shifts', {
     company_id: a.company.id,
-    name: 'Tungi',
+    name: `Tungi ${++shiftSeq}`,
     start_time: '22:00',
     end_time: '06:00',
     rest_days: ['sunday'],
@@ -284,6 +286,38 @@ describe('retiring and restoring', () => {
     await admin('POST', `/shifts/${shift.id}/retire`);
     expect((await admin('POST', `/shifts/${shift.id}/retire`)).status).toBe(200);
     expect((await auditOf(shift.id)).map((r) => r.action)).toEqual(['create', 'retire']);
+  });
+});
+
+describe('shift names', () => {
+  it('are one of a kind among the active shifts, whatever the case; a retired one frees its name', async () => {
+    const day = await newShift({ name: 'Saharlik', start_time: '08:00', end_time: '17:00' });
+    const evening = await newShift({ name: 'Oqshomgi', start_time: '14:00', end_time: '23:00' });
+    const body = (name: string) => ({ name, start_time: '08:00', end_time: '17:00', rest_days: ['sunday'] });
+    const taken = { status: 409, body: { success: false, error: 'Bunday nomli smena allaqachon bor' } };
+    expect(await admin('POST', '/shifts', { company_id: a.company.id, ...body(' saharlik ') })).toEqual(
+      taken,
+    );
+    expect(await admin('PUT', `/shifts/${evening.id}`, body('SAHARLIK'))).toEqual(taken);
+    expect((await admin('PUT', `/shifts/${day.id}`, body('saharlik'))).status).toBe(200);
+
+    expect((await admin('POST', `/shifts/${day.id}/retire`)).status).toBe(200);
+    const again = await newShift({ name: 'Saharlik' });
+    // the old one back beside its namesake would be two of one name again
+    expect(await admin('POST', `/shifts/${day.id}/restore`)).toEqual(taken);
+    expect((await admin('POST', `/shifts/${again.id}/retire`)).status).toBe(200);
+    expect((await admin('POST', `/shifts/${day.id}/restore`)).status).toBe(200);
+    const names = (
+      await t.db.db
+        .selectFrom('shifts')
+        .select(['id', 'name'])
+        .where('company_id', '=', a.company.id)
+        .execute()
+    )
+      .filter((r) => r.id === day.id || r.id === evening.id)
+      .map((r) => r.name)
+      .sort();
+    expect(names).toEqual(['Oqshomgi', 'saharlik']);
   });
 });
 

@@ -20,6 +20,8 @@ export const shiftText = {
   restDays: `Dam olish kunlari faqat hafta kunlari bo'lishi mumkin: ${WEEK.join(', ')}`,
   noWorkDay: "Smenada kamida bitta ish kuni bo'lishi kerak",
   retired: "Bu smena arxivda: uni xodimga berib bo'lmaydi",
+  // two active shifts of one name: no picker could tell them apart
+  nameTaken: 'Bunday nomli smena allaqachon bor',
   inUse: (n: number) =>
     `Smenani arxivlab bo'lmaydi: unda ${n} ta xodim bor. Avval ularni boshqa smenaga o'tkazing`,
 } as const;

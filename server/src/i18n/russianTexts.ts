@@ -129,6 +129,7 @@ export const RUSSIAN_TEXTS: Readonly<Record<string, string>> = {
   "So'rov topilmadi": 'Запрос не найден',
   "Bu kunlarga shu turdagi so'rovingiz allaqachon bor": 'На эти дни у вас уже есть запрос этого типа',
   "Bunday nomli bo'lim allaqachon bor": 'Отдел с таким названием уже есть',
+  'Bunday nomli smena allaqachon bor': 'Смена с таким названием уже есть',
   "Faqat kutilayotgan so'rovni o'chirish mumkin": 'Удалить можно только ожидающий запрос',
   "O'z so'rovingiz bo'yicha qaror qabul qila olmaysiz": 'Вы не можете решать по собственному запросу',
 

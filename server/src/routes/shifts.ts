@@ -9,6 +9,7 @@ import { todayString } from '../domain/tashkentTime.js';
 import { changedFields, recordAudit } from '../queries/audit.js';
 import { recordChange } from '../queries/changes.js';
 import {
+  activeShiftNameTaken,
   companyShiftList,
   findShift,
   giveHoldersRestDays,
@@ -83,7 +84,8 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         created_at: now.toISOString(),
         retired_at: null,
       };
-      await s.db.transaction().execute(async (trx) => {
+      const created = await s.db.transaction().execute(async (trx) => {
+        if (await activeShiftNameTaken(trx, auth.companyId, row.name, null)) return false;
         await insertShift(trx, row);
         await recordAudit(trx, now, auth.companyId, auth, {
           entity: 'shift',
@@ -92,7 +94,9 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           summary: row.name,
           after: shiftFacts(row),
         });
+        return true;
       });
+      if (!created) throw new HttpError(409, shiftText.nameTaken);
       return { success: true, shift: { ...shiftRecord(row), employee_count: 0 } };
     },
   );
@@ -102,8 +106,13 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const clean = checked(req.body);
     const now = s.clock.now();
     const { before, after } = changedFields(shiftFacts(shift), shiftFacts(clean));
-    if (Object.keys(after).length > 0)
-      await s.db.transaction().execute(async (trx) => {
+    if (Object.keys(after).length > 0) {
+      const updated = await s.db.transaction().execute(async (trx) => {
+        if (
+          shift.retired_at === null &&
+          (await activeShiftNameTaken(trx, auth.companyId, clean.name, shift.id))
+        )
+          return false;
         await updateShift(trx, shift.id, clean);
         // New rest days reach everyone on the shift; without any, each keeps his own.
         const restDaysGiven =
@@ -118,7 +127,10 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           before,
           after: restDaysGiven > 0 ? { ...after, employees_given_rest_days: restDaysGiven } : after,
         });
+        return true;
       });
+      if (!updated) throw new HttpError(409, shiftText.nameTaken);
+    }
     const row = { ...shift, ...clean };
     return {
       success: true,
@@ -155,7 +167,8 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { auth, shift } = await loadShiftForAdmin(s, req.auth, req.params.id);
     if (shift.retired_at !== null) {
       const now = s.clock.now();
-      await s.db.transaction().execute(async (trx) => {
+      const restored = await s.db.transaction().execute(async (trx) => {
+        if (await activeShiftNameTaken(trx, auth.companyId, shift.name, shift.id)) return false;
         await restoreShift(trx, shift.id);
         await recordAudit(trx, now, auth.companyId, auth, {
           entity: 'shift',
@@ -165,7 +178,9 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           before: { retired_at: shift.retired_at },
           after: { retired_at: null },
         });
+        return true;
       });
+      if (!restored) throw new HttpError(409, shiftText.nameTaken);
     }
     return {
       success: true,
