@@ -30,7 +30,7 @@ test('HR adds an employee with a shift; he signs in with the code, checks in, an
 }) => {
   const c = await registerCompany(api, qel);
   await addBranch(api, c, 'Bosh ofis');
-  await addShift(api, c, 'Kunduzgi', '09:00', '18:00');
+  // a registered company starts with its day shift, "Kunduzgi" 09:00-18:00
   await openEmployeesFromSettings(page, qel, c);
   await page.getByTestId('employees-fab').click();
   await expect(page.getByTestId('employee-form')).toBeVisible();

@@ -40,7 +40,7 @@ async function companyWith(
   const company = await registerCompany(api, qel);
   const branchId = await addBranch(api, company, 'Bosh ofis');
   const departmentId = await addDepartment(api, company, 'Savdo');
-  const shiftId = await addShift(api, company, 'Kunduzgi', '09:00', '18:00');
+  const shiftId = await addShift(api, company, 'Savdo smenasi', '09:00', '18:00');
   // a day with an arrival and no leaving is closed at the shift's end at once
   const rules = await api.request('PUT', `/companies/${company.companyId}/rules`, {
     token: company.token,
