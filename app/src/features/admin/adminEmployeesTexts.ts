@@ -247,7 +247,7 @@ export const adminEmployeesTexts = {
     'admin.employee.gender': 'Пол',
     'admin.employee.female': 'Женский',
     'admin.employee.male': 'Мужской',
-    'admin.employee.short_id': 'Short ID',
+    'admin.employee.short_id': 'Табельный номер',
     'admin.employee.phone': 'Основной тел.',
     'admin.employee.phone_secondary': 'Доп. тел.',
     'admin.employee.email': 'Email',
@@ -269,7 +269,7 @@ export const adminEmployeesTexts = {
     'admin.employee.no_department': 'Без отдела',
     'admin.employee.first_branch': '{name} (первый филиал компании)',
     'admin.employee.dates_note':
-      'При изменении отдела, смены или зарплаты выбирается дата effective_from: за последние 60 дней или в будущем.',
+      'При изменении отдела, смены или зарплаты выбирается дата вступления в силу: за последние 60 дней или в будущем.',
     'admin.employee.edit_title': 'Изменить: {field}',
     'admin.employee.now': 'Сразу',
     'admin.employee.first_of_month': '1-го числа',
