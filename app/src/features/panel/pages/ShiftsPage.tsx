@@ -104,14 +104,14 @@ export default function ShiftsPage({ companyId }: PanelPageProps) {
       {
         id: 'hours',
         header: t('panel.shifts.col.hours'),
-        width: '130px',
+        width: '160px',
         sortKey: (r) => r.start,
         cell: (r) => <span className="qel-pcell__text">{`${r.start}–${r.end}`}</span>,
       },
       {
         id: 'length',
         header: t('panel.shifts.col.length'),
-        width: '130px',
+        width: '150px',
         sortKey: (r) => {
           const l = shiftLength(r.start, r.end);
           return l ? l.hours * 60 + l.minutes : null;
@@ -134,7 +134,7 @@ export default function ShiftsPage({ companyId }: PanelPageProps) {
       {
         id: 'employees',
         header: t('panel.shifts.col.employees'),
-        width: '110px',
+        width: '130px',
         align: 'end',
         sortKey: (r) => r.employees,
         cell: (r) => <span data-testid="shift-employee-count">{r.employees}</span>,
