@@ -96,10 +96,15 @@ export async function createEmployee(api: QelApi, lastName: string, firstName = 
 
 export const TEST_PASSWORD = 'Sinov1234';
 
+// The worker's server is shared by its tests, and a day off already asked for a day is refused:
+// each request asks for a day of its own, from tomorrow on.
+let daysOffAsked = 0;
+
 /** A waiting request of the head's department, so the dashboard shows its cards. */
 export async function askDayOff(api: QelApi, reason: string): Promise<void> {
   const s = await api.signInEmployee(DEMO.employee.phone);
-  const { date } = tashkentToday();
+  daysOffAsked += 1;
+  const { date } = tashkentToday(Date.now() + daysOffAsked * 86_400_000);
   const res = await api.request('POST', '/leaves', {
     token: s.token,
     body: {
