@@ -80,6 +80,26 @@ describe('the analytics of a period', () => {
     ]);
   });
 
+  it("expects nobody today before his shift, except who came early; a night worker's next day not yet", () => {
+    const early = emptyAnalytics('2027-02-04', '2027-02-05');
+    const add = (id: string, over: Partial<PeriodInput>) => {
+      const input = person({ from: '2027-02-04', to: '2027-02-05', todayShiftStarted: false, ...over });
+      addToAnalytics(
+        early,
+        { employee_id: id, name: id, department_id: null, department: null },
+        { input, days: periodStats(input).days },
+      );
+    };
+    add('not yet', { checkIns: new Map([onTime('2027-02-04')]) });
+    add('came early', { checkIns: new Map([onTime('2027-02-04'), onTime('2027-02-05')]) });
+    // at 02:00 of the 5th his work day is still the 4th, where he came: the 5th is tonight's
+    add('night', { today: '2027-02-04', todayShiftStarted: true, checkIns: new Map([onTime('2027-02-04')]) });
+    expect(analyticsAnswer(early, '-').arrival_rate).toEqual([
+      { date: '2027-02-04', expected: 3, arrived: 3, rate: 1 },
+      { date: '2027-02-05', expected: 1, arrived: 1, rate: 1 },
+    ]);
+  });
+
   it('adds lateness up by department and names the latest first; leave days by kind', () => {
     expect(answer.lateness_by_department).toEqual([
       { department_id: 'd1', name: 'Savdo', late_count: 3, late_minutes: 75 },

@@ -73,8 +73,9 @@ export function emptyAnalytics(from: string, to: string): Analytics {
 
 /**
  * Adds one employee's period. He is expected on each of his working days that no approved leave
- * frees him from (today too, arrived or not yet); he arrived when he checked in that day. Lateness
- * counts every late arrival; leave counts the working days each kind of leave took.
+ * frees him from (today too once his shift has begun, arrived or not yet; before it only if he came);
+ * he arrived when he checked in that day. Lateness counts every late arrival; leave counts the
+ * working days each kind of leave took.
  */
 export function addToAnalytics(
   a: Analytics,
@@ -90,6 +91,10 @@ export function addToAnalytics(
       mine.late_minutes += d.late_minutes;
     }
     if (!isScheduled(period.input, date)) return;
+    // where his day has not begun nobody misses him yet: a night worker's next evening, a morning
+    // before the shift (otherwise every morning's rate is 0 % and drags the period's average down)
+    const today = period.input.today;
+    if (!d && (date > today || (date === today && period.input.todayShiftStarted === false))) return;
     if (d && a.leave.has(d.status)) {
       a.leave.set(d.status, a.leave.get(d.status)! + 1);
       return;

@@ -46,6 +46,8 @@ export interface PeriodInput {
   checkOuts: ReadonlyMap<string, string>;
   /** Whether today's shift is over: before that a missing check-in is not yet an absence. */
   todayShiftOver: boolean;
+  /** Whether today's shift has begun (unknown: it has); before that nobody is expected yet. */
+  todayShiftStarted?: boolean;
   /** Days whose check-in HR rejected: absent at once (unless on leave), the shift over or not. */
   rejectedDays?: ReadonlySet<string>;
   /** Days holding a record an approved correction set or added. */

@@ -174,6 +174,7 @@ export async function loadPeriods(
       checkOuts: outs,
       // Without a shift there is no end to wait for: today counts once the day is over.
       todayShiftOver: shiftOver(sm, work.minutes),
+      todayShiftStarted: sm === null || work.minutes >= sm.startMinutes,
       rejectedDays: rejected.get(p.id) ?? new Set(),
       correctedDays: corrected.get(p.id) ?? new Set(),
       unconfirmedDays: unconfirmed.get(p.id) ?? new Set(),
