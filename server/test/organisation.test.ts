@@ -8,6 +8,7 @@ import {
   type SeededCompany,
   type TestApp,
 } from './helpers.js';
+import { seedDepartment } from './attendanceFixtures.js';
 
 let t: TestApp;
 let c: SeededCompany;
@@ -124,6 +125,9 @@ describe('department names', () => {
     expect(names).toEqual(['Kadrlar', 'Moliya', 'ombor', 'Склад']);
     const elsewhere = await as(await seedCompany(t, 'Elsewhere'))('POST', '/departments', 'Ombor');
     expect(elsewhere.statusCode).toBe(200);
+    // two of one name made before names were checked: each can still be edited under its name
+    const twin = await seedDepartment(t, co, null, 'Kadrlar');
+    expect((await send('PUT', `/departments/${twin}`, 'Kadrlar')).statusCode).toBe(200);
   });
 });
 

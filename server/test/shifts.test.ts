@@ -318,6 +318,13 @@ describe('shift names', () => {
       .map((r) => r.name)
       .sort();
     expect(names).toEqual(['Oqshomgi', 'saharlik']);
+
+    // two of one name made before names were checked: each can still be edited under its name
+    const twin = await newShift({ name: 'Egizak' });
+    await t.db.db.updateTable('shifts').set({ name: 'Oqshomgi' }).where('id', '=', twin.id).execute();
+    expect(
+      (await admin('PUT', `/shifts/${twin.id}`, { ...body('Oqshomgi'), end_time: '16:00' })).status,
+    ).toBe(200);
   });
 });
 

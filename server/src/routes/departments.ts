@@ -108,7 +108,8 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const now = s.clock.now();
     const updated = await s.db.transaction().execute(async (trx) => {
-      if (await departmentNameTaken(trx, auth.companyId, name, d.id)) return false;
+      // a name kept as it was is no clash, even where two were made before names were checked
+      if (name !== d.name && (await departmentNameTaken(trx, auth.companyId, name, d.id))) return false;
       await updateDepartment(trx, d.id, { name, head_employee_id: headId });
       if (Object.keys(change.after).length > 0)
         await recordAudit(trx, now, auth.companyId, auth, {

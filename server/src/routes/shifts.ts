@@ -108,8 +108,10 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { before, after } = changedFields(shiftFacts(shift), shiftFacts(clean));
     if (Object.keys(after).length > 0) {
       const updated = await s.db.transaction().execute(async (trx) => {
+        // a name kept as it was is no clash, even where two were made before names were checked
         if (
           shift.retired_at === null &&
+          clean.name !== shift.name &&
           (await activeShiftNameTaken(trx, auth.companyId, clean.name, shift.id))
         )
           return false;
