@@ -105,22 +105,6 @@ export async function departmentsByIds(db: Kysely<Database>, ids: string[]) {
     .execute();
 }
 
-/** Whether another department of the company (not `exceptId`) has this name, whatever its letters' case. */
-export async function departmentNameTaken(
-  db: Kysely<Database>,
-  companyId: string,
-  name: string,
-  exceptId: string | null,
-): Promise<boolean> {
-  let q = db
-    .selectFrom('departments')
-    .select('id')
-    .where('company_id', '=', companyId)
-    .where(sql<boolean>`lower(name) = lower(${name})`);
-  if (exceptId !== null) q = q.where('id', '!=', exceptId);
-  return (await q.limit(1).executeTakeFirst()) !== undefined;
-}
-
 /** Every department's id and name in the company. */
 export async function companyDepartmentNames(
   db: Kysely<Database>,

@@ -154,23 +154,6 @@ export async function retireShiftIfFree(db: Kysely<Database>, shiftId: string, a
   return Number(r.numUpdatedRows) > 0;
 }
 
-/** Whether another active shift of the company (not `exceptId`) has this name, whatever its letters' case. */
-export async function activeShiftNameTaken(
-  db: Kysely<Database>,
-  companyId: string,
-  name: string,
-  exceptId: string | null,
-): Promise<boolean> {
-  let q = db
-    .selectFrom('shifts')
-    .select('id')
-    .where('company_id', '=', companyId)
-    .where('retired_at', 'is', null)
-    .where(sql<boolean>`lower(name) = lower(${name})`);
-  if (exceptId !== null) q = q.where('id', '!=', exceptId);
-  return (await q.limit(1).executeTakeFirst()) !== undefined;
-}
-
 export async function restoreShift(db: Kysely<Database>, shiftId: string): Promise<void> {
   await db.updateTable('shifts').set({ retired_at: null }).where('id', '=', shiftId).execute();
 }

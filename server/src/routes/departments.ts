@@ -5,12 +5,12 @@ import { requireAdmin, requireAdminOf, requireSameCompany } from '../auth/access
 import { HttpError, badRequest, forbidden, msg } from '../errors.js';
 import {
   deleteEmptyDepartment,
-  departmentNameTaken,
   departmentRecords,
   findDepartment,
   insertDepartment,
   updateDepartment,
 } from '../queries/departments.js';
+import { companyNameTaken } from '../queries/companyNames.js';
 import { findEmployee, fullName } from '../queries/employees.js';
 import { changedFields, recordAudit } from '../queries/audit.js';
 import { newId } from '../ids.js';
@@ -73,7 +73,7 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const now = s.clock.now();
     const id = newId(now);
     const created = await s.db.transaction().execute(async (trx) => {
-      if (await departmentNameTaken(trx, auth.companyId, name, null)) return false;
+      if (await companyNameTaken(trx, 'departments', auth.companyId, name, null)) return false;
       await insertDepartment(trx, {
         id,
         company_id: auth.companyId,
@@ -109,7 +109,8 @@ export const departmentsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const now = s.clock.now();
     const updated = await s.db.transaction().execute(async (trx) => {
       // a name kept as it was is no clash, even where two were made before names were checked
-      if (name !== d.name && (await departmentNameTaken(trx, auth.companyId, name, d.id))) return false;
+      if (name !== d.name && (await companyNameTaken(trx, 'departments', auth.companyId, name, d.id)))
+        return false;
       await updateDepartment(trx, d.id, { name, head_employee_id: headId });
       if (Object.keys(change.after).length > 0)
         await recordAudit(trx, now, auth.companyId, auth, {

@@ -9,7 +9,6 @@ import { todayString } from '../domain/tashkentTime.js';
 import { changedFields, recordAudit } from '../queries/audit.js';
 import { recordChange } from '../queries/changes.js';
 import {
-  activeShiftNameTaken,
   companyShiftList,
   findShift,
   giveHoldersRestDays,
@@ -23,6 +22,7 @@ import {
   shiftRecord,
   updateShift,
 } from '../queries/shifts.js';
+import { companyNameTaken } from '../queries/companyNames.js';
 import { fullName } from '../queries/employees.js';
 import { newId } from '../ids.js';
 import type { Services } from '../services.js';
@@ -85,7 +85,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         retired_at: null,
       };
       const created = await s.db.transaction().execute(async (trx) => {
-        if (await activeShiftNameTaken(trx, auth.companyId, row.name, null)) return false;
+        if (await companyNameTaken(trx, 'shifts', auth.companyId, row.name, null)) return false;
         await insertShift(trx, row);
         await recordAudit(trx, now, auth.companyId, auth, {
           entity: 'shift',
@@ -112,7 +112,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (
           shift.retired_at === null &&
           clean.name !== shift.name &&
-          (await activeShiftNameTaken(trx, auth.companyId, clean.name, shift.id))
+          (await companyNameTaken(trx, 'shifts', auth.companyId, clean.name, shift.id))
         )
           return false;
         await updateShift(trx, shift.id, clean);
@@ -170,7 +170,7 @@ export const shiftsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (shift.retired_at !== null) {
       const now = s.clock.now();
       const restored = await s.db.transaction().execute(async (trx) => {
-        if (await activeShiftNameTaken(trx, auth.companyId, shift.name, shift.id)) return false;
+        if (await companyNameTaken(trx, 'shifts', auth.companyId, shift.name, shift.id)) return false;
         await restoreShift(trx, shift.id);
         await recordAudit(trx, now, auth.companyId, auth, {
           entity: 'shift',
