@@ -179,6 +179,8 @@ test('HR lets an employee go and takes him back, and a reset password signs him 
   await page.locator('ion-alert').getByRole('button', { name: 'Ha' }).click();
   await expect(page.getByText('Xodim qayta ishga olindi ✅')).toBeVisible();
   await expect(page.getByTestId('leaver-banner')).toHaveCount(0);
+  // the confirmation leaves with an animation: the next one must not meet it still in the page
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await page.getByTestId('reset-password').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ha' }).click();
